@@ -1,0 +1,64 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { WorkerErrorData, WorkerReady, WorkerReply, WorkerRequest } from './protocol';
+import { SqliteEngine } from './SqliteEngine';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let engine: SqliteEngine | undefined;
+let sqlite3: Sqlite3Static | undefined;
+
+function errorData(e: unknown): WorkerErrorData {
+  const err = e as { name?: string; message?: string; resultCode?: number };
+  return { name: String(err?.name ?? 'Error'), message: String(err?.message ?? e), code: err?.resultCode };
+}
+
+async function open(filename: string): Promise<string> {
+  if (!sqlite3) throw new Error('SQLite is not loaded');
+  // The pool keeps its files in the origin-private file system; it needs no special headers.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'mivora-pool', directory: '/mivora' });
+  const db = new pool.OpfsSAHPoolDb('/' + filename);
+  engine = new SqliteEngine(db);
+  return 'opfs-sahpool:/mivora/' + filename;
+}
+
+function handle(req: WorkerRequest): Promise<WorkerReply> | WorkerReply {
+  if (req.op === 'open') return open(req.filename).then((path) => ({ id: req.id, ok: true, path }));
+  if (!engine) throw new Error('数据库未打开');
+  switch (req.op) {
+    case 'select':
+      return { id: req.id, ok: true, rows: engine.select(req.sql, req.params) };
+    case 'execute':
+      return { id: req.id, ok: true, result: engine.execute(req.sql, req.params) };
+    case 'batch':
+      return { id: req.id, ok: true, results: engine.batch(req.statements) };
+    default: {
+      const unknownReq = req as { id: number; op: string };
+      throw new Error('unknown request ' + unknownReq.op);
+    }
+  }
+}
+
+// One message at a time, so answers come back in the order asked.
+let queue: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = await handle(req);
+    } catch (e) {
+      reply = { id: req.id, ok: false, error: errorData(e) };
+    }
+    self.postMessage(reply);
+  });
+};
+
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
+sqlite3InitModule().then(
+  (s) => {
+    sqlite3 = s;
+    self.postMessage({ type: 'ready' } satisfies WorkerReady);
+  },
+  (e: unknown) => self.postMessage({ type: 'failed', error: errorData(e) } satisfies WorkerReady),
+);

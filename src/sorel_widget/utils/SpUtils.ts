@@ -1,0 +1,128 @@
+import type { KeyValueStore } from '../../platform/preferences/KeyValueStore';
+
+/** One non-reentrant lock: later callers wait for the holder to leave. */
+class AsyncLock {
+  private tail: Promise<void> = Promise.resolve();
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    const previous = this.tail;
+    let leave!: () => void;
+    this.tail = new Promise<void>((resolve) => (leave = resolve));
+    await previous;
+    try {
+      return await work();
+    } finally {
+      leave();
+    }
+  }
+}
+
+type StoreFactory = () => KeyValueStore | Promise<KeyValueStore>;
+
+/**
+ * The preference store, loaded once into memory. Reads come from the copy at once; writes change
+ * the copy at once and reach the device asynchronously.
+ */
+export class SpUtils {
+  private static _instance: SpUtils | undefined;
+  private static readonly _lock = new AsyncLock();
+  private static _storeFactory: StoreFactory | undefined;
+
+  private constructor(
+    private readonly store: KeyValueStore,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  /** Which device store to load; set once before the first getInstance (the app's entry, or a test). */
+  static useStore(factory: StoreFactory): void {
+    SpUtils._storeFactory = factory;
+  }
+
+  /** Test seam: forget the loaded instance so the next getInstance loads again. */
+  static reset(): void {
+    SpUtils._instance = undefined;
+  }
+
+  static async getInstance(): Promise<SpUtils> {
+    if (SpUtils._instance) return SpUtils._instance;
+    return SpUtils._lock.run(async () => {
+      if (!SpUtils._instance) {
+        const factory = SpUtils._storeFactory;
+        if (!factory) throw new Error('SpUtils: no key-value store configured');
+        const store = await factory();
+        const values = await store.loadAll();
+        SpUtils._instance = new SpUtils(store, values);
+      }
+      return SpUtils._instance;
+    });
+  }
+
+  /** The loaded instance, or none before getInstance has completed. */
+  static get loaded(): SpUtils | undefined {
+    return SpUtils._instance;
+  }
+
+  static getInt(key: string, defaultValue: number): number;
+  static getInt(key: string, defaultValue?: undefined): number | undefined;
+  static getInt(key: string, defaultValue?: number): number | undefined {
+    const raw = SpUtils._instance?.values.get(key);
+    if (raw === undefined) return defaultValue;
+    // Values written by anything else than this class are read defensively.
+    return /^-?\d+$/.test(raw) ? Number(raw) : defaultValue;
+  }
+
+  static getString(key: string, defaultValue: string): string {
+    return SpUtils._instance?.values.get(key) ?? defaultValue;
+  }
+
+  static getBool(key: string, defaultValue: boolean): boolean {
+    const raw = SpUtils._instance?.values.get(key);
+    if (raw === 'true') return true;
+    if (raw === 'false') return false;
+    return defaultValue;
+  }
+
+  static has(key: string): boolean {
+    return SpUtils._instance?.values.has(key) ?? false;
+  }
+
+  static putInt(key: string, value: number): Promise<boolean> | undefined {
+    return SpUtils._put(key, String(Math.trunc(value)));
+  }
+
+  static putString(key: string, value: string): Promise<boolean> | undefined {
+    return SpUtils._put(key, value);
+  }
+
+  static putBool(key: string, value: boolean): Promise<boolean> | undefined {
+    return SpUtils._put(key, value ? 'true' : 'false');
+  }
+
+  /** Removes "selected_child", the only key the app ever removes. */
+  static remove(): Promise<boolean> | undefined {
+    const sp = SpUtils._instance;
+    if (!sp) return undefined;
+    sp.values.delete(SELECTED_CHILD_KEY);
+    return sp.store.remove(SELECTED_CHILD_KEY).then(
+      () => true,
+      (e: unknown) => {
+        console.log('SpUtils remove failed: ' + String(e));
+        return false;
+      },
+    );
+  }
+
+  private static _put(key: string, value: string): Promise<boolean> | undefined {
+    const sp = SpUtils._instance;
+    if (!sp) return undefined;
+    sp.values.set(key, value);
+    return sp.store.set(key, value).then(
+      () => true,
+      (e: unknown) => {
+        console.log('SpUtils write ' + key + ' failed: ' + String(e));
+        return false;
+      },
+    );
+  }
+}
+
+export const SELECTED_CHILD_KEY = 'selected_child';
