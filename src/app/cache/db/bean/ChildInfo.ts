@@ -1,0 +1,79 @@
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import { RowMapReader, toMillis, type TimeValue } from './RowMapReader';
+
+/** Row map of child_info, keys in column order. */
+export type ChildInfoMap = {
+  id: number | null;
+  sex: number;
+  avatar: string | null;
+  name: string | null;
+  is_delete: number;
+  birthday: number;
+  create_time: number | null;
+  update_time: number | null;
+};
+
+export interface ChildInfoInit {
+  id?: number | null;
+  /** 1 = boy, 0 = girl. */
+  sex: number;
+  avatar?: string | null;
+  name?: string | null;
+  isDelete?: number;
+  birthday: TimeValue;
+  createTime?: TimeValue | null;
+  updateTime?: TimeValue | null;
+}
+
+/** A child profile. Times are epoch milliseconds. */
+export class ChildInfo {
+  id: number | null;
+  sex: number;
+  /** Photo path relative to the documents directory; empty for the default picture. */
+  avatar: string | null;
+  name: string | null;
+  /** Children are deleted physically, so this stays 0. */
+  isDelete: number;
+  birthday: number;
+  createTime: number | null;
+  updateTime: number | null;
+
+  constructor(init: ChildInfoInit) {
+    this.id = init.id ?? null;
+    this.sex = init.sex;
+    this.avatar = init.avatar ?? null;
+    this.name = init.name ?? null;
+    this.isDelete = init.isDelete ?? 0;
+    this.birthday = toMillis(init.birthday);
+    this.createTime = init.createTime == null ? null : toMillis(init.createTime);
+    this.updateTime = init.updateTime == null ? null : toMillis(init.updateTime);
+  }
+
+  /** Builds a profile from a row map; throws naming the key when a value is missing or of the wrong kind. */
+  static fromMap(map: unknown): ChildInfo {
+    const r = new RowMapReader('ChildInfo', map);
+    return new ChildInfo({
+      id: r.intOrNull('id'),
+      sex: r.int('sex'),
+      avatar: r.textOrNull('avatar'),
+      name: r.textOrNull('name'),
+      isDelete: r.int('is_delete'),
+      birthday: r.timeOr('birthday', () => TimeUtils.currentTimeMillis()),
+      createTime: r.timeOrNull('create_time'),
+      updateTime: r.timeOrNull('update_time'),
+    });
+  }
+
+  toMap(): ChildInfoMap {
+    return {
+      id: this.id,
+      sex: this.sex,
+      avatar: this.avatar,
+      name: this.name,
+      is_delete: this.isDelete,
+      birthday: toMillis(this.birthday),
+      create_time: this.createTime == null ? null : toMillis(this.createTime),
+      update_time: this.updateTime == null ? null : toMillis(this.updateTime),
+    };
+  }
+}

@@ -1,0 +1,81 @@
+import type { SqlRow, SqlValue } from '../../../../platform/sqlite/SqlConnection';
+import { ChildEvent } from '../bean/ChildEvent';
+import { toMillis, type TimeValue } from '../bean/RowMapReader';
+import { DaoHelper } from './DaoHelper';
+
+const TABLE = 'child_event';
+
+/** SQL of child_event. */
+export class ChildEventDao {
+  static insert(event: ChildEvent): Promise<number> {
+    return DaoHelper.insert(TABLE, event.toMap());
+  }
+
+  static update(event: ChildEvent): Promise<number> {
+    return DaoHelper.update(TABLE, event.toMap(), event.id);
+  }
+
+  static updateById(event: ChildEvent): Promise<number> {
+    return ChildEventDao.update(event);
+  }
+
+  /** Returns the rows deleted. */
+  static del(id: number): Promise<number> {
+    return DaoHelper.deleteById(TABLE, id, 'id=?');
+  }
+
+  static deleteAll(): Promise<number> {
+    return DaoHelper.deleteAll(TABLE);
+  }
+
+  static async getAll(): Promise<ChildEvent[]> {
+    const db = DaoHelper.readDb();
+    if (!db) return [];
+    return ChildEventDao.formatData(await db.select('SELECT * FROM child_event'));
+  }
+
+  static async getById(id: number): Promise<ChildEvent | undefined> {
+    const db = DaoHelper.readDb();
+    if (!db) return undefined;
+    const rows = await db.select('SELECT * FROM child_event where id=? ', [id]);
+    return rows.length > 0 ? ChildEvent.fromMap(rows[0]) : undefined;
+  }
+
+  /** Events of the child, latest first; every filter left empty is not applied. Bounds are inclusive. */
+  static async getByChildIdOrderbyEventTimeDesc(
+    childId: number,
+    type?: string | null,
+    subType?: string | null,
+    start?: TimeValue | null,
+    end?: TimeValue | null,
+  ): Promise<ChildEvent[]> {
+    const db = DaoHelper.readDb();
+    if (!db) return [];
+    let sql = 'SELECT * FROM child_event where child_id=? ';
+    const args: SqlValue[] = [childId];
+    const conditions: string[] = [];
+    if (type != null) {
+      conditions.push(' type =? ');
+      args.push(type);
+    }
+    if (subType != null) {
+      conditions.push(' sub_type =? ');
+      args.push(subType);
+    }
+    if (start != null) {
+      conditions.push(' event_time >= ? ');
+      args.push(toMillis(start));
+    }
+    if (end != null) {
+      conditions.push(' event_time <= ? ');
+      args.push(toMillis(end));
+    }
+    if (conditions.length > 0) sql += ' AND ' + conditions.join(' AND ');
+    sql += ' order by event_time desc';
+    return ChildEventDao.formatData(await db.select(sql, args));
+  }
+
+  static formatData(rows: readonly SqlRow[] | null | undefined): ChildEvent[] {
+    return (rows ?? []).map((row) => ChildEvent.fromMap(row));
+  }
+}

@@ -1,0 +1,44 @@
+import type { SqlRow } from '../../../../platform/sqlite/SqlConnection';
+import { ChildInfo } from '../bean/ChildInfo';
+import { DaoHelper } from './DaoHelper';
+
+const TABLE = 'child_info';
+
+/** SQL of child_info. */
+export class ChildInfoDao {
+  static insert(info: ChildInfo): Promise<number> {
+    return DaoHelper.insert(TABLE, info.toMap());
+  }
+
+  static update(info: ChildInfo): Promise<number> {
+    return DaoHelper.update(TABLE, info.toMap(), info.id);
+  }
+
+  /** Removes the row; children are not flagged as deleted. */
+  static async delete(id: number): Promise<void> {
+    await DaoHelper.deleteById(TABLE, id);
+  }
+
+  static async deleteAll(): Promise<void> {
+    await DaoHelper.deleteAll(TABLE);
+  }
+
+  /** Children not flagged as deleted, in table order. */
+  static async getAll(): Promise<ChildInfo[]> {
+    const db = DaoHelper.readDb();
+    if (!db) return [];
+    return ChildInfoDao.formatData(await db.select('SELECT * FROM ' + TABLE + ' WHERE 1=1 and is_delete = 0 '));
+  }
+
+  /** Any row with this id, flagged or not. */
+  static async selectById(id: number): Promise<ChildInfo | undefined> {
+    const db = DaoHelper.readDb();
+    if (!db) return undefined;
+    const rows = await db.select('SELECT * FROM ' + TABLE + ' WHERE 1=1 and id = ?', [id]);
+    return rows.length > 0 ? ChildInfo.fromMap(rows[0]) : undefined;
+  }
+
+  static formatData(rows: readonly SqlRow[] | null | undefined): ChildInfo[] {
+    return (rows ?? []).map((row) => ChildInfo.fromMap(row));
+  }
+}
