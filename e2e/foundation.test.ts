@@ -1,0 +1,63 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+
+type Hooks = {
+  select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  execute(sql: string, params?: unknown[]): Promise<{ changes: number; lastInsertRowid: number }>;
+  openError(): string | null;
+};
+
+async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hooks = (globalThis as { __mivora?: unknown }).__mivora;
+    return hooks !== undefined && document.querySelector('[data-testid="splash-widget"]') === null;
+  });
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the app on a phone', () => {
+  it('loads, keeps a written row across a reload, and opens nowhere else at the same time', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await waitForDatabase(page);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    await screenshot(page, 'foundation-ready');
+
+    const tables = await page.evaluate(() =>
+      ((globalThis as { __mivora?: unknown }).__mivora as Hooks).select("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'child_%' ORDER BY name"),
+    );
+    expect(tables.map((r) => r.name)).toEqual(['child_event', 'child_info', 'child_record']);
+    const version = await page.evaluate(() => ((globalThis as { __mivora?: unknown }).__mivora as Hooks).select('PRAGMA user_version'));
+    expect(version).toEqual([{ user_version: 2 }]);
+
+    await page.evaluate(() =>
+      ((globalThis as { __mivora?: unknown }).__mivora as Hooks).execute(
+        'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [1, null, '小明', 0, 1700000000000, 1700000000000, 1700000000000],
+      ),
+    );
+    await page.reload();
+    await waitForDatabase(page);
+    const rows = await page.evaluate(() => ((globalThis as { __mivora?: unknown }).__mivora as Hooks).select('SELECT name FROM child_info'));
+    expect(rows).toEqual([{ name: '小明' }]);
+    expect(await page.evaluate(() => ((globalThis as { __mivora?: unknown }).__mivora as Hooks).openError())).toBeNull();
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByTestId('already-open').waitFor();
+    await expect(second.getByText('Mivora 已在其他页面打开').isVisible()).resolves.toBe(true);
+    await screenshot(second, 'foundation-already-open');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

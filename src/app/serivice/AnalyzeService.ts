@@ -1,0 +1,5 @@
+/** Growth-standard analysis. */
+export class AnalyzeService {
+  /** Preloads the most used reference tables. */
+  static async init(): Promise<void> {}
+}

@@ -1,0 +1,60 @@
+import { SpUtils } from '../sorel_widget/utils/SpUtils';
+import { TimeUtils } from '../sorel_widget/utils/TimeUtils';
+import { DBUtils } from './cache/db/util/DBUtils';
+import { FileUitiles } from './cache/db/util/FileUitiles';
+import { GiveScoreSp } from './cache/sp/GiveScoreSp';
+import { AppConfig } from './config';
+import { RouterManager } from './core/route/RouterManager';
+import { AnalyzeService } from './serivice/AnalyzeService';
+import { AppUtils } from './utils/AppUtils';
+
+/** The steps of the root's start-up; a seam so that tests can watch the order. */
+export interface StartupSteps {
+  logChannel(): void;
+  loadPreferences(): Promise<unknown>;
+  recordInstallTime(): unknown;
+  openDatabase(): Promise<void>;
+  initData(): Promise<void>;
+  appendData(): Promise<void>;
+  preloadReferenceTables(): Promise<void>;
+  initAfterPrivate(): void;
+  initRouter(): void;
+  setReady(): void;
+  configureTitleBars(): void;
+  initFileSaveDir(): Promise<void>;
+  rebuild(): void;
+}
+
+export function appStartupSteps(ui: Pick<StartupSteps, 'setReady' | 'configureTitleBars' | 'rebuild'>): StartupSteps {
+  return {
+    logChannel: () => console.log('channel:' + AppConfig.channel),
+    loadPreferences: () => SpUtils.getInstance(),
+    recordInstallTime: () => GiveScoreSp.setInstallTime(TimeUtils.currentTimeMillis()),
+    openDatabase: () => DBUtils.init(),
+    initData: () => DBUtils.initData(),
+    appendData: () => DBUtils.appendData(),
+    preloadReferenceTables: () => AnalyzeService.init(),
+    initAfterPrivate: () => AppUtils.initAfterPrivate(),
+    initRouter: () => RouterManager.initRouter(),
+    initFileSaveDir: () => FileUitiles.initFileSaveDir(),
+    ...ui,
+  };
+}
+
+/** Brings storage and reference data up in a fixed order, then makes the app ready. */
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  steps.logChannel();
+  await steps.loadPreferences();
+  // Not waited for: it overlaps the database work.
+  void steps.recordInstallTime();
+  await steps.openDatabase();
+  await steps.initData();
+  await steps.appendData();
+  await steps.preloadReferenceTables();
+  steps.initAfterPrivate();
+  steps.initRouter();
+  steps.setReady();
+  steps.configureTitleBars();
+  await steps.initFileSaveDir();
+  steps.rebuild();
+}

@@ -1,0 +1,4 @@
+/** Consent-gated start-up steps. */
+export class AppUtils {
+  static initAfterPrivate(): void {}
+}

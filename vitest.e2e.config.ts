@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/globalSetup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
