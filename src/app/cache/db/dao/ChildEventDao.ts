@@ -7,24 +7,24 @@ const TABLE = 'child_event';
 
 /** SQL of child_event. */
 export class ChildEventDao {
-  static insert(event: ChildEvent): Promise<number> {
+  static async insert(event: ChildEvent): Promise<number> {
     return DaoHelper.insert(TABLE, event.toMap());
   }
 
-  static update(event: ChildEvent): Promise<number> {
+  static async update(event: ChildEvent): Promise<number> {
     return DaoHelper.update(TABLE, event.toMap(), event.id);
   }
 
-  static updateById(event: ChildEvent): Promise<number> {
+  static async updateById(event: ChildEvent): Promise<number> {
     return ChildEventDao.update(event);
   }
 
   /** Returns the rows deleted. */
-  static del(id: number): Promise<number> {
+  static async del(id: number): Promise<number> {
     return DaoHelper.deleteById(TABLE, id, 'id=?');
   }
 
-  static deleteAll(): Promise<number> {
+  static async deleteAll(): Promise<number> {
     return DaoHelper.deleteAll(TABLE);
   }
 

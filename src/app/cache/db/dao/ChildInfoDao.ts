@@ -6,11 +6,11 @@ const TABLE = 'child_info';
 
 /** SQL of child_info. */
 export class ChildInfoDao {
-  static insert(info: ChildInfo): Promise<number> {
+  static async insert(info: ChildInfo): Promise<number> {
     return DaoHelper.insert(TABLE, info.toMap());
   }
 
-  static update(info: ChildInfo): Promise<number> {
+  static async update(info: ChildInfo): Promise<number> {
     return DaoHelper.update(TABLE, info.toMap(), info.id);
   }
 

@@ -35,11 +35,11 @@ function requireSummaryDb(operation: string): SqlConnection {
 
 /** SQL of child_record. Heights and weights are in tenths in the table, converted by `ChildRecord`. */
 export class ChildRecordDao {
-  static insert(record: ChildRecord): Promise<number> {
+  static async insert(record: ChildRecord): Promise<number> {
     return DaoHelper.insert(TABLE, record.toMap());
   }
 
-  static update(record: ChildRecord): Promise<number> {
+  static async update(record: ChildRecord): Promise<number> {
     return DaoHelper.update(TABLE, record.toMap(), record.id);
   }
 
@@ -70,12 +70,12 @@ export class ChildRecordDao {
   }
 
   /** Newest measurement first, without attachment paths. */
-  static getByChildIdOrderByRecordTimeDesc(childId: number): Promise<ChildRecord[]> {
+  static async getByChildIdOrderByRecordTimeDesc(childId: number): Promise<ChildRecord[]> {
     return ChildRecordDao._getByChildId(childId, ' order by record_time desc');
   }
 
   /** Most recently created first, without attachment paths. */
-  static getByChildIdOrderByCreateTimeDesc(childId: number): Promise<ChildRecord[]> {
+  static async getByChildIdOrderByCreateTimeDesc(childId: number): Promise<ChildRecord[]> {
     return ChildRecordDao._getByChildId(childId, ' order by create_time desc');
   }
 
@@ -87,14 +87,14 @@ export class ChildRecordDao {
   }
 
   /** Rows with last_record_time and child_id, one per child. Fails without a database. */
-  static getChildRecordsLastRecordTime(): Promise<SqlRow[]> {
+  static async getChildRecordsLastRecordTime(): Promise<SqlRow[]> {
     return requireSummaryDb('getChildRecordsLastRecordTime').select(
       'SELECT max(record_time) as last_record_time,child_id FROM child_record where 1=1 group by child_id',
     );
   }
 
   /** Rows with record_count and child_id, one per child. Fails without a database. */
-  static getChildRecordsCount(): Promise<SqlRow[]> {
+  static async getChildRecordsCount(): Promise<SqlRow[]> {
     return requireSummaryDb('getChildRecordsCount').select(
       'SELECT count(*) as record_count,child_id FROM child_record where 1=1 group by child_id',
     );
