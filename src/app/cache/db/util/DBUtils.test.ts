@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeSqlConnection } from '../../../../platform/sqlite/NodeSqlConnection';
+import { openTestPreferences } from '../../../../test/testDb';
+import { SpUtils } from '../../../../sorel_widget/utils/SpUtils';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import { DBUtils, NoDatabaseError } from './DBUtils';
+
+const V1_CHILD_INFO =
+  'CREATE TABLE child_info(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE, sex INTEGER NOT NULL, avatar TEXT, name TEXT, is_delete INTEGER NOT NULL, birthday DATE, create_time DATE, update_time DATE)';
+const V1_CHILD_RECORD =
+  'CREATE TABLE child_record(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE, child_id INT NOT NULL, height INT NOT NULL, weight INT NOT NULL, record_time DATETIME NOT NULL, create_time DATETIME NOT NULL, update_time DATETIME NOT NULL)';
+
+async function fileAt(version: number, statements: string[]): Promise<NodeSqlConnection> {
+  const c = await NodeSqlConnection.open();
+  for (const s of statements) await c.execute(s);
+  await c.execute(`PRAGMA user_version = ${version}`);
+  return c;
+}
+
+async function columns(c: NodeSqlConnection, table: string): Promise<string[]> {
+  return (await c.select(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => String(r.name));
+}
+
+async function tables(c: NodeSqlConnection): Promise<string[]> {
+  return (await c.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'child_%' ORDER BY name")).map((r) => String(r.name));
+}
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  DBUtils.setConnection(undefined);
+});
+
+describe('opening the database file', () => {
+  const allColumns = {
+    child_info: ['id', 'sex', 'avatar', 'name', 'is_delete', 'birthday', 'create_time', 'update_time'],
+    child_record: ['id', 'child_id', 'height', 'weight', 'attachment_url', 'record_time', 'create_time', 'update_time'],
+  };
+  const v2 = [...DBUtils.getAllTableSql().values()];
+
+  it.each([
+    { name: 'a new file', version: 0, statements: [] as string[], upgradeLog: ['oldVersion:0', 'newVersion:2'], allThere: false },
+    { name: 'a version-1 file without attachment_url and child_event', version: 1, statements: [V1_CHILD_INFO, V1_CHILD_RECORD], upgradeLog: ['oldVersion:1', 'newVersion:2'], allThere: false },
+    { name: 'a version-2 file', version: 2, statements: v2, upgradeLog: [], allThere: true },
+    { name: 'a version-3 file', version: 3, statements: v2, upgradeLog: [], allThere: true },
+  ])('$name ends at version 2 with the three tables', async ({ version, statements, upgradeLog, allThere }) => {
+    const c = await fileAt(version, statements);
+    await DBUtils.init(async () => ({ connection: c, path: ':memory:' }));
+    expect(await tables(c)).toEqual(['child_event', 'child_info', 'child_record']);
+    expect(await columns(c, 'child_info')).toEqual(allColumns.child_info);
+    // A migrated file has the photo column last; the set of columns is what matters.
+    expect((await columns(c, 'child_record')).sort()).toEqual([...allColumns.child_record].sort());
+    expect(await columns(c, 'child_event')).toHaveLength(13);
+    expect(await c.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(logs.filter((l) => l.startsWith('oldVersion:') || l.startsWith('newVersion:'))).toEqual(upgradeLog);
+    expect(logs.includes('表都存在，db已打开')).toBe(allThere);
+    expect(logs).toContain('DB open');
+    expect(DBUtils.db).toBe(c);
+  });
+
+  it('keeps the rows of a version-1 file and lets them take a photo path', async () => {
+    const c = await fileAt(1, [V1_CHILD_INFO, V1_CHILD_RECORD]);
+    await c.execute('INSERT INTO child_record (child_id, height, weight, record_time, create_time, update_time) VALUES (1, 750, 180, 1, 1, 1)');
+    await DBUtils.init(async () => ({ connection: c, path: ':memory:' }));
+    expect(await c.select('SELECT height, attachment_url FROM child_record')).toEqual([{ height: 750, attachment_url: null }]);
+  });
+
+  it('a second start changes nothing', async () => {
+    const c = await fileAt(0, []);
+    await DBUtils.init(async () => ({ connection: c, path: ':memory:' }));
+    const schema = await c.select('SELECT sql FROM sqlite_master ORDER BY name');
+    logs.length = 0;
+    await DBUtils.init(async () => ({ connection: c, path: ':memory:' }));
+    expect(await c.select('SELECT sql FROM sqlite_master ORDER BY name')).toEqual(schema);
+    expect(logs).toContain('表都存在，db已打开');
+  });
+
+  it('writes the tables with their exact statements', () => {
+    const sql = DBUtils.getAllTableSql();
+    expect([...sql.keys()]).toEqual(['child_info', 'child_record', 'child_event']);
+    expect(sql.get('child_event')).toContain('`child_id` INT NOT NULL, `event_time` DATETIME NOT NULL');
+    expect(sql.get('child_event')).toMatch(/^CREATE TABLE child_event\(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE, `child_id`/);
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it('logs, carries on with no handle, and refuses writes instead of pretending', async () => {
+    await DBUtils.init(async () => {
+      throw new Error('disk gone');
+    });
+    expect(logs).toContain('DBUtil open() Error Error: disk gone');
+    expect(logs).toContain('shouldCreateTables:["child_info","child_record","child_event"]');
+    expect(DBUtils.db).toBeUndefined();
+    expect(DBUtils.openError).toBeInstanceOf(Error);
+    expect(() => DBUtils.requireDb()).toThrow(NoDatabaseError);
+  });
+});
+
+describe('first-start bookkeeping', () => {
+  it('writes the init time and data version once', async () => {
+    const store = await openTestPreferences();
+    TimeUtils.setClock(() => 1_700_000_000_000);
+    try {
+      await DBUtils.initData();
+      expect(store.values.get('data_init_time')).toBe('1700000000000');
+      expect(store.values.get('data_append_version')).toBe('0');
+      TimeUtils.setClock(() => 1_800_000_000_000);
+      await DBUtils.initData();
+      expect(SpUtils.getInt('data_init_time', 0)).toBe(1_700_000_000_000);
+    } finally {
+      TimeUtils.resetClock();
+    }
+  });
+});
