@@ -70,12 +70,12 @@ describe('ChildEventDao.getByChildIdOrderbyEventTimeDesc', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, [type?: string, subType?: string, start?: number], string[]]>([
     ['type only', ['milkFeed'], ['milk3', 'milk2']],
     ['start only, inclusive', [undefined, undefined, at(2, 12)], ['milk3', 'breast2']],
     ['type and start', ['milkFeed', undefined, at(2, 9)], ['milk3']],
     ['a type nobody has', ['unKnown'], []],
-  ] as const)('%s', async (_case, filters, expected) => {
+  ])('%s', async (_case, filters, expected) => {
     const ids = await seed();
     const result = await query(1, ...filters);
     expect(result.ids).toEqual(expected.map((k) => ids[k]));

@@ -161,16 +161,19 @@ describe('ChildRecordDao.getGroupByMonthAge', () => {
       process.env.TZ = saved;
     });
 
+    type Local = [year: number, monthIndex: number, day: number, hour: number, minute: number];
+    const local = ([y, m, d, h, min]: Local): number => new Date(y, m, d, h, min).getTime();
+
     // [zone, birthday, record, month age]; each record is within an hour of a local month turn.
-    it.each([
+    it.each<[string, Local, Local, number]>([
       ['Asia/Shanghai', [2023, 11, 15, 10, 0], [2024, 1, 1, 0, 30], 2],
       ['Asia/Shanghai', [2024, 0, 1, 0, 10], [2024, 0, 20, 12, 0], 0],
       ['America/New_York', [2023, 11, 15, 10, 0], [2024, 0, 31, 23, 30], 1],
       ['America/New_York', [2023, 11, 31, 23, 50], [2024, 1, 1, 0, 30], 2],
-    ] as const)('%s: born %j, measured %j is month %i', async (zone, born, measured, monthAge) => {
+    ])('%s: born %j, measured %j is month %i', async (zone, born, measured, monthAge) => {
       process.env.TZ = zone;
-      const birthday = new Date(...born).getTime();
-      const recordTime = new Date(...measured).getTime();
+      const birthday = local(born);
+      const recordTime = local(measured);
       await insert({ height: 60, weight: 12, recordTime });
       const map = await ChildRecordDao.getGroupByMonthAge(1, birthday, birthday, recordTime + 1);
       expect([...map.keys()]).toEqual([monthAge]);
