@@ -46,7 +46,7 @@ export class ChildEvent {
   tag: string | null;
   attachmentUrl: string | null;
   value: number | null;
-  /** Kind-specific details as JSON text. */
+  /** Details that depend on the kind, as JSON text. */
   extJson: string | null;
   createTime: number;
   updateTime: number;
