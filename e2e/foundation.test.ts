@@ -61,3 +61,27 @@ describe('the app on a phone', () => {
     await context.close();
   });
 });
+
+describe('offline', () => {
+  it('starts without a network once it has been loaded', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await waitForDatabase(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first visit is not yet controlled; a reload is, and the worker has cached everything.
+    await page.reload();
+    await waitForDatabase(page);
+    await context.setOffline(true);
+    await page.reload();
+    await waitForDatabase(page);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    const tables = await page.evaluate(() =>
+      ((globalThis as { __mivora?: unknown }).__mivora as Hooks).select("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE 'child_%'"),
+    );
+    expect(tables).toEqual([{ n: 3 }]);
+    await context.close();
+  });
+});

@@ -90,7 +90,7 @@ export function normalCdf(z) {
     term *= q / i;
     sum += term;
   }
-  return 0.5 + sum * Math.exp(-0.5 * q - 0.91893853320467274178);
+  return 0.5 + sum * Math.exp(-0.5 * q - 0.9189385332046727);
 }
 
 /** Round to 0.01 on the decimal value, halves away from zero (12.345 → 12.35). */

@@ -49,7 +49,7 @@ async function main(): Promise<void> {
 
   void ScreenUtils.changeVertical();
   void setSystemBars();
-  register('key-value preference store', () => SpUtils.useStore(() => new CapacitorKeyValueStore()));
+  register('key-value preference store', () => SpUtils.configureStore(() => new CapacitorKeyValueStore()));
 
   root.render(
     <StrictMode>

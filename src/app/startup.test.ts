@@ -81,7 +81,7 @@ describe('start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryKeyValueStore();
     SpUtils.reset();
-    SpUtils.useStore(() => store);
+    SpUtils.configureStore(() => store);
     const { order, steps } = recorder();
     steps.loadPreferences = () => SpUtils.getInstance();
     steps.openDatabase = () =>
@@ -101,7 +101,7 @@ describe('start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryKeyValueStore();
     SpUtils.reset();
-    SpUtils.useStore(() => store);
+    SpUtils.configureStore(() => store);
     const connection = await NodeSqlConnection.open();
     const { steps } = recorder();
     steps.loadPreferences = () => SpUtils.getInstance();

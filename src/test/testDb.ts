@@ -20,7 +20,7 @@ export async function openTestDatabase(): Promise<NodeSqlConnection> {
 export async function openTestPreferences(initial: Record<string, string> = {}): Promise<MemoryKeyValueStore> {
   const store = new MemoryKeyValueStore(initial);
   SpUtils.reset();
-  SpUtils.useStore(() => store);
+  SpUtils.configureStore(() => store);
   await SpUtils.getInstance();
   return store;
 }

@@ -33,7 +33,7 @@ export class SpUtils {
   ) {}
 
   /** Which device store to load; set once before the first getInstance (the app's entry, or a test). */
-  static useStore(factory: StoreFactory): void {
+  static configureStore(factory: StoreFactory): void {
     SpUtils._storeFactory = factory;
   }
 

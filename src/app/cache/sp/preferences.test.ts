@@ -72,7 +72,7 @@ describe('loading the store', () => {
       },
     });
     SpUtils.reset();
-    SpUtils.useStore(() => counting);
+    SpUtils.configureStore(() => counting);
     const [a, b, c] = await Promise.all([SpUtils.getInstance(), SpUtils.getInstance(), SpUtils.getInstance()]);
     expect(loads).toBe(1);
     expect(a).toBe(b);
@@ -125,7 +125,7 @@ describe('the rating check', () => {
     { name: 'waiting period not started', initial: { is_delay: 'true' }, now: day(10), answer: false, delayStart: String(day(10)) },
     { name: 'waiting period under 3 days', initial: { is_delay: 'true', delay_start_time: String(day(8)) }, now: day(10, 9), answer: false, delayStart: String(day(8)) },
     { name: 'waiting period of 3 days', initial: { is_delay: 'true', delay_start_time: String(day(7)) }, now: day(10), answer: true, delayStart: String(day(7)) },
-  ])('$name', async ({ initial, now, answer, delayStart }) => {
+  ] as { name: string; initial: Record<string, string>; now: number; answer: boolean; delayStart: string | undefined }[])('$name', async ({ initial, now, answer, delayStart }) => {
     const store = await openTestPreferences(initial);
     TimeUtils.setClock(() => now);
     expect(GiveScoreSp.isShowScoreDialog()).toBe(answer);
