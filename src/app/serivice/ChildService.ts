@@ -1,0 +1,27 @@
+import { ChildInfo } from '../cache/db/bean/ChildInfo';
+import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
+import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
+
+/** Child profiles and the selected child. */
+export class ChildService {
+  /** The selected child's profile, read fresh; nothing when none is selected or the id has no row. Does not repair. */
+  static async getSelectedChildInfo(): Promise<ChildInfo | undefined> {
+    const id = SelectedChildInfoSp.getSelectedChildId();
+    if (id === undefined) return undefined;
+    return ChildInfoDao.selectById(id);
+  }
+
+  /**
+   * Deletes the profile row; a deleted selected child hands the selection to the first child
+   * left. Its records and events stay (they still go into backups). The caller posts
+   * `ChildListChangeEvent`.
+   */
+  static async delete(id: number): Promise<void> {
+    const selected = SelectedChildInfoSp.getSelectedChildId();
+    await ChildInfoDao.delete(id);
+    if (selected !== id) return;
+    await SelectedChildInfoSp.setSelectedChildId(undefined);
+    const first = (await ChildInfoDao.getAll())[0];
+    if (first) await SelectedChildInfoSp.setSelectedChildId(first.id);
+  }
+}

@@ -1,0 +1,169 @@
+import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
+import { TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
+import { ChildRecord } from '../cache/db/bean/ChildRecord';
+import { RowMapReader, toMillis } from '../cache/db/bean/RowMapReader';
+import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
+import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
+import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
+import { UserSettingSp, type WeightUnit } from '../cache/sp/UserSettingSp';
+import { EventBusManager } from '../core/eventbus/EventBusManager';
+import { RecordListChangeEvent } from '../core/eventbus/events';
+import { AnalyzeService } from './AnalyzeService';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The latest weight (in the chosen unit) and height (cm), each possibly from another record. */
+export interface ChildRecordData {
+  weight: number | undefined;
+  height: number | undefined;
+}
+
+/** Age text → that month's record (or none), ascending months, weights in the chosen unit. */
+export type MonthRecordMap = Map<string, ChildRecord | undefined>;
+
+function fireChanged(): void {
+  EventBusManager.getInstance().fire(new RecordListChangeEvent());
+}
+
+/** Growth measurements, written and read in the user's weight unit (stored in 斤). */
+export class RecordService {
+  /** Converts the record's weight to 斤 in place, then inserts it; returns the new id. */
+  static async insert(record: ChildRecord): Promise<number> {
+    record.weight = RecordService.parseWeightWriteVal(record.weight);
+    const id = await ChildRecordDao.insert(record);
+    fireChanged();
+    return id;
+  }
+
+  /** Converts the record's weight to 斤 in place, then updates its row. */
+  static async update(record: ChildRecord): Promise<number> {
+    record.weight = RecordService.parseWeightWriteVal(record.weight);
+    const changed = await ChildRecordDao.update(record);
+    fireChanged();
+    return changed;
+  }
+
+  static async delete(id: number): Promise<void> {
+    await ChildRecordDao.delete(id);
+    fireChanged();
+  }
+
+  /** Every measurement of every child. */
+  static async deleteAll(): Promise<void> {
+    await ChildRecordDao.deleteAll();
+    fireChanged();
+  }
+
+  /** Entered weight → stored 斤; only values above 0 are converted. */
+  static parseWeightWriteVal(weight: number): number {
+    return UserSettingSp.getWeightUnit() === '公斤' && weight > 0 ? weight * 2 : weight;
+  }
+
+  /** Stored 斤 → the chosen unit. */
+  static parseReadWeightReadVal(weight: number): number {
+    return RecordService.parseWeightReadValWithWeightUnit(weight, UserSettingSp.getWeightUnit());
+  }
+
+  static parseWeightReadValWithWeightUnit(weight: number, unit: WeightUnit): number {
+    return unit === '公斤' && weight > 0 ? weight / 2 : weight;
+  }
+
+  private static _toChosenUnit(records: ChildRecord[]): ChildRecord[] {
+    const unit = UserSettingSp.getWeightUnit();
+    for (const r of records) r.weight = RecordService.parseWeightReadValWithWeightUnit(r.weight, unit);
+    return records;
+  }
+
+  /** From end minus that many calendar months to end (both included), newest first. */
+  static async getChildRecordsInPast(childId: number, end: TimeInput, months: number): Promise<ChildRecord[]> {
+    const records = await ChildRecordDao.getByRecordTime(childId, TimeUtils.subMonth(end, months), toMillis(end));
+    return RecordService._toChosenUnit(records);
+  }
+
+  /** The most recently created record, without its attachment path. */
+  static async getLastRecord(childId: number): Promise<ChildRecord | undefined> {
+    const last = (await ChildRecordDao.getByChildIdOrderByCreateTimeDesc(childId))[0];
+    return last ? RecordService._toChosenUnit([last])[0] : undefined;
+  }
+
+  /** Newest weight and newest height (0 or more) over the past 300 months. */
+  static async getChildLastWeightAndHeight(childId: number): Promise<ChildRecordData> {
+    const now = TimeUtils.currentTimeMillis();
+    const records = await ChildRecordDao.getByRecordTime(childId, TimeUtils.subMonth(now, 300), now);
+    const weight = records.find((r) => r.weight >= 0)?.weight;
+    const height = records.find((r) => r.height >= 0)?.height;
+    return { weight: weight === undefined ? undefined : RecordService.parseReadWeightReadVal(weight), height };
+  }
+
+  /**
+   * One entry per month age of the selected child from the later of windowStart and birthday
+   * to end. A month's entry is its latest record, with a missing weight or height filled from
+   * the newest earlier record of that month that has it.
+   */
+  static async getChildRecordsInPastGroupByMonth(end: TimeInput, windowStart: TimeInput, birthday: TimeInput): Promise<MonthRecordMap> {
+    const result: MonthRecordMap = new Map();
+    const id = SelectedChildInfoSp.getSelectedChildId();
+    if (id === undefined || id === 0) return result;
+    const child = await ChildInfoDao.selectById(id);
+    if (!child || child.id === null) return result;
+    const from = Math.max(toMillis(windowStart), toMillis(birthday));
+    const monthAges = AnalyzeService.getMonthsInPast(AgeUtils.getMonthAge(child.birthday, from), AgeUtils.getMonthAge(child.birthday, end));
+    const records = await ChildRecordDao.getByRecordTime(child.id, child.birthday, toMillis(end));
+    const entries = new Map<number, ChildRecord>();
+    for (const r of records) {
+      const age = AgeUtils.getMonthAge(child.birthday, r.recordTime);
+      const entry = entries.get(age);
+      if (!entry) {
+        entries.set(age, r);
+        continue;
+      }
+      if (entry.weight < 0 && r.weight > 0) entry.weight = r.weight;
+      if (entry.height < 0 && r.height > 0) entry.height = r.height;
+    }
+    const unit = UserSettingSp.getWeightUnit();
+    for (const age of monthAges) {
+      const entry = entries.get(age);
+      if (entry) entry.weight = RecordService.parseWeightReadValWithWeightUnit(entry.weight, unit);
+      result.set(AgeUtils.parseMonthAgeToStr(age), entry);
+    }
+    return result;
+  }
+
+  /** Child id → latest record_time (epoch ms). Fails without a database. */
+  static async getChildLastRecordTime(): Promise<Map<number, number>> {
+    const result = new Map<number, number>();
+    for (const row of await ChildRecordDao.getChildRecordsLastRecordTime()) {
+      const r = new RowMapReader('last record time', row);
+      result.set(r.int('child_id'), r.int('last_record_time'));
+    }
+    return result;
+  }
+
+  /** Child id → number of records. Fails without a database. */
+  static async getChildRecordsCount(): Promise<Map<number, number>> {
+    const result = new Map<number, number>();
+    for (const row of await ChildRecordDao.getChildRecordsCount()) {
+      const r = new RowMapReader('record count', row);
+      result.set(r.int('child_id'), r.int('record_count'));
+    }
+    return result;
+  }
+
+  /** Whole days since the first record was saved, at least 1. */
+  static async getFirstCreateDays(): Promise<number> {
+    const rows = await ChildRecordDao.getRecordFirstCreateTime();
+    const value = rows?.[0]?.first_create_time;
+    const first = typeof value === 'bigint' ? Number(value) : value;
+    if (typeof first !== 'number' || !Number.isInteger(first)) return 1;
+    const days = Math.trunc((TimeUtils.currentTimeMillis() - first) / DAY_MS);
+    return days <= 0 ? 1 : days;
+  }
+
+  /** For each of allMonths, the value where that month first occurs in months, or null (a chart gap). */
+  static fillMonthDataWithNull<T>(values: readonly T[], months: readonly number[], allMonths: readonly number[]): (T | null)[] {
+    return allMonths.map((m) => {
+      const i = months.indexOf(m);
+      return i < 0 || i >= values.length ? null : values[i];
+    });
+  }
+}
