@@ -1,0 +1,256 @@
+import type { ChildEvent } from '../cache/db/bean/ChildEvent';
+import { toMillis, type TimeValue } from '../cache/db/bean/RowMapReader';
+import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
+import { ChildEventLayout } from '../enum/feed/ChildEventLayout';
+import { breastFeedSaveValues, BreastFeedExtKey, readBreastFeedExt, updateExtJson } from '../enum/feed/EventExtJson';
+import { EventType, EventTypeExtension } from '../enum/feed/EventType';
+import { FeedStatus, FeedStatusExtension } from '../enum/feed/FeedStatus';
+import type { ChildFeedEventCardVO } from '../vo/ChildFeedEventCardVO';
+import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { EventService } from './EventService';
+
+/** One breast feeding read from a row, or the breast-feeding summary of one day. Times in epoch ms. */
+export interface ChildBreastFeedData {
+  /** The feeding's event_time, or the day's local midnight. */
+  time: number;
+  /** Day summary: the latest event_time of the day's feedings. */
+  lastTime: number | undefined;
+  eventId: number | undefined;
+  leftSecond: number;
+  rightSecond: number;
+  feedStatus: FeedStatus;
+  leftStatus: FeedStatus | undefined;
+  rightStatus: FeedStatus | undefined;
+}
+
+/** The bottle-feeding summary of one day. */
+export interface ChildMilkFeedData {
+  /** The day's local midnight. */
+  time: number;
+  /** The latest event_time of the day, or its midnight on a day without feedings. */
+  lastTime: number;
+  totalMl: number;
+}
+
+export type LeftRight<T> = readonly [left: T, right: T];
+
+const BREAST_FEED = EventTypeExtension.code(EventType.BreastFeed);
+const MILK_FEED = EventTypeExtension.code(EventType.MilkFeed);
+
+/** Whole number toward zero, never -0. */
+const whole = (n: number): number => Math.trunc(n) + 0;
+
+function emptyBreastDay(midnight: number): ChildBreastFeedData {
+  return {
+    time: midnight,
+    lastTime: undefined,
+    eventId: undefined,
+    leftSecond: 0,
+    rightSecond: 0,
+    feedStatus: FeedStatus.FEED_END,
+    leftStatus: undefined,
+    rightStatus: undefined,
+  };
+}
+
+interface BreastSides {
+  statuses: LeftRight<FeedStatus>;
+  seconds: LeftRight<number>;
+}
+
+/** Life of a breast feeding in storage, and the feeding summaries of the feeding page. */
+export class ChildFeedService {
+  /** Stores a breast feeding that has just started (first side tapped); returns its id. */
+  static async create(childId: number, start: TimeValue): Promise<number> {
+    return EventService.insert(ChildEventLayout.newBreastFeed(childId, toMillis(start), TimeUtils.currentTimeMillis()));
+  }
+
+  /**
+   * Saves a running feeding's counts with the moment of saving, so readers can go on counting.
+   * Returns the rows updated, or undefined when the row is gone.
+   */
+  static async saveFeedStatus(
+    eventId: number,
+    left: FeedStatus,
+    right: FeedStatus,
+    leftSecond: number,
+    rightSecond: number,
+  ): Promise<number | undefined> {
+    return EventService.writeAndNotify(async () => {
+      const row = await ChildEventDao.getById(eventId);
+      if (!row) return undefined;
+      const now = TimeUtils.currentTimeMillis();
+      const running = left === FeedStatus.FEEDING || right === FeedStatus.FEEDING;
+      row.subType = FeedStatusExtension.code(running ? FeedStatus.FEEDING : FeedStatus.FEED_END);
+      row.updateTime = now;
+      row.extJson = updateExtJson(row, [
+        ...breastFeedSaveValues(leftSecond, rightSecond, left, right),
+        [BreastFeedExtKey.durationSaveTime, now],
+      ]);
+      return ChildEventDao.update(row);
+    });
+  }
+
+  /**
+   * Ends a running feeding, finishes an edited one, or stores one entered by hand. A missing or
+   * vanished id inserts a new ended row, so the user's counts are never dropped. Returns the new
+   * id when inserted, else the rows updated.
+   */
+  static async endChildBreastFeed(
+    childId: number,
+    eventId: number | null | undefined,
+    start: TimeValue,
+    leftSecond: number,
+    rightSecond: number,
+    note?: string | null,
+  ): Promise<number> {
+    return EventService.writeAndNotify(async () => {
+      const now = TimeUtils.currentTimeMillis();
+      const existing = eventId != null ? await ChildEventDao.getById(eventId) : undefined;
+      const row = existing ?? ChildEventLayout.newBreastFeed(childId, toMillis(start), now);
+      row.description = note ?? null;
+      row.eventTime = toMillis(start);
+      row.subType = FeedStatusExtension.code(FeedStatus.FEED_END);
+      // The row is saved now; the save time of the counts, if any, stays as it was.
+      row.updateTime = now;
+      row.extJson = updateExtJson(row, breastFeedSaveValues(leftSecond, rightSecond, FeedStatus.FEED_END, FeedStatus.FEED_END));
+      return row.id == null ? ChildEventDao.insert(row) : ChildEventDao.updateById(row);
+    });
+  }
+
+  /** Status of each side; a missing key has not started. */
+  static parseLeftAndRightStatus(event: ChildEvent): LeftRight<FeedStatus> {
+    return ChildFeedService._readSides(event).statuses;
+  }
+
+  /** Seconds of each side, a running side counted up to now. */
+  static parseLeftAndRightSecond(event: ChildEvent): LeftRight<number> {
+    return ChildFeedService._readSides(event).seconds;
+  }
+
+  /** One feeding as the form and the history show it; no storage access. */
+  static parseBreastFeedData(event: ChildEvent): ChildBreastFeedData {
+    const { statuses, seconds } = ChildFeedService._readSides(event);
+    return {
+      time: event.eventTime,
+      lastTime: undefined,
+      eventId: event.id ?? undefined,
+      leftSecond: seconds[0],
+      rightSecond: seconds[1],
+      feedStatus: FeedStatusExtension.fromCode(event.subType ?? ''),
+      leftStatus: statuses[0],
+      rightStatus: statuses[1],
+    };
+  }
+
+  /** The child's breast feeding with the latest event_time, if any. */
+  static async getChildLastBreastFeedDetail(childId: number): Promise<ChildBreastFeedData | undefined> {
+    const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED);
+    return rows.length > 0 ? ChildFeedService.parseBreastFeedData(rows[0]) : undefined;
+  }
+
+  /** Breast feedings per day from `from`'s midnight to `to`; running feedings count up to now. */
+  static async getChildBreastFeedData(
+    childId: number,
+    from: TimeValue,
+    to: TimeValue,
+  ): Promise<ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus>> {
+    const startDay = TimeUtils.getTodayZeroTime(toMillis(from));
+    const end = toMillis(to);
+    const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED, null, startDay, end);
+    const feeds = rows.map((row) => ChildFeedService.parseBreastFeedData(row)).sort((a, b) => a.time - b.time);
+
+    const days = new Map<number, ChildBreastFeedData>();
+    for (const day of TimeUtils.getDatesInRange(startDay, end)) days.set(day, emptyBreastDay(day));
+
+    const vo: ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus> = {
+      dataList: [],
+      lastValue: undefined,
+      lastTime: undefined,
+      todayTotal: undefined,
+      status: undefined,
+    };
+    const latest = feeds.at(-1);
+    if (latest) {
+      vo.lastValue = latest.leftSecond + latest.rightSecond;
+      vo.lastTime = latest.time;
+      vo.status = latest.feedStatus;
+    }
+    for (const feed of feeds) {
+      const key = TimeUtils.getTodayZeroTime(feed.time);
+      let day = days.get(key);
+      if (!day) {
+        day = emptyBreastDay(key);
+        days.set(key, day);
+      }
+      day.leftSecond += feed.leftSecond;
+      day.rightSecond += feed.rightSecond;
+      day.lastTime = day.lastTime === undefined ? feed.time : Math.max(day.lastTime, feed.time);
+      if (feed.feedStatus === FeedStatus.FEEDING) day.feedStatus = FeedStatus.FEEDING;
+    }
+    vo.dataList = [...days.values()].sort((a, b) => a.time - b.time);
+    const today = vo.dataList.find((day) => TimeUtils.isToday(day.time));
+    if (today) vo.todayTotal = today.leftSecond + today.rightSecond;
+    return vo;
+  }
+
+  /** Bottle feedings per day from `from`'s midnight to `to`. */
+  static async getChildMilkFeedData(
+    childId: number,
+    from: TimeValue,
+    to: TimeValue,
+  ): Promise<ChildFeedEventCardVO<ChildMilkFeedData, FeedStatus>> {
+    const startDay = TimeUtils.getTodayZeroTime(toMillis(from));
+    const end = toMillis(to);
+    const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, MILK_FEED, null, startDay, end);
+
+    const slots = new Map<number, ChildMilkFeedData | undefined>();
+    for (const day of TimeUtils.getDatesInRange(startDay, end)) slots.set(day, undefined);
+
+    let lastTime: number | undefined;
+    let lastValue: number | undefined;
+    for (const row of rows) {
+      const ml = row.value ?? 0;
+      if (lastTime === undefined || row.eventTime > lastTime) {
+        lastTime = row.eventTime;
+        lastValue = whole(ml);
+      }
+      const key = TimeUtils.getTodayZeroTime(row.eventTime);
+      let slot = slots.get(key);
+      if (!slot) {
+        slot = { time: key, totalMl: 0, lastTime: row.eventTime };
+        slots.set(key, slot);
+      }
+      slot.totalMl += ml;
+      slot.lastTime = Math.max(slot.lastTime, row.eventTime);
+    }
+
+    const todayKey = TimeUtils.getTodayZeroTime(TimeUtils.currentTimeMillis());
+    let todayTotal: number | undefined;
+    const dataList: ChildMilkFeedData[] = [];
+    for (const [key, slot] of slots) {
+      const day: ChildMilkFeedData = { time: key, totalMl: slot?.totalMl ?? 0, lastTime: slot?.lastTime ?? key };
+      if (key === todayKey) todayTotal = whole(day.totalMl);
+      dataList.push(day);
+    }
+    dataList.sort((a, b) => a.time - b.time);
+    return { dataList, lastValue, lastTime, todayTotal, status: undefined };
+  }
+
+  /** Reads ext_json once per row, so an unreadable row logs one line. */
+  private static _readSides(event: ChildEvent): BreastSides {
+    const ext = readBreastFeedExt(event);
+    const statuses: LeftRight<FeedStatus> = [ext.leftStatus, ext.rightStatus];
+    // A clock set back before the save must not take seconds away from what was stored.
+    const elapsed =
+      ext.durationSaveTime === undefined
+        ? 0
+        : Math.max(0, whole((TimeUtils.currentTimeMillis() - ext.durationSaveTime) / 1000));
+    const count = (stored: number | undefined, status: FeedStatus): number =>
+      (stored ?? 0) + (status === FeedStatus.FEEDING ? elapsed : 0);
+    return {
+      statuses,
+      seconds: [count(ext.leftBreastSecond, ext.leftStatus), count(ext.rightBreastSecond, ext.rightStatus)],
+    };
+  }
+}
