@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChildEvent } from '../cache/db/bean/ChildEvent';
+import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
+import { DBUtils, NoDatabaseError } from '../cache/db/util/DBUtils';
+import { EventBusManager, type EventSubscription } from '../core/eventbus/EventBusManager';
+import { ChildEventChangeEvent } from '../core/eventbus/events';
+import { FeedStatus } from '../enum/feed/FeedStatus';
+import type { SqlConnection } from '../../platform/sqlite/SqlConnection';
+import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
+import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { openTestDatabase } from '../../test/testDb';
+import { ChildFeedService } from './ChildFeedService';
+import { ChildSleepService } from './ChildSleepService';
+import { EventService } from './EventService';
+
+const NOW = new Date(2024, 2, 10, 12, 0, 0, 0).getTime();
+
+let db: NodeSqlConnection;
+let subscription: EventSubscription | undefined;
+
+/** Lets every queued delivery of the bus run. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Counts change events, and the rows stored at the moment each one is delivered. */
+function listen(): { rowsSeen: number[] } {
+  const seen = { rowsSeen: [] as number[] };
+  subscription = EventBusManager.getInstance()
+    .on(ChildEventChangeEvent)
+    .listen(async () => {
+      // Read past any gate, straight from the engine.
+      const rows = await db.select('SELECT count(*) AS n FROM child_event');
+      seen.rowsSeen.push(Number(rows[0].n));
+    });
+  return seen;
+}
+
+/** The real connection, with writes held until `open()` is called. */
+function gatedConnection(inner: SqlConnection): { connection: SqlConnection; open: () => void } {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  return {
+    connection: {
+      select: (sql, params) => inner.select(sql, params),
+      execute: async (sql, params) => {
+        await gate;
+        return inner.execute(sql, params);
+      },
+      batch: async (statements) => {
+        await gate;
+        return inner.batch(statements);
+      },
+    },
+    open,
+  };
+}
+
+function sleepRow(childId: number, eventTime: number, subType: string): ChildEvent {
+  return new ChildEvent({ childId, eventTime, type: 'sleep', subType, extJson: `{"startTime":${eventTime}}`, createTime: NOW, updateTime: NOW });
+}
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  TimeUtils.setClock(() => NOW);
+});
+
+afterEach(() => {
+  subscription?.cancel();
+  subscription = undefined;
+  TimeUtils.resetClock();
+  DBUtils.setConnection(undefined);
+  db.close();
+});
+
+describe('EventService', () => {
+  it('lists the events of one child and kind, newest first, with inclusive bounds', async () => {
+    const a = await ChildEventDao.insert(sleepRow(1, NOW - 3000, 'sleep_end'));
+    const b = await ChildEventDao.insert(sleepRow(1, NOW - 1000, 'sleeping'));
+    await ChildEventDao.insert(sleepRow(2, NOW - 2000, 'sleeping'));
+    await ChildEventDao.insert(new ChildEvent({ childId: 1, eventTime: NOW - 2000, type: 'milkFeed', createTime: NOW, updateTime: NOW }));
+
+    const ids = async (...args: Parameters<typeof EventService.getChildEventOrderbyEventTimeDesc>) =>
+      (await EventService.getChildEventOrderbyEventTimeDesc(...args)).map((e) => e.id);
+    expect(await ids(1, 'sleep')).toEqual([b, a]);
+    expect(await ids(1, 'sleep', 'sleeping')).toEqual([b]);
+    expect(await ids(1, 'sleep', null, NOW - 3000, NOW - 3000)).toEqual([a]);
+  });
+
+  it('deleting an id that does not exist completes with 0 and still fires one change event', async () => {
+    const seen = listen();
+    expect(await EventService.delEvent(999)).toBe(0);
+    await settle();
+    expect(seen.rowsSeen).toEqual([0]);
+  });
+
+  it('lists nothing without a database', async () => {
+    DBUtils.setConnection(undefined);
+    expect(await EventService.getChildEventOrderbyEventTimeDesc(1)).toEqual([]);
+  });
+});
+
+describe('every write of child events fires one change event after storage completes', () => {
+  // Each write is run once the row it needs (id 1, a running breast feeding) exists.
+  // Without a database a write that would store something rejects; one that finds no row has nothing to do.
+  const writes: Array<[string, () => Promise<unknown>, number, 'rejects' | 'no row']> = [
+    ['EventService.insert', () => EventService.insert(sleepRow(1, NOW, 'sleeping')), 2, 'rejects'],
+    ['EventService.delEvent', () => EventService.delEvent(1), 0, 'rejects'],
+    ['ChildFeedService.create', () => ChildFeedService.create(1, NOW), 2, 'rejects'],
+    ['ChildFeedService.saveFeedStatus', () => ChildFeedService.saveFeedStatus(1, FeedStatus.FEEDING, FeedStatus.FEED_NOT_START, 5, 0), 1, 'no row'],
+    ['ChildFeedService.endChildBreastFeed', () => ChildFeedService.endChildBreastFeed(1, 1, NOW, 5, 0, null), 1, 'rejects'],
+    ['ChildFeedService.endChildBreastFeed without id', () => ChildFeedService.endChildBreastFeed(1, null, NOW, 5, 0, null), 2, 'rejects'],
+    ['ChildSleepService.startSleepRecord', () => ChildSleepService.startSleepRecord(1), 2, 'rejects'],
+    ['ChildSleepService.endSleep without id', () => ChildSleepService.endSleep(1, null, null, NOW - 60_000, NOW), 2, 'rejects'],
+  ];
+
+  it.each(writes)('%s', async (_name, write, rowsAfter) => {
+    await ChildFeedService.create(1, NOW);
+    await settle();
+    const seen = listen();
+    const gated = gatedConnection(db);
+    DBUtils.setConnection(gated.connection);
+
+    const pending = write();
+    await settle();
+    expect(seen.rowsSeen).toEqual([]);
+
+    gated.open();
+    await pending;
+    await settle();
+    expect(seen.rowsSeen).toEqual([rowsAfter]);
+  });
+
+  it.each(writes)('%s without a database still fires one event', async (_name, write, _rows, withoutDb) => {
+    DBUtils.setConnection(undefined);
+    const seen = listen();
+    if (withoutDb === 'rejects') await expect(write()).rejects.toBeInstanceOf(NoDatabaseError);
+    else expect(await write()).toBeUndefined();
+    await settle();
+    expect(seen.rowsSeen).toEqual([0]);
+  });
+});
