@@ -1,4 +1,52 @@
-/** Consent-gated start-up steps. */
+import { getAdBridge, PlatformError } from '../../platform/ads';
+import { getAnalyticsBridge } from '../../platform/analytics';
+import { ReportClient } from '../../sorel_widget/report/ReportClient';
+import { OptionsSp } from '../cache/sp/OptionsSp';
+import { AppConfig } from '../config';
+
+/** Consent-gated start-up steps: nothing here runs before the user has tapped "同意". */
 export class AppUtils {
-  static initAfterPrivate(): void {}
+  private static _analyticsStarted = false;
+
+  /** Starts analytics once consent is given; called at start-up and right after consent. */
+  static initAfterPrivate(): void {
+    if (!OptionsSp.getIsShowPrivateDialog() || AppUtils._analyticsStarted) return;
+    AppUtils._analyticsStarted = true;
+    const analytics = getAnalyticsBridge();
+    ReportClient.configure({ channel: AppConfig.channel, onEvent: (name, attributes) => analytics.onEvent(name, attributes) });
+    void (async () => {
+      try {
+        await analytics.initCommon({
+          androidKey: AppConfig.analyticsAndroidKey,
+          iosKey: AppConfig.analyticsIosKey,
+          channel: AppConfig.channel,
+          pushSecret: null,
+        });
+        await analytics.setPageCollectionModeAuto();
+      } catch (e) {
+        const error = PlatformError.from(e);
+        console.log('统计SDK 初始化失败 code:' + error.code + ' msg:' + error.message + ' details:' + error.detailsText);
+      }
+    })();
+  }
+
+  /** Starts the ad SDK; false without consent or when the SDK fails to start. */
+  static async initAd(): Promise<boolean> {
+    if (!OptionsSp.getIsShowPrivateDialog()) return false;
+    try {
+      const ready = await getAdBridge().initAd({ appId: AppConfig.adAppId, config: null, limitPersonalAds: 0 });
+      console.log('广告SDK 初始化成功');
+      return ready;
+    } catch (e) {
+      const error = PlatformError.from(e);
+      console.log('广告SDK 初始化失败 code:' + error.code + ' msg:' + error.message + ' details:' + error.detailsText);
+      return false;
+    }
+  }
+
+  /** Test seam: analytics may start again. */
+  static resetForTest(): void {
+    AppUtils._analyticsStarted = false;
+    ReportClient.reset();
+  }
 }

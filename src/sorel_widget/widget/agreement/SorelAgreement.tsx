@@ -1,0 +1,36 @@
+import { canOpenUrl, openUrl } from '../../../platform/browser';
+import { SorelRoute } from '../../utils/SorelRoute';
+import { SorelPrivacyAgreement } from './SorelPrivacyAgreement';
+import { SorelUserAgreement } from './SorelUserAgreement';
+
+export interface SorelAgreementConfig {
+  appName: string;
+  /** Web addresses of the two documents; empty when there are none. */
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+}
+
+/** Opens the user agreement and the privacy policy: in the browser when possible, else built in. */
+export class SorelAgreement {
+  private static _config: SorelAgreementConfig = { appName: '', userAgreementUrl: '', privacyPolicyUrl: '' };
+
+  static configure(config: SorelAgreementConfig): void {
+    SorelAgreement._config = { ...config };
+  }
+
+  static showUserAgreement(): Promise<void> {
+    const { appName, userAgreementUrl } = SorelAgreement._config;
+    return SorelAgreement._show(userAgreementUrl, () => SorelRoute.navigatorTo(<SorelUserAgreement appName={appName} />));
+  }
+
+  static showPrivacyAgreement(): Promise<void> {
+    const { appName, privacyPolicyUrl } = SorelAgreement._config;
+    return SorelAgreement._show(privacyPolicyUrl, () => SorelRoute.navigatorTo(<SorelPrivacyAgreement appName={appName} />));
+  }
+
+  private static async _show(url: string, pushBuiltIn: () => void): Promise<void> {
+    // A browser that refuses the address still leaves the built-in text to read.
+    if (canOpenUrl(url) && (await openUrl(url))) return;
+    pushBuiltIn();
+  }
+}
