@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
+import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { openTestDatabase, openTestPreferences } from '../../test/testDb';
+import { ChildInfo } from '../cache/db/bean/ChildInfo';
+import { ChildRecord } from '../cache/db/bean/ChildRecord';
+import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
+import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
+import { DBUtils } from '../cache/db/util/DBUtils';
+import { UserSettingSp, type WeightUnit } from '../cache/sp/UserSettingSp';
+import { EventBusManager } from '../core/eventbus/EventBusManager';
+import { RecordListChangeEvent } from '../core/eventbus/events';
+import { RecordService } from './RecordService';
+
+const NOW = new Date(2024, 5, 15, 12, 0).getTime();
+const BIRTHDAY = new Date(2023, 11, 20).getTime();
+const DAY_MS = 86_400_000;
+
+let db: NodeSqlConnection;
+
+beforeEach(async () => {
+  TimeUtils.setClock(() => NOW);
+  db = await openTestDatabase();
+  await openTestPreferences();
+});
+
+afterEach(() => {
+  TimeUtils.resetClock();
+  DBUtils.setConnection(undefined);
+  db.close();
+});
+
+function record(r: { childId?: number; height?: number; weight?: number; recordTime: number; createTime?: number; attachmentUrl?: string }): ChildRecord {
+  return new ChildRecord({
+    childId: r.childId ?? 1,
+    height: r.height ?? 70,
+    weight: r.weight ?? 16,
+    attachmentUrl: r.attachmentUrl ?? null,
+    recordTime: r.recordTime,
+    createTime: r.createTime ?? r.recordTime,
+    updateTime: r.createTime ?? r.recordTime,
+  });
+}
+
+async function storedWeights(): Promise<number[]> {
+  return (await db.select('SELECT weight FROM child_record ORDER BY id')).map((r) => Number(r.weight));
+}
+
+async function useUnit(unit: WeightUnit): Promise<void> {
+  await UserSettingSp.setWeightUnit(unit);
+}
+
+describe('weight unit', () => {
+  it.each([
+    ['公斤', 10.0, 200, 10.0, 20.0],
+    ['斤', 10.0, 100, 10.0, 5.0],
+    ['公斤', -1, -10, -1, -1],
+    ['斤', -1, -10, -1, -1],
+    ['公斤', 0, 0, 0, 0],
+    ['公斤', 9.65, 193, 9.65, 19.3],
+  ] as const)('unit %s: entering %f stores %i, reads %f, and %f in the other unit', async (unit, entered, column, readBack, other) => {
+    await useUnit(unit);
+    await RecordService.insert(record({ weight: entered, recordTime: NOW - DAY_MS }));
+    expect(await storedWeights()).toEqual([column]);
+    expect((await RecordService.getLastRecord(1))?.weight).toBeCloseTo(readBack, 10);
+    await useUnit(unit === '公斤' ? '斤' : '公斤');
+    expect((await RecordService.getLastRecord(1))?.weight).toBeCloseTo(other, 10);
+    expect(await storedWeights()).toEqual([column]);
+  });
+
+  it('insert converts the given record in place; heights are never converted', async () => {
+    await useUnit('公斤');
+    const r = record({ weight: 10, height: 80.5, recordTime: NOW });
+    await RecordService.insert(r);
+    expect(r.weight).toBe(20);
+    expect(r.height).toBe(80.5);
+  });
+
+  it('update converts the same way', async () => {
+    const id = await RecordService.insert(record({ weight: 20, recordTime: NOW }));
+    await useUnit('公斤');
+    const edited = (await RecordService.getLastRecord(1))!;
+    edited.id = id;
+    edited.weight = 11;
+    await RecordService.update(edited);
+    expect(await storedWeights()).toEqual([220]);
+  });
+
+  it.each([
+    ['公斤', 5, 10, 2.5],
+    ['公斤', 0, 0, 0],
+    ['公斤', -1, -1, -1],
+    ['斤', 5, 5, 5],
+  ] as const)('unit %s: helpers map %f to written %f and read %f', async (unit, value, written, read) => {
+    await useUnit(unit);
+    expect(RecordService.parseWeightWriteVal(value)).toBe(written);
+    expect(RecordService.parseReadWeightReadVal(value)).toBe(read);
+    expect(RecordService.parseWeightReadValWithWeightUnit(value, unit)).toBe(read);
+  });
+});
+
+describe('writes announce the change after the write', () => {
+  async function seenByListener(write: () => Promise<unknown>): Promise<number[]> {
+    const counts: number[] = [];
+    const sub = EventBusManager.getInstance()
+      .on(RecordListChangeEvent)
+      .listen(async () => {
+        counts.push(Number((await db.select('SELECT count(*) AS n FROM child_record'))[0].n));
+      });
+    await write();
+    await vi.waitFor(() => expect(counts).toHaveLength(1));
+    sub.cancel();
+    return counts;
+  }
+
+  it.each([
+    ['insert', (): Promise<unknown> => RecordService.insert(record({ recordTime: NOW })), [3]],
+    ['update', (): Promise<unknown> => RecordService.update(Object.assign(record({ recordTime: NOW }), { id: 1 })), [2]],
+    ['delete', (): Promise<unknown> => RecordService.delete(1), [1]],
+    ['deleteAll', (): Promise<unknown> => RecordService.deleteAll(), [0]],
+  ])('%s', async (_label, write, expected) => {
+    await ChildRecordDao.insert(record({ recordTime: NOW - DAY_MS }));
+    await ChildRecordDao.insert(record({ childId: 2, recordTime: NOW - DAY_MS }));
+    expect(await seenByListener(write)).toEqual(expected);
+  });
+
+  it('a failed write rejects and posts nothing', async () => {
+    const heard = vi.fn();
+    const sub = EventBusManager.getInstance().on(RecordListChangeEvent).listen(heard);
+    DBUtils.setConnection(undefined);
+    await expect(RecordService.insert(record({ recordTime: NOW }))).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).not.toHaveBeenCalled();
+    sub.cancel();
+  });
+});
+
+describe('reads', () => {
+  it('getChildRecordsInPast: from end minus the months to end, both included, newest first, in the chosen unit', async () => {
+    const end = new Date(2024, 5, 10, 9).getTime();
+    const start = new Date(2024, 2, 10, 9).getTime();
+    await ChildRecordDao.insert(record({ recordTime: start - 1 }));
+    const a = await ChildRecordDao.insert(record({ recordTime: start, weight: 20 }));
+    const b = await ChildRecordDao.insert(record({ recordTime: end, weight: 22 }));
+    await ChildRecordDao.insert(record({ recordTime: end + 1 }));
+    await ChildRecordDao.insert(record({ childId: 2, recordTime: end }));
+    await useUnit('公斤');
+    const found = await RecordService.getChildRecordsInPast(1, end, 3);
+    expect(found.map((r) => [r.id, r.weight])).toEqual([
+      [b, 11],
+      [a, 10],
+    ]);
+  });
+
+  it('getLastRecord takes the latest saved, not the latest taken, without its photo; none without records', async () => {
+    expect(await RecordService.getLastRecord(1)).toBeUndefined();
+    await ChildRecordDao.insert(record({ recordTime: NOW, createTime: NOW - 2 * DAY_MS, attachmentUrl: 'user_images/image_1.jpg' }));
+    const saved = await ChildRecordDao.insert(
+      record({ recordTime: NOW - 30 * DAY_MS, createTime: NOW - DAY_MS, attachmentUrl: 'user_images/image_2.jpg' }),
+    );
+    const last = await RecordService.getLastRecord(1);
+    expect(last?.id).toBe(saved);
+    expect(last?.attachmentUrl).toBeNull();
+  });
+
+  it('getChildLastWeightAndHeight takes the newest of each, possibly from different records', async () => {
+    await ChildRecordDao.insert(record({ recordTime: NOW - 3 * DAY_MS, height: 70, weight: 18 }));
+    await ChildRecordDao.insert(record({ recordTime: NOW - 2 * DAY_MS, height: 72, weight: -1 }));
+    await ChildRecordDao.insert(record({ recordTime: NOW - DAY_MS, height: -1, weight: -1 }));
+    await ChildRecordDao.insert(record({ recordTime: NOW + DAY_MS, height: 90, weight: 30 }));
+    await useUnit('公斤');
+    expect(await RecordService.getChildLastWeightAndHeight(1)).toEqual({ weight: 9, height: 72 });
+  });
+
+  it('getChildLastWeightAndHeight is empty for a child without records', async () => {
+    expect(await RecordService.getChildLastWeightAndHeight(1)).toEqual({ weight: undefined, height: undefined });
+  });
+
+  it('last record time and count per child; children without records are absent', async () => {
+    await ChildRecordDao.insert(record({ recordTime: NOW - DAY_MS }));
+    await ChildRecordDao.insert(record({ recordTime: NOW - 5 * DAY_MS }));
+    await ChildRecordDao.insert(record({ childId: 3, recordTime: NOW - 2 * DAY_MS }));
+    expect(await RecordService.getChildLastRecordTime()).toEqual(
+      new Map([
+        [1, NOW - DAY_MS],
+        [3, NOW - 2 * DAY_MS],
+      ]),
+    );
+    expect(await RecordService.getChildRecordsCount()).toEqual(
+      new Map([
+        [1, 2],
+        [3, 1],
+      ]),
+    );
+  });
+
+  it('last record time and count fail without a database', async () => {
+    DBUtils.setConnection(undefined);
+    await expect(RecordService.getChildLastRecordTime()).rejects.toThrow();
+    await expect(RecordService.getChildRecordsCount()).rejects.toThrow();
+  });
+
+  it.each([
+    ['no records', [], 1],
+    ['first saved two and a half days ago', [2.5, 1], 2],
+    ['first saved half a day ago', [0.5], 1],
+    ['first saved in the future', [-3], 1],
+  ])('getFirstCreateDays with %s', async (_label, daysAgo, expected) => {
+    for (const d of daysAgo) await ChildRecordDao.insert(record({ childId: 2, recordTime: NOW, createTime: NOW - d * DAY_MS }));
+    expect(await RecordService.getFirstCreateDays()).toBe(expected);
+  });
+
+  it('getFirstCreateDays is 1 without a database', async () => {
+    DBUtils.setConnection(undefined);
+    expect(await RecordService.getFirstCreateDays()).toBe(1);
+  });
+});
+
+describe('month map', () => {
+  const may = (day: number, hour = 10): number => new Date(2024, 4, day, hour).getTime();
+  let childId: number;
+
+  beforeEach(async () => {
+    childId = await ChildInfoDao.insert(new ChildInfo({ sex: 1, name: '宝宝', birthday: BIRTHDAY }));
+    await openTestPreferences({ selected_child: String(childId) });
+  });
+
+  const entries = async (windowStart = NOW - 600 * 30 * DAY_MS): Promise<[string, [number, number] | undefined][]> =>
+    [...(await RecordService.getChildRecordsInPastGroupByMonth(NOW, windowStart, BIRTHDAY))].map(([k, r]) => [k, r && [r.height, r.weight]]);
+
+  it('runs from birth to now, one entry per month, empty months included', async () => {
+    await ChildRecordDao.insert(record({ childId, recordTime: new Date(2024, 1, 3).getTime(), height: 60, weight: 12 }));
+    expect(await entries()).toEqual([
+      ['出生', undefined],
+      ['1月', undefined],
+      ['2月', [60, 12]],
+      ['3月', undefined],
+      ['4月', undefined],
+      ['5月', undefined],
+      ['6月', undefined],
+    ]);
+  });
+
+  it('a month takes its latest record, with a missing value filled from the newest earlier record that has it', async () => {
+    await ChildRecordDao.insert(record({ childId, recordTime: may(2), height: 64, weight: 15 }));
+    await ChildRecordDao.insert(record({ childId, recordTime: may(10), height: 65, weight: 16 }));
+    await ChildRecordDao.insert(record({ childId, recordTime: may(20), height: 66, weight: -1 }));
+    await ChildRecordDao.insert(record({ childId, recordTime: may(25), height: -1, weight: -1 }));
+    const map = await RecordService.getChildRecordsInPastGroupByMonth(NOW, NOW - 600 * 30 * DAY_MS, BIRTHDAY);
+    const fifth = map.get('5月');
+    expect([fifth?.height, fifth?.weight, fifth?.recordTime]).toEqual([66, 16, may(25)]);
+  });
+
+  it('a window start after birth cuts the earlier months, and their records, off', async () => {
+    await ChildRecordDao.insert(record({ childId, recordTime: new Date(2024, 1, 3).getTime(), height: 60, weight: 12 }));
+    await ChildRecordDao.insert(record({ childId, recordTime: may(3), height: 64, weight: 15 }));
+    expect(await entries(new Date(2024, 3, 28).getTime())).toEqual([
+      ['4月', undefined],
+      ['5月', [64, 15]],
+      ['6月', undefined],
+    ]);
+  });
+
+  it('weights come in the chosen unit', async () => {
+    await ChildRecordDao.insert(record({ childId, recordTime: may(3), height: 64, weight: 15 }));
+    await useUnit('公斤');
+    expect((await RecordService.getChildRecordsInPastGroupByMonth(NOW, BIRTHDAY, BIRTHDAY)).get('5月')?.weight).toBe(7.5);
+  });
+
+  it('another child’s records are not used', async () => {
+    await ChildRecordDao.insert(record({ childId: childId + 1, recordTime: may(3) }));
+    expect((await entries()).every(([, r]) => r === undefined)).toBe(true);
+  });
+
+  it.each([
+    ['no child is selected', {}],
+    ['the selection is 0', { selected_child: '0' }],
+    ['the selected child has no row', { selected_child: '99' }],
+  ])('is empty when %s', async (_label, prefs) => {
+    await openTestPreferences(prefs);
+    expect((await RecordService.getChildRecordsInPastGroupByMonth(NOW, BIRTHDAY, BIRTHDAY)).size).toBe(0);
+  });
+});
+
+describe('fillMonthDataWithNull', () => {
+  it.each([
+    [[1.0, 2.0], [3, 5], [3, 4, 5], [1.0, null, 2.0]],
+    [[1, 2, 3], [0, 1, 2], [2, 3], [3, null]],
+    [[7, 8], [4, 4], [4], [7]],
+    [[], [], [0, 1], [null, null]],
+    [[1], [0], [], []],
+  ])('values %j at months %j over %j', (values, months, all, expected) => {
+    expect(RecordService.fillMonthDataWithNull(values, months, all)).toEqual(expected);
+  });
+});

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
+import type { MemoryKeyValueStore } from '../../platform/preferences/KeyValueStore';
+import { openTestDatabase, openTestPreferences } from '../../test/testDb';
+import { ChildInfo } from '../cache/db/bean/ChildInfo';
+import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
+import { DBUtils } from '../cache/db/util/DBUtils';
+import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
+import { EventBusManager } from '../core/eventbus/EventBusManager';
+import { ChildListChangeEvent } from '../core/eventbus/events';
+import { ChildService } from '../serivice/ChildService';
+import { ChildStateUtil } from './ChildStateUtil';
+
+const BIRTHDAY = new Date(2023, 5, 1).getTime();
+
+let db: NodeSqlConnection;
+let store: MemoryKeyValueStore;
+const holders: ChildStateUtil[] = [];
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  store = await openTestPreferences();
+});
+
+afterEach(() => {
+  for (const h of holders.splice(0)) h.dispose();
+  DBUtils.setConnection(undefined);
+  db.close();
+});
+
+const addChild = (name: string): Promise<number> => ChildInfoDao.insert(new ChildInfo({ sex: 0, name, birthday: BIRTHDAY }));
+
+/** A holder and the names it reported, in order ("-" for none). */
+function holder(): { util: ChildStateUtil; reports: string[]; settled: (n: number) => Promise<void> } {
+  const reports: string[] = [];
+  const util = new ChildStateUtil((child) => reports.push(child?.name ?? '-'));
+  holders.push(util);
+  return { util, reports, settled: (n) => vi.waitFor(() => expect(reports).toHaveLength(n)) };
+}
+
+const changed = (): void => EventBusManager.getInstance().fire(new ChildListChangeEvent());
+const selected = (): string | undefined => store.values.get('selected_child');
+
+describe('resolution of the selected child', () => {
+  it('no children: every holder reports none and nothing gets selected', async () => {
+    const a = holder();
+    const b = holder();
+    await a.settled(1);
+    await b.settled(1);
+    changed();
+    await a.settled(2);
+    expect(a.reports).toEqual(['-', '-']);
+    expect(b.reports[0]).toBe('-');
+    expect(selected()).toBeUndefined();
+  });
+
+  it('the first child created with nothing selected is selected and reported by every holder', async () => {
+    const a = holder();
+    const b = holder();
+    await a.settled(1);
+    await b.settled(1);
+    const id = await addChild('甲');
+    changed();
+    await a.settled(2);
+    await b.settled(2);
+    expect([a.reports, b.reports]).toEqual([
+      ['-', '甲'],
+      ['-', '甲'],
+    ]);
+    expect(selected()).toBe(String(id));
+    expect(a.util.childInfo?.id).toBe(id);
+  });
+
+  it('a second child created while the first is selected leaves the selection on the first', async () => {
+    const first = await addChild('甲');
+    const a = holder();
+    await a.settled(1);
+    await addChild('乙');
+    changed();
+    await a.settled(2);
+    expect(a.reports).toEqual(['甲', '甲']);
+    expect(selected()).toBe(String(first));
+  });
+
+  it('the selected child deleted while others exist: the lowest remaining id is reported', async () => {
+    await addChild('甲');
+    const second = await addChild('乙');
+    await addChild('丙');
+    await SelectedChildInfoSp.setSelectedChildId(second);
+    const a = holder();
+    await a.settled(1);
+    await ChildService.delete(second);
+    changed();
+    await a.settled(2);
+    expect(a.reports).toEqual(['乙', '甲']);
+  });
+
+  it('the last child deleted: the selection is removed and holders report none', async () => {
+    const id = await addChild('甲');
+    const a = holder();
+    await a.settled(1);
+    expect(selected()).toBe(String(id));
+    await ChildService.delete(id);
+    changed();
+    await a.settled(2);
+    expect(a.reports).toEqual(['甲', '-']);
+    expect(selected()).toBeUndefined();
+  });
+
+  it('a child that is not selected deleted: the same child is reported again', async () => {
+    await addChild('甲');
+    const other = await addChild('乙');
+    const a = holder();
+    await a.settled(1);
+    await ChildService.delete(other);
+    changed();
+    await a.settled(2);
+    expect(a.reports).toEqual(['甲', '甲']);
+  });
+
+  it.each([
+    ['other children exist: the first one is selected', ['甲', '乙'], '甲'],
+    ['no child exists: none, and the stale id is removed', [], '-'],
+  ])('a stored id without a row (as after a restore), %s', async (_label, children, expected) => {
+    for (const n of children) await addChild(n);
+    await SelectedChildInfoSp.setSelectedChildId(99);
+    const a = holder();
+    await a.settled(1);
+    expect(a.reports).toEqual([expected]);
+    expect(selected()).toBe(children.length > 0 ? '1' : undefined);
+  });
+});
+
+describe('dispose', () => {
+  it('a resolution still running when the holder is disposed does not call back', async () => {
+    await addChild('甲');
+    const callback = vi.fn();
+    const util = new ChildStateUtil(callback);
+    util.dispose();
+    // A live holder created after it has finished its own resolution, so the first one has too.
+    const later = holder();
+    await later.settled(1);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('events after dispose start no resolution', async () => {
+    const a = holder();
+    const b = holder();
+    await a.settled(1);
+    await b.settled(1);
+    a.util.dispose();
+    changed();
+    await b.settled(2);
+    expect(a.reports).toHaveLength(1);
+  });
+});
