@@ -1,0 +1,42 @@
+// Renders the SVG artwork in this folder to the PNGs under public/, with headless Chromium
+// (transparent background). Run: node scripts/artwork/render.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+
+/** source svg → output png, pixel size. */
+const JOBS = [
+  ['splash_logo.svg', 'public/images/ic_splash_logo_android.png', 640, 200],
+  ['icon_alert.svg', 'public/icons/icon_alert.png', 96, 96],
+  ['no_data.svg', 'public/images/exception/no_data.png', 400, 400],
+  ['default_avatar_boy.svg', 'public/images/default_avatar_boy.png', 240, 240],
+  ['default_avatar_girl.svg', 'public/images/default_avatar_girl.png', 240, 240],
+  ['mark.svg', 'public/icons/app_icon_192.png', 192, 192],
+  ['app_icon_maskable.svg', 'public/icons/app_icon_512.png', 512, 512],
+];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [source, target, width, height] of JOBS) {
+    const svg = readFileSync(join(here, source), 'utf8').replace('<svg ', `<svg width="${width}" height="${height}" `);
+    await page.setViewportSize({ width, height });
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    const out = join(root, target);
+    mkdirSync(dirname(out), { recursive: true });
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    console.log(`${target} ${width}×${height}`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { GridLayout, type GridMetricsProps } from '../GridMetrics/GridMetrics';
+import type { GridComplexItem, GridItem } from '../GridMetrics/gridItems';
+import { tapWithFeedback } from '../SorelInteract/SorelInteract';
+import { SorelText } from '../SorelText/SorelText';
+
+function ComplexCell({ item }: { item: GridComplexItem }) {
+  const body = (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        {SorelText.buildDescription(item.title, { color: 0xff909090 })}
+        {item.titleIcon}
+      </div>
+      <div style={{ marginTop: 2, height: 42, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+        {SorelText.buildNumber4xl(item.value)}
+        <span style={{ fontSize: 12, color: '#424242' }}>&nbsp;{item.unit}</span>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 0 }}>
+        {item.description ? <span style={{ fontSize: 12, color: '#616161', whiteSpace: 'nowrap' }}>{item.description}</span> : null}
+        {item.valueIcon}
+      </div>
+    </>
+  );
+  const style = { display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%' } as const;
+  if (!item.action) return <div style={style}>{body}</div>;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      style={{ ...style, cursor: 'pointer' }}
+      onClick={() => tapWithFeedback(() => item.action?.(item), true)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          tapWithFeedback(() => item.action?.(item), true);
+        }
+      }}
+    >
+      {body}
+    </div>
+  );
+}
+
+function renderComplex(item: GridItem): ReactNode | null {
+  return item.kind === 'complex' ? <ComplexCell item={item} /> : null;
+}
+
+/** A grid of values with a title, an optional description and icons; items with an action are tappable. */
+export function GridComplexMetrics(props: GridMetricsProps) {
+  return <GridLayout {...props} renderItem={renderComplex} />;
+}

@@ -1,0 +1,152 @@
+import { IonModal } from '@ionic/react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { sorelThemeStyle, useSorelTheme } from '../../theme/SorelTheme';
+import { cssWithOpacity } from '../../utils/SorelColors';
+import './SorelBottomSheet.css';
+
+interface SheetControl {
+  /** Closes the sheet this content sits in, with an optional result for the opener. */
+  close(result?: unknown): void;
+}
+
+const SheetContext = createContext<SheetControl | null>(null);
+
+/** For content inside a sheet: closes that sheet. Outside a sheet it does nothing. */
+export function useSorelBottomSheet(): SheetControl {
+  return useContext(SheetContext) ?? { close: () => undefined };
+}
+
+/** The look of every sheet: a soft tint of the light primary colour, scrolling when tall. */
+function SheetBody({ children }: { children?: ReactNode }) {
+  const theme = useSorelTheme();
+  const background = `linear-gradient(to bottom, ${cssWithOpacity(theme.lightPrimaryColor, 0.1)}, ${cssWithOpacity(theme.lightPrimaryColor, 0.05)})`;
+  return (
+    // Ionic's sheet drag treats this class as the scroller: it only drags the sheet down when
+    // the content is scrolled to the top.
+    <div className="sorel-bottom-sheet__scroll ion-content-scroll-host" style={sorelThemeStyle(theme)}>
+      <div className="sorel-bottom-sheet__body" style={{ background }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface SorelBottomSheetProps {
+  isOpen: boolean;
+  /** The user closed the sheet (tap outside, drag down) or its content asked to close it. */
+  onClose?: () => void;
+  children?: ReactNode;
+}
+
+function SheetModal({ isOpen, onClose, children }: SorelBottomSheetProps) {
+  return (
+    <IonModal
+      className="sorel-bottom-sheet"
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={() => onClose?.()}
+    >
+      <SheetBody>{children}</SheetBody>
+    </IonModal>
+  );
+}
+
+type SheetContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
+
+interface SheetEntry {
+  id: number;
+  open: boolean;
+  result: unknown;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  settle: (result: unknown) => void;
+}
+
+class SheetStore {
+  private entries: readonly SheetEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  getSnapshot = () => this.entries;
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  open(render: SheetEntry['render']): Promise<unknown> {
+    return new Promise((settle) => {
+      this.set([...this.entries, { id: this.nextId++, open: true, result: undefined, render, settle }]);
+    });
+  }
+
+  close(id: number, result: unknown): void {
+    this.set(this.entries.map((e) => (e.id === id && e.open ? { ...e, open: false, result } : e)));
+  }
+
+  /** The sheet has left the screen. */
+  dismissed(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.set(this.entries.filter((e) => e.id !== id));
+    entry.settle(entry.result);
+  }
+
+  private set(entries: readonly SheetEntry[]) {
+    this.entries = entries;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+const store = new SheetStore();
+
+/** Draws the sheets opened with `SorelBottomSheet.showModalBottomSheetSorel`; mount once, under the theme. */
+export function SorelBottomSheetHost() {
+  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return (
+    <>
+      {entries.map((entry) => {
+        const close = (result?: unknown) => store.close(entry.id, result);
+        return (
+          <SheetContext.Provider key={entry.id} value={{ close }}>
+            <SheetModal isOpen={entry.open} onClose={() => store.dismissed(entry.id)}>
+              {entry.render(close)}
+            </SheetModal>
+          </SheetContext.Provider>
+        );
+      })}
+    </>
+  );
+}
+
+/**
+ * A modal sheet rising from the bottom. Declarative form: `<SorelBottomSheet isOpen onClose>`;
+ * imperative form: `SorelBottomSheet.showModalBottomSheetSorel(content)`.
+ */
+export function SorelBottomSheet({ isOpen, onClose, children }: SorelBottomSheetProps) {
+  const openNow = useRef(isOpen);
+  useEffect(() => {
+    openNow.current = isOpen;
+  }, [isOpen]);
+  // Closed from outside (isOpen turned false): the owner knows already, so tell it only when the
+  // user dismissed the sheet.
+  const dismissed = () => {
+    if (openNow.current) onClose?.();
+  };
+  return (
+    <SheetContext.Provider value={{ close: () => onClose?.() }}>
+      <SheetModal isOpen={isOpen} onClose={dismissed}>
+        {children}
+      </SheetModal>
+    </SheetContext.Provider>
+  );
+}
+
+/**
+ * Opens `content` in a sheet (needs <SorelBottomSheetHost/>). The content closes it with the
+ * `close` it is given (or `useSorelBottomSheet().close`); the promise resolves once the sheet is
+ * gone, with the result passed to `close`, or undefined when the user dismissed it.
+ */
+SorelBottomSheet.showModalBottomSheetSorel = function showModalBottomSheetSorel<T = void>(content: SheetContent<T>): Promise<T | undefined> {
+  const render = typeof content === 'function' ? (content as (close: (result?: unknown) => void) => ReactNode) : () => content;
+  return store.open(render) as Promise<T | undefined>;
+};
