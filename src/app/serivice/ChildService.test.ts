@@ -58,7 +58,8 @@ describe('delete', () => {
   it.each([
     ['the selected child, others left: the lowest remaining id', ['甲', '乙', '丙'], 0, 0, 1],
     ['the selected middle child: the lowest remaining id', ['甲', '乙', '丙'], 1, 1, 0],
-    ['a child that is not selected: selection unchanged', ['甲', '乙'], 1, 0, 0],
+    ['a child that is not selected: selection unchanged', ['甲', '乙', '丙'], 2, 1, 1],
+    ['the first child, not selected: selection unchanged', ['甲', '乙'], 0, 1, 1],
     ['the last child: no selection', ['甲'], 0, 0, undefined],
   ])('%s', async (_label, children, deleted, selected, expected) => {
     const ids: number[] = [];
