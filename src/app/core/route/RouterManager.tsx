@@ -1,22 +1,217 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { Route, Routes } from 'react-router-dom';
+import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent, type UseIonRouterResult } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Route, useParams } from 'react-router-dom';
+import { exitApp, takeOverBackKey } from '../../../platform/appExit';
+import { SOREL_ROUTE_PATH, SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
+import { SorelAgreement } from '../../../sorel_widget/widget/agreement/SorelAgreement';
+import { AppConfig } from '../../config';
+import { installShellTestHooks } from '../../shellTestHooks';
+import { BigHeadIndexPage } from '../../ui/page/BigHeadIndexPage';
+import { FEED_TAB, MainPage } from '../../ui/page/MainPage';
+import { SPLASH_PATH, SplashPage } from '../../ui/page/SplashPage';
+import { PlainNoticePage } from '../../ui/widget/PlainNoticePage';
 
-/** The route table. */
+/** Builds a route's page; `build` changes each time the route is navigated to, so the page is new. */
+export type RouteHandler = (build: number) => ReactElement;
+
+/** Named routes and the handler for every other name. */
+export class RouteTable {
+  private readonly _handlers = new Map<string, RouteHandler>();
+  private _notFound: RouteHandler | undefined;
+
+  define(name: string, handler: RouteHandler): void {
+    this._handlers.set(name, handler);
+  }
+
+  set notFoundHandler(handler: RouteHandler) {
+    this._notFound = handler;
+  }
+
+  get notFoundHandler(): RouteHandler {
+    if (!this._notFound) throw new Error('route table has no not-found handler');
+    return this._notFound;
+  }
+
+  get names(): string[] {
+    return [...this._handlers.keys()];
+  }
+
+  handler(name: string): RouteHandler | undefined {
+    return this._handlers.get(name);
+  }
+}
+
+const NOT_FOUND = '*';
+/** Below the splash page's own handler, above Ionic's plain history walk. */
+const ROUTER_BACK_PRIORITY = 1;
+
+/** Shows the entering page at once: named routes open without a transition. */
+const noAnimation: AnimationBuilder = (_baseEl: HTMLElement, opts?: { enteringEl?: HTMLElement }) => {
+  const animation = createAnimation().duration(0);
+  if (opts?.enteringEl) animation.addElement(opts.enteringEl);
+  return animation;
+};
+
+interface ShellState {
+  builds: Readonly<Record<string, number>>;
+  closed: boolean;
+}
+
+let shellState: ShellState = { builds: {}, closed: false };
+const shellListeners = new Set<() => void>();
+
+function setShellState(next: ShellState): void {
+  shellState = next;
+  for (const l of shellListeners) l();
+}
+
+function subscribeShell(listener: () => void): () => void {
+  shellListeners.add(listener);
+  return () => shellListeners.delete(listener);
+}
+
+/** The route table of the process and navigation that non-React code can use. */
 export class RouterManager {
-  static initRouter(): void {}
+  private static _router: RouteTable | undefined;
+  private static _ionRouter: UseIonRouterResult | undefined;
+  private static _pending: string | undefined;
+
+  static get router(): RouteTable {
+    if (!RouterManager._router) RouterManager.initRouter();
+    return RouterManager._router!;
+  }
+
+  /** Defines the routes; the app always starts at the splash page, whatever address it was opened at. */
+  static initRouter(): void {
+    if (RouterManager._router) return;
+    const table = new RouteTable();
+    table.notFoundHandler = RouterManager._notFindHandler;
+    table.define(SPLASH_PATH, RouterManager._splashHandler);
+    table.define('/main', RouterManager._mainHandler);
+    table.define('/web', RouterManager._feedHandler);
+    RouterManager._router = table;
+
+    if (typeof window !== 'undefined' && window.location.pathname !== SPLASH_PATH) {
+      window.history.replaceState(null, '', SPLASH_PATH);
+    }
+    SorelAgreement.configure({
+      appName: 'Mivora',
+      userAgreementUrl: AppConfig.userAgreementUrl,
+      privacyPolicyUrl: AppConfig.privacyPolicyUrl,
+    });
+    takeOverBackKey();
+    installShellTestHooks({ navigateTo: (name) => RouterManager.navigateTo(name), canGoBack: () => RouterManager.canGoBack() });
+  }
+
+  /**
+   * Shows the named route's page alone: a new page, every other page of the stack removed, no
+   * transition. A name outside the table shows the home page by itself.
+   */
+  static navigateTo(name: string): void {
+    const router = RouterManager._ionRouter;
+    if (!router) {
+      RouterManager._pending = name;
+      return;
+    }
+    SorelRoute.clear();
+    const key = RouterManager.router.handler(name) ? name : NOT_FOUND;
+    setShellState({ ...shellState, builds: { ...shellState.builds, [key]: (shellState.builds[key] ?? 0) + 1 } });
+    router.navigateRoot(name, noAnimation);
+  }
+
+  /** Pushes an address over the current page with the standard transition. */
+  static push(path: string): void {
+    const router = RouterManager._ionRouter;
+    if (!router) {
+      console.log('RouterManager: router not ready, not opening ' + path);
+      return;
+    }
+    router.push(path, 'forward', 'push');
+  }
+
+  static canGoBack(): boolean {
+    return RouterManager._ionRouter?.canGoBack() ?? false;
+  }
+
+  static goBack(): void {
+    RouterManager._ionRouter?.goBack();
+  }
+
+  /** The web cannot close its tab: replaces everything with a page saying the app was closed. */
+  static showAppClosed(): void {
+    SorelRoute.clear();
+    setShellState({ ...shellState, closed: true });
+  }
+
+  /** @internal the router of the mounted routes, kept for calls from outside React. */
+  static _bind(router: UseIonRouterResult | undefined): void {
+    RouterManager._ionRouter = router;
+    SorelRoute.bindNavigator(router ? (path) => RouterManager.push(path) : undefined);
+    const pending = RouterManager._pending;
+    if (router && pending !== undefined) {
+      RouterManager._pending = undefined;
+      RouterManager.navigateTo(pending);
+    }
+  }
+
+  private static _splashHandler: RouteHandler = () => <SplashPage />;
+  private static _mainHandler: RouteHandler = (build) => <MainPage key={build} />;
+  private static _feedHandler: RouteHandler = (build) => <MainPage key={build} initialTab={FEED_TAB} />;
+  private static _notFindHandler: RouteHandler = (build) => (
+    <IonPage key={build} data-testid="not-found-page">
+      <BigHeadIndexPage />
+    </IonPage>
+  );
+}
+
+/** Keeps the router for `RouterManager` and leaves the app from its first page on the back key. */
+function RouterBinder() {
+  const router = useIonRouter();
+  useEffect(() => {
+    RouterManager._bind(router);
+  });
+  useEffect(() => {
+    const onBack = (e: Event) => {
+      (e as BackButtonEvent).detail.register(ROUTER_BACK_PRIORITY, () => {
+        if (RouterManager.canGoBack()) RouterManager.goBack();
+        else void exitApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      RouterManager._bind(undefined);
+    };
+  }, []);
+  return null;
+}
+
+/** Serves pages pushed through `SorelRoute`; an id it no longer knows goes to the main page. */
+function SorelRouteHost() {
+  const { id } = useParams();
+  const page = SorelRoute.pageFor(id);
+  useEffect(() => {
+    if (!page) RouterManager.navigateTo('/main');
+  }, [page]);
+  return page ?? <IonPage />;
 }
 
 export function AppRoutes() {
+  const state = useSyncExternalStore(subscribeShell, () => shellState);
+  if (state.closed) {
+    return <PlainNoticePage testId="app-closed" title="Mivora 已关闭" text="您没有同意用户服务协议和隐私政策，应用已关闭，没有收集任何信息。如需使用，请刷新本页重新打开。" />;
+  }
+  const table = RouterManager.router;
   return (
-    <Routes>
-      <Route
-        path="*"
-        element={
-          <IonPage>
-            <IonContent className="ion-padding">Mivora</IonContent>
-          </IonPage>
-        }
-      />
-    </Routes>
+    <>
+      <RouterBinder />
+      <IonRouterOutlet>
+        {table.names.map((name) => (
+          <Route key={name} path={name} element={table.handler(name)!(state.builds[name] ?? 0)} />
+        ))}
+        <Route path={SOREL_ROUTE_PATH} element={<SorelRouteHost />} />
+        <Route path={NOT_FOUND} element={table.notFoundHandler(state.builds[NOT_FOUND] ?? 0)} />
+      </IonRouterOutlet>
+    </>
   );
 }

@@ -1,0 +1,41 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { hourglassOutline } from 'ionicons/icons';
+import './ComingSoon.css';
+
+/**
+ * TEMPORARY: stands in for a screen that is not built yet. Tab pages use the content alone (the
+ * main page frames them); pushed pages use `ComingSoonPage`, which has its own page and back button.
+ */
+export function ComingSoonContent({ title, testId, back = false }: { title: string; testId: string; back?: boolean }) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="coming-soon-toolbar">
+          {back && (
+            <IonButtons slot="start">
+              <IonBackButton text="" />
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="coming-soon" data-testid={testId}>
+          <div className="coming-soon-icon">
+            <IonIcon icon={hourglassOutline} aria-hidden />
+          </div>
+          <h2>{title}</h2>
+          <p>即将推出</p>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export function ComingSoonPage({ title, testId }: { title: string; testId: string }) {
+  return (
+    <IonPage>
+      <ComingSoonContent title={title} testId={testId} back />
+    </IonPage>
+  );
+}

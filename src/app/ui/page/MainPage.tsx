@@ -1,0 +1,110 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { happy, happyOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { cssWithOpacity } from '../../../sorel_widget/utils/SorelColors';
+import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
+import { GiveScoreSp } from '../../cache/sp/GiveScoreSp';
+import { ThemeProvider } from '../../core/provider/ThemeProvider';
+import { NavigationUtils } from '../../core/route/NavigationUtils';
+import { BigHeadIndexPage } from './BigHeadIndexPage';
+import { FeedIndexPage } from './feed/FeedIndexPage';
+import { watchSelectedChild } from './mainPageChild';
+import { myIcon } from './myIcon';
+import { UserSettingPage } from './setting/UserSettingPage';
+import './MainPage.css';
+
+export const HOME_TAB = 0;
+export const RECORD_TAB = 1;
+export const FEED_TAB = 2;
+export const MINE_TAB = 3;
+
+interface TabItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  /** None for the record tab, which opens a page on top instead. */
+  page?: () => ReactElement;
+}
+
+const TABS: readonly TabItem[] = [
+  { label: '首页', icon: myIcon(0xe674), selectedIcon: myIcon(0xe68d), page: () => <BigHeadIndexPage /> },
+  { label: '记录', icon: myIcon(0xe685), selectedIcon: myIcon(0xe685) },
+  { label: '喂养', icon: happyOutline, selectedIcon: happy, page: () => <FeedIndexPage /> },
+  { label: '我的', icon: myIcon(0xe682), selectedIcon: myIcon(0xe68b), page: () => <UserSettingPage /> },
+];
+
+const INITIAL_TAB_DELAY_MS = 100;
+const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.6)';
+
+function isPageTab(index: number | undefined): index is number {
+  return index !== undefined && TABS[index]?.page !== undefined;
+}
+
+/** The four-tab main page; `initialTab` is shown 100 ms after the page opens on the home tab. */
+export function MainPage({ initialTab }: { initialTab?: number }) {
+  const [current, setCurrent] = useState(HOME_TAB);
+  // Tab pages are built when first shown and then kept.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB]));
+  const [child, setChild] = useState<ChildInfo | undefined>(undefined);
+
+  const showTab = useCallback((index: number) => {
+    setCurrent(index);
+    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
+  }, []);
+
+  useEffect(() => {
+    const watch = watchSelectedChild(setChild);
+    return () => watch.cancel();
+  }, []);
+
+  useEffect(() => {
+    // Its answer is not used here; the check keeps its own bookkeeping of the days of use.
+    const frame = requestAnimationFrame(() => GiveScoreSp.isShowScoreDialog());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    if (!isPageTab(initialTab)) return;
+    const timer = setTimeout(() => showTab(initialTab), INITIAL_TAB_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [initialTab, showTab]);
+
+  const onTap = (index: number) => {
+    if (index === RECORD_TAB) NavigationUtils.toRecordPage();
+    else showTab(index);
+  };
+
+  const theme = ThemeProvider.themeData;
+  return (
+    <IonPage data-testid="main-page" data-selected-child={child?.id ?? undefined}>
+      <div className="main-page-body">
+        {TABS.map((tab, index) =>
+          tab.page && built.has(index) ? (
+            <div key={index} className="main-tab-view" data-testid={`main-tab-view-${index}`} inert={index !== current}>
+              {tab.page()}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className="main-tab-bar" role="tablist" aria-label="主导航" style={{ background: cssWithOpacity(theme.lightPrimaryColor, 60 / 255) }}>
+        {TABS.map((tab, index) => {
+          const selected = index === current;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              className="main-tab-item"
+              aria-selected={selected}
+              style={{ color: selected ? theme.primaryColor : UNSELECTED_COLOR }}
+              onClick={() => onTap(index)}
+            >
+              <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </IonPage>
+  );
+}
