@@ -62,23 +62,34 @@ function topLevelKeys(text: string): string[] {
   return keys;
 }
 
-/**
- * Reads stored JSON text as an object. An empty column is an empty object. Key order comes from
- * the text itself, because a plain object would move keys like "1" to the front.
- */
-export function parseJsonObject(text: string | null | undefined): ParsedJsonObject {
-  const fields: JsonFields = new Map();
-  if (text == null || text.trim() === '') return { fields, problem: undefined };
+interface ParsedValues {
+  values: Readonly<Record<string, unknown>>;
+  problem: string | undefined;
+}
+
+/** Stored JSON text as an object, without key order: enough for reading. An empty column is an empty object. */
+function parseValues(text: string | null | undefined): ParsedValues {
+  if (text == null || text.trim() === '') return { values: {}, problem: undefined };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { fields, problem: 'not valid JSON' };
+    return { values: {}, problem: 'not valid JSON' };
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { fields, problem: 'not a JSON object' };
+    return { values: {}, problem: 'not a JSON object' };
   }
-  const values = parsed as Record<string, unknown>;
+  return { values: parsed as Record<string, unknown>, problem: undefined };
+}
+
+/**
+ * Reads stored JSON text as an object for rewriting it. Key order comes from the text itself,
+ * because a plain object would move keys like "1" to the front.
+ */
+export function parseJsonObject(text: string | null | undefined): ParsedJsonObject {
+  const fields: JsonFields = new Map();
+  const { values, problem } = parseValues(text);
+  if (problem || text == null || Object.keys(values).length === 0) return { fields, problem };
   for (const key of topLevelKeys(text)) {
     if (!fields.has(key)) fields.set(key, values[key]);
   }
@@ -115,10 +126,14 @@ export function updateExtJson(event: Pick<ChildEvent, 'id' | 'extJson'>, values:
 class FieldReader {
   readonly problems: string[] = [];
 
-  constructor(private readonly fields: JsonFields) {}
+  constructor(private readonly values: Readonly<Record<string, unknown>>) {}
+
+  private get(key: string): unknown {
+    return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
+  }
 
   int(key: string): number | undefined {
-    const value = this.fields.get(key);
+    const value = this.get(key);
     if (value === undefined) return undefined;
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     this.problems.push(`"${key}" is not an integer`);
@@ -126,7 +141,7 @@ class FieldReader {
   }
 
   text(key: string): string | undefined {
-    const value = this.fields.get(key);
+    const value = this.get(key);
     if (value === undefined) return undefined;
     if (typeof value === 'string') return value;
     this.problems.push(`"${key}" is not text`);
@@ -135,8 +150,8 @@ class FieldReader {
 }
 
 function readFields<T>(event: Pick<ChildEvent, 'id' | 'extJson'>, read: (r: FieldReader) => T): T {
-  const { fields, problem } = parseJsonObject(event.extJson);
-  const reader = new FieldReader(fields);
+  const { values, problem } = parseValues(event.extJson);
+  const reader = new FieldReader(values);
   const result = read(reader);
   const problems = problem ? [problem] : reader.problems;
   if (problems.length > 0) logUnreadable(event, problems, 'read as absent');

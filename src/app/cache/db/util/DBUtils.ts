@@ -112,6 +112,10 @@ export class DBUtils {
       DBUtils._openError = e;
     }
     await DBUtils._createMissingTables();
+    // The feeding page re-reads one child's events of one kind in a time range every 5 s; queued after the tables.
+    await DBUtils._db
+      ?.execute('CREATE INDEX IF NOT EXISTS child_event_child_type_time ON child_event (child_id, type, event_time)')
+      .catch((e: unknown) => console.log('create index child_event_child_type_time failed: ' + String(e)));
   }
 
   private static async _upgrade(connection: SqlConnection): Promise<void> {
