@@ -303,6 +303,16 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
             }}
           />
           <SorelButton
+            text="先后两条"
+            width={96}
+            backgroundColor={0xfff5f5f5}
+            onPressed={() => {
+              TopDialog.error('请输入身高');
+              // A second message while the first is up: the first one's barrier covers the page.
+              setTimeout(() => TopDialog.success('保存成功'), 700);
+            }}
+          />
+          <SorelButton
             text="底部弹窗"
             width={96}
             backgroundColor={0xfff5f5f5}

@@ -87,8 +87,10 @@ class SheetStore {
   dismissed(id: number): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
-    this.set(this.entries.filter((e) => e.id !== id));
     entry.settle(entry.result);
+    // Unmount in a later task: Ionic first takes the sheet's contents down in its own update,
+    // and unmounting the modal in that same update makes React remove nodes Ionic has moved.
+    setTimeout(() => this.set(this.entries.filter((e) => e.id !== id)), 0);
   }
 
   private set(entries: readonly SheetEntry[]) {

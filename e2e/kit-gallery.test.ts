@@ -1,0 +1,283 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+
+// The gallery exists only in the dev server: run with E2E_DEV=1.
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openGallery(): Promise<{ page: Page; errors: string[] }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto('/dev/kit');
+  await page.getByTestId('gallery').waitFor();
+  return { page, errors };
+}
+
+const openDialogs = (page: Page) => page.locator('.sorel-top-dialog[data-state="open"]');
+const dialogWith = (page: Page, text: string) => page.locator('.sorel-top-dialog', { hasText: text });
+
+/** Milliseconds from `since` until `locator` matches nothing. */
+async function msUntilGone(locator: Locator, since: number): Promise<number> {
+  await locator.first().waitFor({ state: 'detached', timeout: 5000 });
+  return Date.now() - since;
+}
+
+const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+const PRIMARY = 'rgb(103, 58, 183)';
+
+describe('TopDialog', () => {
+  it('stacks two messages and closes each about 2 s after it opened', async () => {
+    const { page, errors } = await openGallery();
+    // Shows "请输入身高" now and "保存成功" 700 ms later.
+    await page.getByRole('button', { name: '先后两条' }).click();
+    const firstAt = Date.now();
+    await expect.poll(() => openDialogs(page).count()).toBe(1);
+    await expect.poll(() => openDialogs(page).count()).toBe(2);
+    const secondAt = Date.now();
+    await expect.poll(() => page.locator('.sorel-top-dialog').last().textContent()).toContain('保存成功');
+
+    const firstGone = await msUntilGone(dialogWith(page, '请输入身高'), firstAt);
+    expect(firstGone).toBeGreaterThan(1700);
+    expect(firstGone).toBeLessThan(2900);
+    // The later one keeps its own time.
+    expect(await openDialogs(page).count()).toBe(1);
+    expect(await dialogWith(page, '保存成功').getAttribute('data-state')).toBe('open');
+
+    const secondGone = await msUntilGone(dialogWith(page, '保存成功'), secondAt);
+    expect(secondGone).toBeGreaterThan(1700);
+    expect(secondGone).toBeLessThan(2900);
+    expect(errors).toEqual([]);
+  });
+
+  it('tapping outside closes only the top message; the one under it still closes itself', async () => {
+    const { page, errors } = await openGallery();
+    await page.getByRole('button', { name: '连续两条' }).click();
+    const openedAt = Date.now();
+    await expect.poll(() => openDialogs(page).count()).toBe(2);
+    await page.waitForTimeout(600); // let the slide-in finish
+
+    await page.touchscreen.tap(195, 700);
+    await expect.poll(() => openDialogs(page).count()).toBe(1);
+    await expect.poll(() => page.locator('.sorel-top-dialog').count()).toBe(1);
+    expect(await openDialogs(page).textContent()).toContain('请输入身高');
+
+    const gone = await msUntilGone(page.locator('.sorel-top-dialog'), openedAt);
+    expect(gone).toBeGreaterThan(1700);
+    expect(gone).toBeLessThan(2900);
+    // The gallery page under the messages is still there and usable.
+    await page.getByRole('button', { name: '不高亮按钮' }).click();
+    await expect.poll(() => page.getByTestId('no-highlight-taps').textContent()).toContain('1');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('SorelButton', () => {
+  it('without highlight keeps its colour while pressed and still calls onPressed', async () => {
+    const { page, errors } = await openGallery();
+    const button = page.getByRole('button', { name: '不高亮按钮' });
+    await button.scrollIntoViewIfNeeded();
+    const before = await background(button);
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await background(button)).toBe(before);
+    expect(await button.getAttribute('data-pressed')).toBeNull();
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('no-highlight-taps').textContent()).toBe('已点击 1 次');
+    await button.click();
+    await expect.poll(() => page.getByTestId('no-highlight-taps').textContent()).toBe('已点击 2 次');
+    expect(errors).toEqual([]);
+  });
+
+  it('with highlight fills with the primary colour while pressed and lets go shortly after', async () => {
+    const { page, errors } = await openGallery();
+    const button = page.getByRole('button', { name: '默认按钮' });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => background(button)).toBe(PRIMARY);
+    await page.mouse.up();
+    await expect.poll(() => background(button), { timeout: 1000 }).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => page.getByTestId('plain-taps').textContent()).toContain('1');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('BtnGroup', () => {
+  it('selects the tapped label, reports it and keeps the outer corners round', async () => {
+    const { page, errors } = await openGallery();
+    const group = page.getByRole('group', { name: '时段' });
+    await group.scrollIntoViewIfNeeded();
+    const item = (label: string) => group.getByRole('button', { name: label, exact: true });
+
+    expect(await item('一月').getAttribute('aria-pressed')).toBe('true');
+    await item('三月').click();
+    await expect.poll(() => page.getByTestId('period').textContent()).toBe('已选：三月');
+    expect(await item('三月').getAttribute('aria-pressed')).toBe('true');
+    expect(await item('一月').getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => background(item('三月'))).toBe(PRIMARY);
+    expect(await background(item('一月'))).toBe('rgb(245, 245, 245)');
+
+    const radius = (label: string) => item(label).evaluate((el) => getComputedStyle(el).borderRadius);
+    expect(await radius('一周')).toBe('10px 0px 0px 10px');
+    expect(await radius('一月')).toBe('0px');
+    expect(await radius('全部')).toBe('0px 10px 10px 0px');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('DateTimeField', () => {
+  const pickerHeight = (page: Page, row: string) =>
+    page.getByTestId(row).locator('[aria-hidden][data-open]').evaluate((el) => el.getBoundingClientRect().height);
+
+  it('builds the wheels on the first tap, opens over 200 ms and closes again', async () => {
+    const { page, errors } = await openGallery();
+    const row = page.getByTestId('birthday-row');
+    await row.scrollIntoViewIfNeeded();
+    expect(await row.locator('ion-datetime').count()).toBe(0);
+    expect(await pickerHeight(page, 'birthday-row')).toBe(0);
+
+    // Sample the height inside the page, mid-way through the opening.
+    const midway = await row.getByRole('button', { name: /生日/ }).evaluate(async (button) => {
+      (button as HTMLButtonElement).click();
+      await new Promise((r) => setTimeout(r, 90));
+      return document.querySelector('[data-testid="birthday-row"] [data-open]')!.getBoundingClientRect().height;
+    });
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(240);
+    await expect.poll(() => pickerHeight(page, 'birthday-row')).toBe(240);
+    expect(await row.getByRole('button', { name: /生日/ }).getAttribute('aria-expanded')).toBe('true');
+    await row.locator('ion-datetime').waitFor();
+
+    await row.getByRole('button', { name: /生日/ }).click();
+    await expect.poll(() => pickerHeight(page, 'birthday-row')).toBe(0);
+    expect(await row.getByRole('button', { name: /生日/ }).getAttribute('aria-expanded')).toBe('false');
+    expect(errors).toEqual([]);
+  });
+
+  it('with duration 0 opens and closes at once', async () => {
+    const { page, errors } = await openGallery();
+    const row = page.getByTestId('record-time-row');
+    await row.scrollIntoViewIfNeeded();
+    const heightAfterTap = () =>
+      row.getByRole('button', { name: /时间/ }).evaluate(async (button) => {
+        (button as HTMLButtonElement).click();
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        return document.querySelector('[data-testid="record-time-row"] [data-open]')!.getBoundingClientRect().height;
+      });
+    expect(await heightAfterTap()).toBe(240);
+    expect(await heightAfterTap()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('tapping the date takes the focus from the name field; focusing the name closes the picker', async () => {
+    const { page, errors } = await openGallery();
+    const name = page.getByRole('textbox', { name: '姓名' });
+    await name.scrollIntoViewIfNeeded();
+    await name.focus();
+    await page.getByTestId('birthday-row').getByRole('button', { name: /生日/ }).click();
+    expect(await name.evaluate((el) => el === document.activeElement)).toBe(false);
+    await expect.poll(() => pickerHeight(page, 'birthday-row')).toBe(240);
+
+    await name.click();
+    await expect.poll(() => pickerHeight(page, 'birthday-row')).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('form inputs', () => {
+  it('number rows ask for the decimal keyboard, the note for the text keyboard whatever it is told', async () => {
+    const { page } = await openGallery();
+    expect(await page.getByRole('textbox', { name: '身高' }).getAttribute('inputmode')).toBe('decimal');
+    expect(await page.getByRole('textbox', { name: '姓名' }).getAttribute('inputmode')).toBe('text');
+    // The gallery passes textInputType="decimal" to the note on purpose.
+    expect(await page.locator('textarea').getAttribute('inputmode')).toBe('text');
+  });
+});
+
+describe('CameraField', () => {
+  it('scales a picked picture to 1000 px wide and removes it again', async () => {
+    const { page, errors } = await openGallery();
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2400;
+      canvas.height = 1200;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#D1C4E9';
+      ctx.fillRect(0, 0, 2400, 1200);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加照片' }).click();
+    await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+
+    const photo = page.getByRole('img', { name: '照片' });
+    await photo.waitFor();
+    const size = await photo.evaluate(async (img) => {
+      const image = img as HTMLImageElement;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight, image.src.slice(0, 23)];
+    });
+    expect(size).toEqual([1000, 500, 'data:image/jpeg;base64,']);
+    expect(await page.getByTestId('photo-state').textContent()).toBe('已选照片');
+
+    await page.getByRole('button', { name: '删除照片' }).click();
+    await page.getByRole('button', { name: '添加照片' }).waitFor();
+    expect(await page.getByTestId('photo-state').textContent()).toBe('无照片');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('SorelBottomSheet', () => {
+  it('resolves with the choice made inside, or with nothing when dismissed', async () => {
+    const { page, errors } = await openGallery();
+    await page.getByRole('button', { name: '底部弹窗' }).click();
+    const sheetItem = page.locator('ion-modal .sorel-menu-item', { hasText: '1 斤' });
+    await sheetItem.waitFor();
+    await page.waitForTimeout(500); // the sheet is still rising
+    await sheetItem.click();
+    await expect.poll(() => page.getByTestId('sheet-result').textContent()).toBe('单位：斤');
+
+    await page.getByRole('button', { name: '底部弹窗' }).click();
+    await sheetItem.waitFor();
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(195, 120); // on the backdrop
+    await expect.poll(() => page.getByTestId('sheet-result').textContent()).toBe('单位：（已关闭）');
+    await expect.poll(() => page.locator('ion-modal .sorel-menu-item').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('gallery', () => {
+  it('renders every control without errors (full-page screenshot)', async () => {
+    const { page, errors } = await openGallery();
+    await page.waitForTimeout(500);
+    const height = await page.evaluate(async () => {
+      const content = document.querySelector('ion-content') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      return scroller.scrollHeight + (document.querySelector('ion-header')?.getBoundingClientRect().height ?? 0);
+    });
+    // A tall window shows the whole scrolling page in one picture.
+    await page.setViewportSize({ width: 390, height: Math.ceil(height) });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'kit-gallery');
+    for (const section of ['text', 'buttons', 'form', 'btn-group', 'number-tabs', 'cards', 'menu', 'rows', 'user', 'page', 'colors']) {
+      expect(await page.getByTestId(`section-${section}`).isVisible()).toBe(true);
+    }
+    const broken = await page.evaluate(() =>
+      [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+    );
+    expect(broken).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
