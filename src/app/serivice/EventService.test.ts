@@ -92,6 +92,16 @@ describe('EventService', () => {
     expect(seen.rowsSeen).toEqual([0]);
   });
 
+  it('the ranged query of the feeding summaries is served by the index, not a scan of every event', async () => {
+    const plan = await db.select(
+      'EXPLAIN QUERY PLAN SELECT * FROM child_event where child_id=?  AND  type =?  AND  event_time >= ?  AND  event_time <= ?  order by event_time desc',
+      [1, 'breastFeed', NOW - 86_400_000, NOW],
+    );
+    expect(plan.map((r) => String(r.detail))).toEqual([
+      'SEARCH child_event USING INDEX child_event_child_type_time (child_id=? AND type=? AND event_time>? AND event_time<?)',
+    ]);
+  });
+
   it('lists nothing without a database', async () => {
     DBUtils.setConnection(undefined);
     expect(await EventService.getChildEventOrderbyEventTimeDesc(1)).toEqual([]);
