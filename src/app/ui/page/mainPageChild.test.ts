@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NodeSqlConnection } from '../../../platform/sqlite/NodeSqlConnection';
+import { openTestDatabase, openTestPreferences } from '../../../test/testDb';
+import { ChildInfo } from '../../cache/db/bean/ChildInfo';
+import { ChildInfoDao } from '../../cache/db/dao/ChildInfoDao';
+import { DBUtils } from '../../cache/db/util/DBUtils';
+import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
+import { EventBusManager } from '../../core/eventbus/EventBusManager';
+import { ChildEventChangeEvent, ChildListChangeEvent, RecordListChangeEvent } from '../../core/eventbus/events';
+import { watchSelectedChild, type MainPageWatch } from './mainPageChild';
+
+let db: NodeSqlConnection;
+let watch: MainPageWatch | undefined;
+const bus = EventBusManager.getInstance();
+
+const addChild = (name: string) => ChildInfoDao.insert(new ChildInfo({ sex: 0, name, birthday: new Date(2024, 2, 1).getTime() }));
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  await openTestPreferences();
+});
+
+afterEach(() => {
+  watch?.cancel();
+  watch = undefined;
+  DBUtils.setConnection(undefined);
+  db.close();
+});
+
+describe("the main page's selected child", () => {
+  it('is read at once and again on child-list and record changes, not on feeding changes', async () => {
+    const first = await addChild('甲');
+    const second = await addChild('乙');
+    await SelectedChildInfoSp.setSelectedChildId(first);
+    const seen: (string | null | undefined)[] = [];
+    watch = watchSelectedChild((c) => void seen.push(c?.name));
+    await vi.waitFor(() => expect(seen).toEqual(['甲']));
+
+    await SelectedChildInfoSp.setSelectedChildId(second);
+    bus.fire(new ChildListChangeEvent());
+    await vi.waitFor(() => expect(seen).toEqual(['甲', '乙']));
+    bus.fire(new RecordListChangeEvent());
+    await vi.waitFor(() => expect(seen).toEqual(['甲', '乙', '乙']));
+    bus.fire(new ChildEventChangeEvent());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toHaveLength(3);
+  });
+
+  it('is none without a selection', async () => {
+    const seen: unknown[] = [];
+    watch = watchSelectedChild((c) => void seen.push(c));
+    await vi.waitFor(() => expect(seen).toEqual([undefined]));
+  });
+
+  it('after the page is gone hears nothing, not even a read already under way', async () => {
+    await SelectedChildInfoSp.setSelectedChildId(await addChild('甲'));
+    const seen: unknown[] = [];
+    watch = watchSelectedChild((c) => void seen.push(c));
+    watch.cancel();
+    bus.fire(new ChildListChangeEvent());
+    bus.fire(new RecordListChangeEvent());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen).toEqual([]);
+  });
+});
