@@ -140,7 +140,7 @@ describe('DateTimeField', () => {
   const pickerHeight = (page: Page, row: string) =>
     page.getByTestId(row).locator('[aria-hidden][data-open]').evaluate((el) => el.getBoundingClientRect().height);
 
-  it('builds the wheels on the first tap, opens over 200 ms and closes again', async () => {
+  it('builds the wheels on the first tap, opens over 200 ms, reports a turned wheel and closes again', async () => {
     const { page, errors } = await openGallery();
     const row = page.getByTestId('birthday-row');
     await row.scrollIntoViewIfNeeded();
@@ -158,6 +158,10 @@ describe('DateTimeField', () => {
     await expect.poll(() => pickerHeight(page, 'birthday-row')).toBe(240);
     expect(await row.getByRole('button', { name: /生日/ }).getAttribute('aria-expanded')).toBe('true');
     await row.locator('ion-datetime').waitFor();
+
+    // Turning a wheel reports the new date at once.
+    await row.locator('ion-picker-column-option', { hasText: '2022年' }).click();
+    await expect.poll(() => row.getByRole('button', { name: /生日/ }).textContent()).toBe('2022-05-20');
 
     await row.getByRole('button', { name: /生日/ }).click();
     await expect.poll(() => pickerHeight(page, 'birthday-row')).toBe(0);

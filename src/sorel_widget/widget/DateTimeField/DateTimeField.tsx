@@ -96,13 +96,14 @@ export function DateTimeField({
         id={pickerId}
         data-open={open}
         aria-hidden={!open}
+        // Closed wheels stay built but must not take the focus.
+        inert={!open}
         style={{
           height: open ? OPEN_HEIGHT : 0,
           width: '100%',
           maxWidth: 400,
           overflow: 'hidden',
           transition: animatedDuration > 0 ? `height ${animatedDuration}ms ease-in-out` : 'none',
-          visibility: open ? 'visible' : undefined,
         }}
       >
         {created ? (
