@@ -1,10 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useReducer, useState } from 'react';
+import { SorelBottomSheetHost, SorelThemeProvider, TopDialogHost } from '../sorel_widget';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { AppRoutes } from './core/route/RouterManager';
 import { ThemeProvider } from './core/provider/ThemeProvider';
-import { AppThemeScope } from './core/provider/AppThemeScope';
 import { ToastHost } from './core/provider/Toast';
 import { appStartupSteps, runStartup } from './startup';
 import { SplashWidget } from './ui/widget/SplashWidget';
@@ -43,14 +43,16 @@ export function MyApp() {
   // Looked up on every rebuild, so a changed style shows at once.
   const theme = ThemeProvider.themeData;
   return (
-    <AppThemeScope theme={theme}>
+    <SorelThemeProvider theme={theme}>
       <IonApp>
         <IonReactRouter>
           <AppRoutes />
         </IonReactRouter>
+        <TopDialogHost />
+        <SorelBottomSheetHost />
         {DBUtils.openError !== undefined && <StorageNotice />}
         <ToastHost />
       </IonApp>
-    </AppThemeScope>
+    </SorelThemeProvider>
   );
 }

@@ -1,13 +1,9 @@
+import type { SorelThemeData } from '../../../sorel_widget/theme/SorelTheme';
 import { UserSettingSp } from '../../cache/sp/UserSettingSp';
 
 /** The look of one application style. */
-export interface AppTheme {
+export interface AppTheme extends SorelThemeData {
   style: number;
-  primaryColor: string;
-  lightPrimaryColor: string;
-  onPrimaryColor: string;
-  titleColor: string;
-  pageBackground: string;
   /** Seeded scheme background; only the two fuller styles set one. */
   schemeBackground?: string;
 }
