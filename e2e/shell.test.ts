@@ -30,6 +30,27 @@ async function waitForStack(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => stackedPages(page), { timeout: 10000 }).toEqual(expected);
 }
 
+/**
+ * The Android back key as Ionic delivers it on a device: an "ionBackButton" event whose registered
+ * handlers run highest priority first, each passing on by calling the next. Answers whether the key
+ * got past the page handlers to the route table's (priority 1), seen by a probe just above it.
+ */
+async function pressBackKey(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    type Handler = { priority: number; handler: (next: () => void) => void };
+    let reachedRouter = false;
+    const handlers: Handler[] = [{ priority: 1.5, handler: (next) => ((reachedRouter = true), next()) }];
+    const detail = { register: (priority: number, handler: Handler['handler']) => void handlers.push({ priority, handler }) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    const next = () => {
+      handlers.sort((a, b) => b.priority - a.priority);
+      handlers.shift()?.handler(next);
+    };
+    next();
+    return reachedRouter;
+  });
+}
+
 const dialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
 async function startWithConsent(context: BrowserContext): Promise<Page> {
@@ -61,6 +82,10 @@ describe('first start, consent and later starts', () => {
     await expect(dialog(page).getByText('感谢您信任并使用Mivora！').isVisible()).resolves.toBe(true);
     await screenshot(page, 'shell-consent');
     expect(await analyticsLog(page)).toEqual([]);
+    expect(await pressBackKey(page)).toBe(false);
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/\/splash$/);
+    await expect(dialog(page).isVisible()).resolves.toBe(true);
 
     // The built-in document opens over the dialog, and back returns to it.
     await page.getByRole('button', { name: '《隐私政策》' }).click();
@@ -71,8 +96,9 @@ describe('first start, consent and later starts', () => {
     await expect(dialog(page).isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: '《用户服务协议》' }).click();
     await page.getByTestId('user-agreement').getByText('二、数据保存在您的设备上').waitFor();
-    await page.goBack();
+    expect(await pressBackKey(page)).toBe(true);
     await waitForStack(page, ['splash-page']);
+    await expect(dialog(page).isVisible()).resolves.toBe(true);
     expect(await analyticsLog(page)).toEqual([]);
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -136,12 +162,19 @@ describe('routes and tabs', () => {
     await expect(page.getByTestId('mine-page').isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('home-page').isVisible()).resolves.toBe(false);
 
-    // The browser's own back does the same.
-    await page.getByRole('tab', { name: '记录' }).click();
-    await waitForStack(page, ['main-page', 'record-page']);
-    await page.goBack();
+    // The back key and the browser's own back do the same.
+    for (const back of [() => pressBackKey(page), () => page.goBack()] as const) {
+      await page.getByRole('tab', { name: '记录' }).click();
+      await waitForStack(page, ['main-page', 'record-page']);
+      await back();
+      await waitForStack(page, ['main-page']);
+      expect(await selectedTab(page)).toBe('我的');
+    }
+    // On the first page the back key has nothing to go back to.
+    expect(await pressBackKey(page)).toBe(true);
+    await page.waitForTimeout(300);
     await waitForStack(page, ['main-page']);
-    expect(await selectedTab(page)).toBe('我的');
+    expect(page.url()).toMatch(/\/main$/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,19 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NodeSqlConnection } from '../../../platform/sqlite/NodeSqlConnection';
 import { openTestDatabase, openTestPreferences } from '../../../test/testDb';
-import { ChildInfo } from '../../cache/db/bean/ChildInfo';
-import { ChildInfoDao } from '../../cache/db/dao/ChildInfoDao';
 import { DBUtils } from '../../cache/db/util/DBUtils';
 import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildEventChangeEvent, ChildListChangeEvent, RecordListChangeEvent } from '../../core/eventbus/events';
 import { watchSelectedChild, type MainPageWatch } from './mainPageChild';
 
-let db: NodeSqlConnection;
+let db: Awaited<ReturnType<typeof openTestDatabase>>;
 let watch: MainPageWatch | undefined;
 const bus = EventBusManager.getInstance();
 
-const addChild = (name: string) => ChildInfoDao.insert(new ChildInfo({ sex: 0, name, birthday: new Date(2024, 2, 1).getTime() }));
+// Fixture rows written straight to the engine: screens reach storage only through services.
+async function addChild(name: string): Promise<number> {
+  const t = new Date(2024, 2, 1).getTime();
+  const { lastInsertRowid } = await db.execute(
+    'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [0, null, name, 0, t, t, t],
+  );
+  return Number(lastInsertRowid);
+}
 
 beforeEach(async () => {
   db = await openTestDatabase();
