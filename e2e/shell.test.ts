@@ -200,6 +200,18 @@ describe('routes and tabs', () => {
     await page.waitForTimeout(500);
     await waitForStack(page, ['main-page']);
     await expect(page.getByTestId('record-page').count()).resolves.toBe(0);
+
+    // A pushed page's address left in the browser's forward history leads to the main page.
+    await page.getByRole('tab', { name: '记录' }).click();
+    await waitForStack(page, ['main-page', 'record-page']);
+    await page.goBack();
+    await waitForStack(page, ['main-page']);
+    await shell.navigateTo(page, '/main');
+    await waitForStack(page, ['main-page']);
+    await page.goForward();
+    await expect.poll(() => page.url()).toMatch(/\/main$/);
+    await waitForStack(page, ['main-page']);
+    await expect(page.getByTestId('record-page').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
