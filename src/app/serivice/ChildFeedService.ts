@@ -1,5 +1,6 @@
 import type { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { toMillis, type TimeValue } from '../cache/db/bean/RowMapReader';
+import { DBUtils } from '../cache/db/util/DBUtils';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildEventLayout } from '../enum/feed/ChildEventLayout';
 import { breastFeedSaveValues, BreastFeedExtKey, readBreastFeedExt, updateExtJson } from '../enum/feed/EventExtJson';
@@ -77,6 +78,8 @@ export class ChildFeedService {
     rightSecond: number,
   ): Promise<number | undefined> {
     return EventService.writeAndNotify(async () => {
+      // Without a database the lookup below finds nothing; the counts must not vanish silently.
+      DBUtils.requireDb();
       const row = await ChildEventDao.getById(eventId);
       if (!row) return undefined;
       const now = TimeUtils.currentTimeMillis();

@@ -115,7 +115,7 @@ describe('every write of child events fires one change event after storage compl
     ['EventService.insert', () => EventService.insert(sleepRow(1, NOW, 'sleeping')), 2, 'rejects'],
     ['EventService.delEvent', () => EventService.delEvent(1), 0, 'rejects'],
     ['ChildFeedService.create', () => ChildFeedService.create(1, NOW), 2, 'rejects'],
-    ['ChildFeedService.saveFeedStatus', () => ChildFeedService.saveFeedStatus(1, FeedStatus.FEEDING, FeedStatus.FEED_NOT_START, 5, 0), 1, 'no row'],
+    ['ChildFeedService.saveFeedStatus', () => ChildFeedService.saveFeedStatus(1, FeedStatus.FEEDING, FeedStatus.FEED_NOT_START, 5, 0), 1, 'rejects'],
     ['ChildFeedService.endChildBreastFeed', () => ChildFeedService.endChildBreastFeed(1, 1, NOW, 5, 0, null), 1, 'rejects'],
     ['ChildFeedService.endChildBreastFeed without id', () => ChildFeedService.endChildBreastFeed(1, null, NOW, 5, 0, null), 2, 'rejects'],
     ['ChildSleepService.startSleepRecord', () => ChildSleepService.startSleepRecord(1), 2, 'rejects'],
