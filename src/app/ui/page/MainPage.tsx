@@ -1,10 +1,10 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { happy, happyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useSorelTheme } from '../../../sorel_widget/theme/SorelTheme';
 import { cssWithOpacity } from '../../../sorel_widget/utils/SorelColors';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { GiveScoreSp } from '../../cache/sp/GiveScoreSp';
-import { ThemeProvider } from '../../core/provider/ThemeProvider';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { BigHeadIndexPage } from './BigHeadIndexPage';
 import { FeedIndexPage } from './feed/FeedIndexPage';
@@ -74,7 +74,7 @@ export function MainPage({ initialTab }: { initialTab?: number }) {
     else showTab(index);
   };
 
-  const theme = ThemeProvider.themeData;
+  const theme = useSorelTheme();
   return (
     <IonPage data-testid="main-page" data-selected-child={child?.id ?? undefined}>
       <div className="main-page-body">
