@@ -172,6 +172,15 @@ describe('reads', () => {
     expect(await RecordService.getChildLastWeightAndHeight(1)).toEqual({ weight: 9, height: 72 });
   });
 
+  it.each([
+    ['a 0 counts as a value', [[2, 70, 18], [1, 0, 0]], { weight: 0, height: 0 }],
+    ['older than 300 months is left out', [[300 * 31, 70, 18]], { weight: undefined, height: undefined }],
+  ] as const)('getChildLastWeightAndHeight: %s', async (_label, rows, expected) => {
+    for (const [daysAgo, height, weight] of rows) await ChildRecordDao.insert(record({ recordTime: NOW - daysAgo * DAY_MS, height, weight }));
+    await useUnit('公斤');
+    expect(await RecordService.getChildLastWeightAndHeight(1)).toEqual(expected);
+  });
+
   it('getChildLastWeightAndHeight is empty for a child without records', async () => {
     expect(await RecordService.getChildLastWeightAndHeight(1)).toEqual({ weight: undefined, height: undefined });
   });
@@ -249,6 +258,17 @@ describe('month map', () => {
     const map = await RecordService.getChildRecordsInPastGroupByMonth(NOW, NOW - 600 * 30 * DAY_MS, BIRTHDAY);
     const fifth = map.get('5月');
     expect([fifth?.height, fifth?.weight, fifth?.recordTime]).toEqual([66, 16, may(25)]);
+  });
+
+  it.each([
+    ['a 0 of an older record is not taken', [[25, -1, -1], [20, 0, 0], [10, 65, 16]], [65, 16]],
+    ['a 0 of the latest record is not filled', [[25, 0, 0], [10, 65, 16]], [0, 0]],
+    ['nothing older has a value', [[25, -1, -1], [10, -1, -1]], [-1, -1]],
+    ['a later month does not lend its values', [[10, -1, -1], [40, 70, 18]], [-1, -1]],
+  ] as const)('fill rule of May: %s', async (_label, rows, expected) => {
+    for (const [day, height, weight] of rows) await ChildRecordDao.insert(record({ childId, recordTime: may(day), height, weight }));
+    const fifth = (await RecordService.getChildRecordsInPastGroupByMonth(NOW, BIRTHDAY, BIRTHDAY)).get('5月');
+    expect([fifth?.height, fifth?.weight]).toEqual(expected);
   });
 
   it('a window start after birth cuts the earlier months, and their records, off', async () => {
