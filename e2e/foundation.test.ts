@@ -10,8 +10,8 @@ type Hooks = {
 
 async function waitForDatabase(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const hooks = (globalThis as { __mivora?: unknown }).__mivora;
-    return hooks !== undefined && document.querySelector('[data-testid="splash-widget"]') === null;
+    const hooks = (globalThis as { __mivora?: { dbReady(): boolean } }).__mivora;
+    return hooks !== undefined && hooks.dbReady();
   });
 }
 
