@@ -6,6 +6,7 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    devBaseUrl: string;
   }
 }
 
@@ -33,27 +34,31 @@ async function waitFor(url: string, ms: number): Promise<void> {
   throw new Error('server did not start: ' + url);
 }
 
-let server: ChildProcess | undefined;
+const servers: ChildProcess[] = [];
+
+async function serve(args: string[]): Promise<string> {
+  const port = await freePort();
+  servers.push(spawn('node_modules/.bin/vite', [...args, '--port', String(port), '--strictPort'], { stdio: 'ignore', env: { ...process.env, BROWSER: 'none' } }));
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(url + '/', 60000);
+  return url;
+}
 
 /**
- * Serves the app for the browser tests: the production build by default (what users get), or the
- * dev server with E2E_DEV=1 (needed for development-only pages).
+ * Serves the app for the browser tests: the build with test hooks (what users get, plus the
+ * hooks), and the dev server for the development-only widget gallery. E2E_BASE_URL and
+ * E2E_DEV_BASE_URL point the tests at servers already running instead.
  */
 export async function setup(project: TestProject): Promise<void> {
   mkdirSync(process.env.E2E_SCREENSHOT_DIR ?? 'test-results/screens', { recursive: true });
-  if (process.env.E2E_BASE_URL) {
-    project.provide('baseUrl', process.env.E2E_BASE_URL);
-    return;
-  }
-  const port = await freePort();
-  const dev = process.env.E2E_DEV === '1';
-  const args = dev ? ['--bypass-lock', '--port', String(port), '--strictPort'] : ['preview', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort'];
-  server = spawn('node_modules/.bin/vite', args, { stdio: 'ignore', env: { ...process.env, BROWSER: 'none' } });
-  const url = `http://127.0.0.1:${port}`;
-  await waitFor(url + '/', 30000);
-  project.provide('baseUrl', url);
+  const [baseUrl, devBaseUrl] = await Promise.all([
+    process.env.E2E_BASE_URL ?? serve(['preview', '--outDir', 'dist-e2e']),
+    process.env.E2E_DEV_BASE_URL ?? serve(['--bypass-lock']),
+  ]);
+  project.provide('baseUrl', baseUrl);
+  project.provide('devBaseUrl', devBaseUrl);
 }
 
 export async function teardown(): Promise<void> {
-  server?.kill();
+  for (const s of servers) s.kill();
 }

@@ -40,7 +40,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized context with its own storage, like a fresh install. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(browser: Browser, server: 'build' | 'dev' = 'build'): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -48,7 +48,7 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: baseUrl(),
+    baseURL: server === 'dev' ? inject('devBaseUrl') : baseUrl(),
   });
 }
 

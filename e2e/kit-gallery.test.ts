@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
 
-// The gallery exists only in the dev server: run with E2E_DEV=1.
+// The gallery exists only in the dev server.
 let browser: Browser;
 
 beforeAll(async () => {
@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 async function openGallery(): Promise<{ page: Page; errors: string[] }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, 'dev');
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto('/dev/kit');
