@@ -85,3 +85,30 @@ describe('offline', () => {
     await context.close();
   });
 });
+
+describe('a device whose storage cannot be opened', () => {
+  it('still starts, says from the first screen that nothing can be saved, and refuses writes', async () => {
+    const context = await newPhoneContext(browser);
+    // The database lives in a worker; a browser that cannot start one cannot open it.
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'Worker', { value: undefined });
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await waitForDatabase(page);
+    await page.getByTestId('storage-notice').waitFor();
+    expect(await page.getByTestId('storage-notice').textContent()).toContain('不能保存');
+    await page.getByText('温馨提示').waitFor();
+    await screenshot(page, 'foundation-storage-notice');
+    const write = await page.evaluate(() =>
+      ((globalThis as { __mivora?: unknown }).__mivora as Hooks)
+        .execute('INSERT INTO child_info (sex, is_delete) VALUES (1, 0)')
+        .then(
+          () => 'saved',
+          (e: unknown) => String(e),
+        ),
+    );
+    expect(write).toContain('无法保存');
+    await context.close();
+  });
+});

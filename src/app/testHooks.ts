@@ -8,7 +8,7 @@ export function installTestHooks(): void {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
   (globalThis as { __mivora?: unknown }).__mivora = {
     select: (sql: string, params: (string | number | null)[] = []) => DBUtils.db?.select(sql, params) ?? Promise.resolve([]),
-    execute: (sql: string, params: (string | number | null)[] = []) => DBUtils.requireDb().execute(sql, params),
+    execute: async (sql: string, params: (string | number | null)[] = []) => DBUtils.requireDb().execute(sql, params),
     dbReady: () => DBUtils.db !== undefined || DBUtils.openError !== undefined,
     openError: () => (DBUtils.openError === undefined ? null : String(DBUtils.openError)),
   };
