@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AgeUtils } from './AgeUtils';
 import { TimeUtils } from './TimeUtils';
+import { useZone } from '../../test/timeZone';
 
 // Local wall-clock time with a 1-based month, built when called so it follows the zone in force.
 function at(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): number {
@@ -10,17 +11,6 @@ type At = Parameters<typeof at>;
 
 const ZONES = ['Asia/Shanghai', 'America/New_York'];
 
-function useZone(tz: string): void {
-  let saved: string | undefined;
-  beforeEach(() => {
-    saved = process.env.TZ;
-    process.env.TZ = tz;
-  });
-  afterEach(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
-}
 
 afterEach(() => TimeUtils.resetClock());
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimeUtils } from './TimeUtils';
+import { useZone } from '../../test/timeZone';
 
 // Local wall-clock time with a 1-based month, built when called so it follows the zone in force.
 function at(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): number {
@@ -11,17 +12,6 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const ZONES = ['Asia/Shanghai', 'America/New_York'];
 
-function useZone(tz: string): void {
-  let saved: string | undefined;
-  beforeEach(() => {
-    saved = process.env.TZ;
-    process.env.TZ = tz;
-  });
-  afterEach(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
-}
 
 function freeze(ms: number): void {
   TimeUtils.setClock(() => ms);
