@@ -194,7 +194,7 @@ async function main(): Promise<void> {
   // Not on the tick: the breast-feeding form reads this once when it opens.
   const allBreast = await counter(connection, 'breastFeed', 0, now)();
   const last = await median(() => ChildFeedService.getChildLastBreastFeedDetail(CHILD), 11);
-  console.log(`latest breast feeding for the form (reads all ${allBreast} rows): ${ms(last)} ms`);
+  console.log(`latest breast feeding for the form (of ${allBreast} rows): ${ms(last)} ms`);
 
   const tick = await median(async () => {
     await breast();

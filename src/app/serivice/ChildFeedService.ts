@@ -148,7 +148,7 @@ export class ChildFeedService {
 
   /** The child's breast feeding with the latest event_time, if any. */
   static async getChildLastBreastFeedDetail(childId: number): Promise<ChildBreastFeedData | undefined> {
-    const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED);
+    const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED, null, null, null, 1);
     return rows.length > 0 ? ChildFeedService.parseBreastFeedData(rows[0]) : undefined;
   }
 

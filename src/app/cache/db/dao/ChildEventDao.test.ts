@@ -70,6 +70,15 @@ describe('ChildEventDao.getByChildIdOrderbyEventTimeDesc', () => {
     ]);
   });
 
+  it('with a limit keeps only the latest rows of a filtered list', async () => {
+    const ids = await seed();
+    const result = await query(1, 'milkFeed', null, null, null, 1);
+    expect(result.ids).toEqual([ids.milk3]);
+    expect(result.issued).toEqual([
+      { sql: 'SELECT * FROM child_event where child_id=?  AND  type =?  order by event_time desc limit ?', params: [1, 'milkFeed', 1] },
+    ]);
+  });
+
   it.each<[string, [type?: string, subType?: string, start?: number], string[]]>([
     ['type only', ['milkFeed'], ['milk3', 'milk2']],
     ['start only, inclusive', [undefined, undefined, at(2, 12)], ['milk3', 'breast2']],

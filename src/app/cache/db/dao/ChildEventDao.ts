@@ -41,13 +41,17 @@ export class ChildEventDao {
     return rows.length > 0 ? ChildEvent.fromMap(rows[0]) : undefined;
   }
 
-  /** Events of the child, latest first; every filter left empty is not applied. Bounds are inclusive. */
+  /**
+   * Events of the child, latest first; every filter left empty is not applied. Bounds are inclusive.
+   * `limit` keeps only the first rows, for callers that need the latest one out of years of history.
+   */
   static async getByChildIdOrderbyEventTimeDesc(
     childId: number,
     type?: string | null,
     subType?: string | null,
     start?: TimeValue | null,
     end?: TimeValue | null,
+    limit?: number,
   ): Promise<ChildEvent[]> {
     const db = DaoHelper.readDb();
     if (!db) return [];
@@ -72,6 +76,10 @@ export class ChildEventDao {
     }
     if (conditions.length > 0) sql += ' AND ' + conditions.join(' AND ');
     sql += ' order by event_time desc';
+    if (limit !== undefined) {
+      sql += ' limit ?';
+      args.push(limit);
+    }
     return ChildEventDao.formatData(await db.select(sql, args));
   }
 
