@@ -1,5 +1,4 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { happy, happyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useSorelTheme } from '../../../sorel_widget/theme/SorelTheme';
 import { cssWithOpacity } from '../../../sorel_widget/utils/SorelColors';
@@ -10,6 +9,7 @@ import { BigHeadIndexPage } from './BigHeadIndexPage';
 import { FeedIndexPage } from './feed/FeedIndexPage';
 import { watchSelectedChild } from './mainPageChild';
 import { myIcon } from './myIcon';
+import { feedBottle, feedBottleOutline } from './feedIcon';
 import { UserSettingPage } from './setting/UserSettingPage';
 import './MainPage.css';
 
@@ -29,7 +29,7 @@ interface TabItem {
 const TABS: readonly TabItem[] = [
   { label: '首页', icon: myIcon(0xe674), selectedIcon: myIcon(0xe68d), page: () => <BigHeadIndexPage /> },
   { label: '记录', icon: myIcon(0xe685), selectedIcon: myIcon(0xe685) },
-  { label: '喂养', icon: happyOutline, selectedIcon: happy, page: () => <FeedIndexPage /> },
+  { label: '喂养', icon: feedBottleOutline, selectedIcon: feedBottle, page: () => <FeedIndexPage /> },
   { label: '我的', icon: myIcon(0xe682), selectedIcon: myIcon(0xe68b), page: () => <UserSettingPage /> },
 ];
 
