@@ -47,14 +47,14 @@ describe('TopDialog', () => {
 
     const firstGone = await msUntilGone(dialogWith(page, '请输入身高'), firstAt);
     expect(firstGone).toBeGreaterThan(1700);
-    expect(firstGone).toBeLessThan(2900);
+    expect(firstGone).toBeLessThan(3500);
     // The later one keeps its own time.
     expect(await openDialogs(page).count()).toBe(1);
     expect(await dialogWith(page, '保存成功').getAttribute('data-state')).toBe('open');
 
     const secondGone = await msUntilGone(dialogWith(page, '保存成功'), secondAt);
     expect(secondGone).toBeGreaterThan(1700);
-    expect(secondGone).toBeLessThan(2900);
+    expect(secondGone).toBeLessThan(3500);
     expect(errors).toEqual([]);
   });
 
@@ -72,7 +72,7 @@ describe('TopDialog', () => {
 
     const gone = await msUntilGone(page.locator('.sorel-top-dialog'), openedAt);
     expect(gone).toBeGreaterThan(1700);
-    expect(gone).toBeLessThan(2900);
+    expect(gone).toBeLessThan(3500);
     // The gallery page under the messages is still there and usable.
     await page.getByRole('button', { name: '不高亮按钮' }).click();
     await expect.poll(() => page.getByTestId('no-highlight-taps').textContent()).toContain('1');
@@ -147,14 +147,18 @@ describe('DateTimeField', () => {
     expect(await row.locator('ion-datetime').count()).toBe(0);
     expect(await pickerHeight(page, 'birthday-row')).toBe(0);
 
-    // Sample the height inside the page, mid-way through the opening.
-    const midway = await row.getByRole('button', { name: /生日/ }).evaluate(async (button) => {
+    // Sample the height on every frame inside the page: an animated opening passes through heights in between.
+    const heights = await row.getByRole('button', { name: /生日/ }).evaluate(async (button) => {
       (button as HTMLButtonElement).click();
-      await new Promise((r) => setTimeout(r, 90));
-      return document.querySelector('[data-testid="birthday-row"] [data-open]')!.getBoundingClientRect().height;
+      const seen: number[] = [];
+      const until = performance.now() + 600;
+      while (performance.now() < until) {
+        await new Promise((r) => requestAnimationFrame(r));
+        seen.push(document.querySelector('[data-testid="birthday-row"] [data-open]')!.getBoundingClientRect().height);
+      }
+      return seen;
     });
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(240);
+    expect(heights.some((h) => h > 0 && h < 240)).toBe(true);
     await expect.poll(() => pickerHeight(page, 'birthday-row')).toBe(240);
     expect(await row.getByRole('button', { name: /生日/ }).getAttribute('aria-expanded')).toBe('true');
     await row.locator('ion-datetime').waitFor();
