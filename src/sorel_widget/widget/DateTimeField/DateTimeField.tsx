@@ -3,6 +3,7 @@ import { caretDown, caretForward } from 'ionicons/icons';
 import { useId, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import { FORM_LABEL_WIDTH } from '../FormCustomChildRow/FormCustomChildRow';
 import { fromLocalIso, IONIC_PRESENTATION, toLocalIso, type DatePickerMode } from './dateTimeValue';
+import { bareButtonStyle } from '../../utils/bareButtonStyle';
 
 export interface DateTimeFieldHandle {
   /** Closes the picker (when another input takes the focus). */
@@ -69,22 +70,17 @@ export function DateTimeField({
           aria-label={`${label} ${text}`}
           onClick={toggle}
           style={{
+            ...bareButtonStyle,
             flex: 1,
             minWidth: 0,
             display: 'flex',
             alignItems: 'center',
             gap: 4,
-            margin: 0,
             padding: '7px 0',
-            border: 'none',
-            background: 'transparent',
             color: '#212121',
-            font: 'inherit',
             fontSize: 14,
             fontWeight: 700,
             textAlign: 'left',
-            cursor: 'pointer',
-            WebkitTapHighlightColor: 'transparent',
           }}
         >
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useSorelTheme } from '../../theme/SorelTheme';
+import { bareButtonStyle } from '../../utils/bareButtonStyle';
 
 export interface IconWithTextProps {
   text: string;
@@ -20,15 +21,9 @@ export function IconWithText({ text, icon, onTap, highlighted = false }: IconWit
       aria-pressed={highlighted}
       onClick={() => onTap?.()}
       style={{
+        ...bareButtonStyle,
         display: 'flex',
         alignItems: 'center',
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <span style={{ fontSize: 12, color: GREY, whiteSpace: 'nowrap' }}>{text}</span>

@@ -2,6 +2,7 @@ import { useRef, type KeyboardEvent } from 'react';
 import { useSorelTheme } from '../../theme/SorelTheme';
 import { NUMBER_FONT_FAMILY } from '../SorelText/SorelText';
 import { numberTabs } from './numberTabsText';
+import { bareButtonStyle } from '../../utils/bareButtonStyle';
 
 export interface NumberTabsProps {
   heightValue?: number | null;
@@ -49,6 +50,7 @@ export function NumberTabs({ heightValue, weightUnit, weightValue, bmiValue, ind
             tabIndex={active ? 0 : -1}
             onClick={() => onIndexChange?.(i)}
             style={{
+              ...bareButtonStyle,
               position: 'relative',
               width: TAB_WIDTH,
               height: TAB_HEIGHT,
@@ -57,14 +59,7 @@ export function NumberTabs({ heightValue, weightUnit, weightValue, bmiValue, ind
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              margin: 0,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
               color,
-              font: 'inherit',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
             }}
           >
             <span style={{ fontFamily: NUMBER_FONT_FAMILY, fontSize: 32, lineHeight: 1, fontWeight: weight }}>{tab.value}</span>

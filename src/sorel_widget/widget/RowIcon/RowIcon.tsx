@@ -1,6 +1,7 @@
 import type { GridIconItem } from '../GridMetrics/gridItems';
 import { tapWithFeedback } from '../SorelInteract/SorelInteract';
 import { SorelText } from '../SorelText/SorelText';
+import { bareButtonStyle } from '../../utils/bareButtonStyle';
 
 export interface RowIconProps {
   items: readonly GridIconItem[];
@@ -17,17 +18,11 @@ export function RowIcon({ items }: RowIconProps) {
           type="button"
           onClick={() => tapWithFeedback(item.action, true)}
           style={{
+            ...bareButtonStyle,
             flex: 'none',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            margin: 0,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            font: 'inherit',
-            cursor: 'pointer',
-            WebkitTapHighlightColor: 'transparent',
           }}
         >
           {item.icon}

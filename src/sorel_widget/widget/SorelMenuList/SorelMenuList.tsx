@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Children, type ReactNode } from 'react';
 import { cssColor, type ColorValue } from '../../utils/SorelColors';
+import { bareButtonStyle } from '../../utils/bareButtonStyle';
 
 export interface SorelMenuItemProps {
   title: string;
@@ -22,18 +23,13 @@ export function SorelMenuItem({ title, valueText = '', icon, iconColor, onTap }:
       className="sorel-menu-item"
       onClick={() => onTap?.()}
       style={{
+        ...bareButtonStyle,
         display: 'flex',
         alignItems: 'center',
         width: '100%',
         height: '100%',
-        margin: 0,
         padding: '0 0 0 16px',
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
         textAlign: 'left',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <span style={{ display: 'flex', padding: 6, borderRadius: 16, background: cssColor(iconColor), flex: 'none' }}>
