@@ -56,11 +56,6 @@ export class SpUtils {
     });
   }
 
-  /** The loaded instance, or none before getInstance has completed. */
-  static get loaded(): SpUtils | undefined {
-    return SpUtils._instance;
-  }
-
   static getInt(key: string, defaultValue: number): number;
   static getInt(key: string, defaultValue?: undefined): number | undefined;
   static getInt(key: string, defaultValue?: number): number | undefined {
@@ -79,10 +74,6 @@ export class SpUtils {
     if (raw === 'true') return true;
     if (raw === 'false') return false;
     return defaultValue;
-  }
-
-  static has(key: string): boolean {
-    return SpUtils._instance?.values.has(key) ?? false;
   }
 
   static putInt(key: string, value: number): Promise<boolean> | undefined {
