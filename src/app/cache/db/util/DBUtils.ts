@@ -137,14 +137,14 @@ export class DBUtils {
     const rows = db ? await db.select('SELECT name FROM sqlite_master WHERE type = ?', ['table']) : [];
     console.log('tableMaps:' + JSON.stringify(rows));
     const existing = new Set(rows.map((r) => r.name));
-    const toCreate = [...DBUtils.getAllTableSql().keys()].filter((name) => !existing.has(name));
+    const sql = DBUtils.getAllTableSql();
+    const toCreate = [...sql.keys()].filter((name) => !existing.has(name));
     console.log('shouldCreateTables:' + JSON.stringify(toCreate));
     if (toCreate.length === 0) {
       console.log('表都存在，db已打开');
       return;
     }
     if (!db) return;
-    const sql = DBUtils.getAllTableSql();
     // Issued without waiting: the connection runs them before any later statement.
     for (const name of toCreate) {
       db.execute(sql.get(name)!).catch((e: unknown) => console.log('create table ' + name + ' failed: ' + String(e)));
