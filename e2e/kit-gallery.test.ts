@@ -23,13 +23,41 @@ async function openGallery(): Promise<{ page: Page; errors: string[] }> {
 }
 
 const openDialogs = (page: Page) => page.locator('.sorel-top-dialog[data-state="open"]');
-const dialogWith = (page: Page, text: string) => page.locator('.sorel-top-dialog', { hasText: text });
 
-/** Milliseconds from `since` until `locator` matches nothing. */
-async function msUntilGone(locator: Locator, since: number): Promise<number> {
-  await locator.first().waitFor({ state: 'detached', timeout: 5000 });
-  return Date.now() - since;
+type Stamp = { openAt: number; closeAt?: number };
+
+/**
+ * Stamps each message's opening and the moment it stops being open, inside
+ * the page, so a slow test process cannot blur the timings being checked.
+ */
+async function stampDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const stamps: Record<string, { openAt: number; closeAt?: number }> = {};
+    (globalThis as unknown as { __stamps: typeof stamps }).__stamps = stamps;
+    const look = () => {
+      for (const el of Array.from(document.querySelectorAll('.sorel-top-dialog'))) {
+        const s = (stamps[el.textContent ?? ''] ??= { openAt: performance.now() });
+        if (el.getAttribute('data-state') !== 'open') s.closeAt ??= performance.now();
+      }
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
 }
+
+async function stampOf(page: Page, text: string): Promise<Stamp> {
+  const stamps = await page.evaluate(() => (globalThis as unknown as { __stamps: Record<string, Stamp> }).__stamps);
+  const found = Object.entries(stamps).find(([t]) => t.includes(text))?.[1];
+  if (!found) throw new Error(`message "${text}" not seen: ${JSON.stringify(stamps)}`);
+  return found;
+}
+
+/** How long a message stayed open by itself (not closed by a tap). */
+function openFor({ openAt, closeAt }: Stamp): number {
+  if (closeAt === undefined) throw new Error('message never closed');
+  return closeAt - openAt;
+}
+
+const allGone = (page: Page) => page.locator('.sorel-top-dialog').first().waitFor({ state: 'detached', timeout: 6000 });
 
 const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
 const PRIMARY = 'rgb(103, 58, 183)';
@@ -37,31 +65,30 @@ const PRIMARY = 'rgb(103, 58, 183)';
 describe('TopDialog', () => {
   it('stacks two messages and closes each about 2 s after it opened', async () => {
     const { page, errors } = await openGallery();
+    await stampDialogs(page);
     // Shows "请输入身高" now and "保存成功" 700 ms later.
     await page.getByRole('button', { name: '先后两条' }).click();
-    const firstAt = Date.now();
-    await expect.poll(() => openDialogs(page).count()).toBe(1);
     await expect.poll(() => openDialogs(page).count()).toBe(2);
-    const secondAt = Date.now();
-    await expect.poll(() => page.locator('.sorel-top-dialog').last().textContent()).toContain('保存成功');
+    expect(await page.locator('.sorel-top-dialog').last().textContent()).toContain('保存成功');
+    await page.locator('.sorel-top-dialog', { hasText: '请输入身高' }).waitFor({ state: 'detached', timeout: 6000 });
+    await allGone(page);
 
-    const firstGone = await msUntilGone(dialogWith(page, '请输入身高'), firstAt);
-    expect(firstGone).toBeGreaterThan(1700);
-    expect(firstGone).toBeLessThan(3500);
-    // The later one keeps its own time.
-    expect(await openDialogs(page).count()).toBe(1);
-    expect(await dialogWith(page, '保存成功').getAttribute('data-state')).toBe('open');
-
-    const secondGone = await msUntilGone(dialogWith(page, '保存成功'), secondAt);
-    expect(secondGone).toBeGreaterThan(1700);
-    expect(secondGone).toBeLessThan(3500);
+    const first = await stampOf(page, '请输入身高');
+    const second = await stampOf(page, '保存成功');
+    for (const stamp of [first, second]) {
+      expect(openFor(stamp)).toBeGreaterThan(1800);
+      expect(openFor(stamp)).toBeLessThan(3000);
+    }
+    // The later one keeps its own time rather than closing with the first.
+    expect(second.openAt - first.openAt).toBeGreaterThan(500);
+    expect(second.closeAt! - first.closeAt!).toBeGreaterThan(500);
     expect(errors).toEqual([]);
   });
 
   it('tapping outside closes only the top message; the one under it still closes itself', async () => {
     const { page, errors } = await openGallery();
+    await stampDialogs(page);
     await page.getByRole('button', { name: '连续两条' }).click();
-    const openedAt = Date.now();
     await expect.poll(() => openDialogs(page).count()).toBe(2);
     await page.waitForTimeout(600); // let the slide-in finish
 
@@ -70,9 +97,10 @@ describe('TopDialog', () => {
     await expect.poll(() => page.locator('.sorel-top-dialog').count()).toBe(1);
     expect(await openDialogs(page).textContent()).toContain('请输入身高');
 
-    const gone = await msUntilGone(page.locator('.sorel-top-dialog'), openedAt);
-    expect(gone).toBeGreaterThan(1700);
-    expect(gone).toBeLessThan(3500);
+    await allGone(page);
+    const under = openFor(await stampOf(page, '请输入身高'));
+    expect(under).toBeGreaterThan(1800);
+    expect(under).toBeLessThan(3000);
     // The gallery page under the messages is still there and usable.
     await page.getByRole('button', { name: '不高亮按钮' }).click();
     await expect.poll(() => page.getByTestId('no-highlight-taps').textContent()).toContain('1');
