@@ -8,6 +8,9 @@ const PREFIX = '/sorel/';
 /** Ids carry a tag of this process, so an address kept from an earlier run is never mistaken for a page. */
 const sessionTag = Math.random().toString(36).slice(2, 8);
 
+/** A second push this soon after one is a double tap, not a second page. */
+const DOUBLE_TAP_MS = 500;
+
 /**
  * Pushes pages that have no route of their own. Each pushed page element is kept under a fresh id
  * and shown by the route "/sorel/:id"; the app binds the navigator that performs the push.
@@ -16,6 +19,7 @@ export class SorelRoute {
   private static readonly _pages = new Map<string, ReactElement>();
   private static _push: ((path: string) => void) | undefined;
   private static _next = 1;
+  private static _lastPushAt = Number.NEGATIVE_INFINITY;
 
   /** The app's push with the standard page transition. */
   static bindNavigator(push: ((path: string) => void) | undefined): void {
@@ -29,6 +33,12 @@ export class SorelRoute {
       console.log('SorelRoute: no navigator bound, page not opened');
       return;
     }
+    const now = performance.now();
+    if (now - SorelRoute._lastPushAt < DOUBLE_TAP_MS) {
+      console.log('SorelRoute: second push within a double tap, ignored');
+      return;
+    }
+    SorelRoute._lastPushAt = now;
     const id = `${sessionTag}-${SorelRoute._next++}`;
     SorelRoute._pages.set(id, page);
     push(PREFIX + id);
