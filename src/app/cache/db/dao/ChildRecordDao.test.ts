@@ -158,7 +158,8 @@ describe('ChildRecordDao.getGroupByMonthAge', () => {
   describe('months are taken in local time', () => {
     const saved = process.env.TZ;
     afterEach(() => {
-      process.env.TZ = saved;
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
     });
 
     type Local = [year: number, monthIndex: number, day: number, hour: number, minute: number];
