@@ -237,6 +237,28 @@ describe('routes and tabs', () => {
     await context.close();
   });
 
+  it('"/web" from a pushed page ends on the feeding tab with the pushed page gone', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startWithConsent(context);
+    const errors = watchErrors(page);
+    await page.getByRole('tab', { name: '记录' }).click();
+    await waitForStack(page, ['main-page', 'record-page']);
+
+    await shell.navigateTo(page, '/web');
+    await expect.poll(() => page.locator('[role=tab][aria-selected=true]').allTextContents()).toEqual(['喂养']);
+    await waitForStack(page, ['main-page']);
+    // Stays there: nothing sends it on to "/main" once the old page has left.
+    await page.waitForTimeout(800);
+    expect(page.url()).toMatch(/\/web$/);
+    expect(await selectedTab(page)).toBe('喂养');
+    expect(await shell.canGoBack(page)).toBe(false);
+    // The new stack works like the first: the next form opens over the main page.
+    await page.getByRole('tab', { name: '记录' }).click();
+    await waitForStack(page, ['main-page', 'record-page']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a route outside the table shows the home page alone, without the tab bar', async () => {
     const context = await newPhoneContext(browser);
     const page = await startWithConsent(context);

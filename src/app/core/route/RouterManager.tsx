@@ -1,5 +1,5 @@
 import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent, type UseIonRouterResult } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { exitApp, takeOverBackKey } from '../../../platform/appExit';
 import { SOREL_ROUTE_PATH, SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
@@ -54,10 +54,12 @@ const noAnimation: AnimationBuilder = (_baseEl: HTMLElement, opts?: { enteringEl
 
 interface ShellState {
   builds: Readonly<Record<string, number>>;
+  /** Changes with every named route: a new outlet holds no page of the old stack. */
+  stack: number;
   closed: boolean;
 }
 
-let shellState: ShellState = { builds: {}, closed: false };
+let shellState: ShellState = { builds: {}, stack: 0, closed: false };
 const shellListeners = new Set<() => void>();
 
 function setShellState(next: ShellState): void {
@@ -115,8 +117,12 @@ export class RouterManager {
     }
     SorelRoute.clear();
     const key = RouterManager.router.handler(name) ? name : NOT_FOUND;
-    setShellState({ ...shellState, builds: { ...shellState.builds, [key]: (shellState.builds[key] ?? 0) + 1 } });
     router.navigateRoot(name, noAnimation);
+    setShellState({
+      ...shellState,
+      builds: { ...shellState.builds, [key]: (shellState.builds[key] ?? 0) + 1 },
+      stack: shellState.stack + 1,
+    });
   }
 
   /** Pushes an address over the current page with the standard transition. */
@@ -189,10 +195,14 @@ function RouterBinder() {
 /** Serves pages pushed through `SorelRoute`; an id it no longer knows goes to the main page. */
 function SorelRouteHost() {
   const { id } = useParams();
-  const page = SorelRoute.pageFor(id);
+  // Held from the first render, so a leaving page keeps its content while the stack is cleared.
+  const [held] = useState(() => ({ id, page: SorelRoute.pageFor(id) }));
+  const page = held.id === id ? held.page : SorelRoute.pageFor(id);
   useEffect(() => {
-    if (!page) RouterManager.navigateTo('/main');
-  }, [page]);
+    // Only an address the browser really shows is sent on: after a named route the new outlet
+    // may render the old address once before it learns the new one.
+    if (!page && id !== undefined && window.location.pathname.endsWith('/' + id)) RouterManager.navigateTo('/main');
+  }, [page, id]);
   return page ?? <IonPage />;
 }
 
@@ -205,7 +215,7 @@ export function AppRoutes() {
   return (
     <>
       <RouterBinder />
-      <IonRouterOutlet>
+      <IonRouterOutlet key={state.stack}>
         {table.names.map((name) => (
           <Route key={name} path={name} element={table.handler(name)!(state.builds[name] ?? 0)} />
         ))}
