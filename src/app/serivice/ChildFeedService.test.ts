@@ -298,6 +298,14 @@ describe('getChildMilkFeedData', () => {
     expect(vo).toMatchObject({ todayTotal: 151, lastValue: 50, lastTime: at(10, 9), status: undefined });
   });
 
+  it('a total of tenths whose binary sum falls just short of a whole number still counts it', async () => {
+    // Newest first, 60.2 + 128.2 + 60.6 adds up to 248.99999999999997 in binary.
+    for (const [hour, ml] of [[9, 60.2], [8, 128.2], [7, 60.6]]) await ChildEventDao.insert(milkRow(at(10, hour), ml));
+    const vo = await week();
+    expect(vo.dataList[6].totalMl).toBe(249);
+    expect(vo.todayTotal).toBe(249);
+  });
+
   it.each<[string, Array<[number, number | null]>, number, number]>([
     ['120.9 ml as the latest row', [[at(8, 6), 200], [at(9, 21), 120.9], [at(5, 6), 60]], 120, at(9, 21)],
     ['a row without a value as the latest row', [[at(9, 8), 150], [at(9, 22), null]], 0, at(9, 22)],

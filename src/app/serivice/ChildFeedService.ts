@@ -41,6 +41,9 @@ const MILK_FEED = EventTypeExtension.code(EventType.MilkFeed);
 /** Whole number toward zero, never -0. */
 const whole = (n: number): number => Math.trunc(n) + 0;
 
+/** Drops the binary noise of a sum of decimal amounts, so 248.99999999999997 is 249 again. */
+const cleanSum = (n: number): number => Math.round(n * 1e6) / 1e6;
+
 function emptyBreastDay(midnight: number): ChildBreastFeedData {
   return {
     time: midnight,
@@ -224,7 +227,7 @@ export class ChildFeedService {
         slot = { time: key, totalMl: 0, lastTime: row.eventTime };
         slots.set(key, slot);
       }
-      slot.totalMl += ml;
+      slot.totalMl = cleanSum(slot.totalMl + ml);
       slot.lastTime = Math.max(slot.lastTime, row.eventTime);
     }
 

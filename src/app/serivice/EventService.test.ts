@@ -85,9 +85,12 @@ describe('EventService', () => {
     expect(await ids(1, 'sleep', null, NOW - 3000, NOW - 3000)).toEqual([a]);
   });
 
-  it('deleting an id that does not exist completes with 0 and still fires one change event', async () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['deleting', () => EventService.delEvent(999), 0],
+    ['saving a breast feeding under', () => ChildFeedService.saveFeedStatus(999, FeedStatus.FEEDING, FeedStatus.FEEDING, 5, 0), undefined],
+  ])('%s an id that does not exist changes nothing and still fires one change event', async (_what, write, answer) => {
     const seen = listen();
-    expect(await EventService.delEvent(999)).toBe(0);
+    expect(await write()).toBe(answer);
     await settle();
     expect(seen.rowsSeen).toEqual([0]);
   });
@@ -109,21 +112,23 @@ describe('EventService', () => {
 });
 
 describe('every write of child events fires one change event after storage completes', () => {
-  // Each write is run once the row it needs (id 1, a running breast feeding) exists.
+  // Each write is run once the rows it needs exist: id 1, a running breast feeding, and id 2, a running sleep.
   // Without a database a write that would store something rejects; one that finds no row has nothing to do.
   const writes: Array<[string, () => Promise<unknown>, number, 'rejects' | 'no row']> = [
-    ['EventService.insert', () => EventService.insert(sleepRow(1, NOW, 'sleeping')), 2, 'rejects'],
-    ['EventService.delEvent', () => EventService.delEvent(1), 0, 'rejects'],
-    ['ChildFeedService.create', () => ChildFeedService.create(1, NOW), 2, 'rejects'],
-    ['ChildFeedService.saveFeedStatus', () => ChildFeedService.saveFeedStatus(1, FeedStatus.FEEDING, FeedStatus.FEED_NOT_START, 5, 0), 1, 'rejects'],
-    ['ChildFeedService.endChildBreastFeed', () => ChildFeedService.endChildBreastFeed(1, 1, NOW, 5, 0, null), 1, 'rejects'],
-    ['ChildFeedService.endChildBreastFeed without id', () => ChildFeedService.endChildBreastFeed(1, null, NOW, 5, 0, null), 2, 'rejects'],
-    ['ChildSleepService.startSleepRecord', () => ChildSleepService.startSleepRecord(1), 2, 'rejects'],
-    ['ChildSleepService.endSleep without id', () => ChildSleepService.endSleep(1, null, null, NOW - 60_000, NOW), 2, 'rejects'],
+    ['EventService.insert', () => EventService.insert(sleepRow(1, NOW, 'sleeping')), 3, 'rejects'],
+    ['EventService.delEvent', () => EventService.delEvent(1), 1, 'rejects'],
+    ['ChildFeedService.create', () => ChildFeedService.create(1, NOW), 3, 'rejects'],
+    ['ChildFeedService.saveFeedStatus', () => ChildFeedService.saveFeedStatus(1, FeedStatus.FEEDING, FeedStatus.FEED_NOT_START, 5, 0), 2, 'rejects'],
+    ['ChildFeedService.endChildBreastFeed', () => ChildFeedService.endChildBreastFeed(1, 1, NOW, 5, 0, null), 2, 'rejects'],
+    ['ChildFeedService.endChildBreastFeed without id', () => ChildFeedService.endChildBreastFeed(1, null, NOW, 5, 0, null), 3, 'rejects'],
+    ['ChildSleepService.startSleepRecord', () => ChildSleepService.startSleepRecord(1), 3, 'rejects'],
+    ['ChildSleepService.endSleep with its id', () => ChildSleepService.endSleep(1, 2, null, NOW - 60_000, NOW), 2, 'rejects'],
+    ['ChildSleepService.endSleep without id', () => ChildSleepService.endSleep(1, null, null, NOW - 60_000, NOW), 3, 'rejects'],
   ];
 
   it.each(writes)('%s', async (_name, write, rowsAfter) => {
     await ChildFeedService.create(1, NOW);
+    await ChildSleepService.startSleepRecord(1);
     await settle();
     const seen = listen();
     const gated = gatedConnection(db);
