@@ -109,6 +109,15 @@ describe('a device whose storage cannot be opened', () => {
         ),
     );
     expect(write).toContain('无法保存');
+
+    // The notice stays on the main page too, above its header rather than over it.
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('main-page').waitFor();
+    await page.waitForTimeout(300);
+    const noticeBottom = await page.getByTestId('storage-notice').evaluate((el) => el.getBoundingClientRect().bottom);
+    const headerTop = await page.locator('.ion-page:not(.ion-page-hidden) ion-header').first().evaluate((el) => el.getBoundingClientRect().top);
+    expect(headerTop).toBeGreaterThanOrEqual(noticeBottom - 0.5);
+    await screenshot(page, 'foundation-storage-notice-main');
     await context.close();
   });
 });
