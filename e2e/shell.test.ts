@@ -90,6 +90,13 @@ describe('first start, consent and later starts', () => {
     // The built-in document opens over the dialog, and back returns to it.
     await page.getByRole('button', { name: '《隐私政策》' }).click();
     await page.getByTestId('privacy-agreement').getByText('二、统计分析').waitFor();
+    // Title bars take the look set at start-up: dark grey title, 32 px at its sides.
+    const title = page.locator('[data-testid=privacy-agreement] ion-title');
+    expect(await title.evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight, getComputedStyle(el).color])).toEqual([
+      '32px',
+      '32px',
+      'rgb(66, 66, 66)',
+    ]);
     await expect(page.getByTestId('privacy-agreement').getByText('隐私政策', { exact: true }).isVisible()).resolves.toBe(true);
     await page.locator('[data-testid=privacy-agreement] ion-back-button').click();
     await waitForStack(page, ['splash-page']);

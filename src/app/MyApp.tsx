@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useReducer, useState } from 'react';
-import { SorelBottomSheetHost, SorelThemeProvider, TopDialogHost } from '../sorel_widget';
+import { configureSorelTitleBars, SorelBottomSheetHost, SorelThemeProvider, TopDialogHost } from '../sorel_widget';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { AppRoutes } from './core/route/RouterManager';
 import { ThemeProvider } from './core/provider/ThemeProvider';
@@ -24,10 +24,7 @@ export function MyApp() {
     runStartup(
       appStartupSteps({
         setReady: () => setReady(true),
-        configureTitleBars: () => {
-          document.documentElement.style.setProperty('--app-title-color', '#424242');
-          document.documentElement.style.setProperty('--app-title-spacing', '32px');
-        },
+        configureTitleBars: () => configureSorelTitleBars({ titleColor: '#424242', titleSpacing: 32 }),
         rebuild,
       }),
     ).catch((e: unknown) => console.log('start-up stopped: ' + String(e)));

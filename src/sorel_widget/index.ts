@@ -21,6 +21,7 @@ export * from './widget/CameraField/CameraField';
 export * from './widget/TopDialog/TopDialog';
 export * from './widget/SorelBottomSheet/SorelBottomSheet';
 export * from './widget/PageContainer/PageContainer';
+export * from './widget/SorelTitleBar/SorelTitleBar';
 export * from './widget/BigHeadPageContainer/BigHeadPageContainer';
 export * from './widget/SimpleSorelCard/SimpleSorelCard';
 export * from './widget/SorelMenuList/SorelMenuList';

@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
+import { SOREL_TITLE_BAR } from '../../../sorel_widget';
 import './ComingSoon.css';
 
 /**
@@ -10,7 +11,7 @@ export function ComingSoonContent({ title, testId, back = false }: { title: stri
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="coming-soon-toolbar">
+        <IonToolbar className={SOREL_TITLE_BAR}>
           {back && (
             <IonButtons slot="start">
               <IonBackButton text="" />

@@ -1,4 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { SOREL_TITLE_BAR } from '../SorelTitleBar/SorelTitleBar';
 import './SorelAgreementPage.css';
 
 /** A legal document as plain scrolling text under a title bar. */
@@ -6,7 +7,7 @@ export function SorelAgreementPage({ title, text, testId }: { title: string; tex
   return (
     <IonPage data-testid={testId}>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="sorel-agreement-toolbar">
+        <IonToolbar className={SOREL_TITLE_BAR}>
           <IonButtons slot="start">
             <IonBackButton text="" />
           </IonButtons>
