@@ -163,6 +163,19 @@ describe('the start-up advertisement', () => {
     expect(opened).toBe(1);
   });
 
+  it('an ad that shows late gets the whole limit again from the moment it shows', async () => {
+    start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(4000);
+    ads.send('onAdPresent');
+    await vi.advanceTimersByTimeAsync(2000);
+    ads.send('onAdExposure');
+    await vi.advanceTimersByTimeAsync(AD_SILENCE_LIMIT_MS - 1);
+    expect(opened).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toBe(1);
+  });
+
   it('a start that never answers is given up after the same limit', async () => {
     start(() => new Promise<boolean>(() => {}));
     await vi.advanceTimersByTimeAsync(AD_SILENCE_LIMIT_MS);

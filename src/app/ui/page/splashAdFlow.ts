@@ -57,6 +57,7 @@ const PRINTED: Readonly<Record<string, string>> = {
 };
 
 const LEAVING = new Set(['onAdClicked', 'onAdClosed', 'onAdSkip']);
+const SHOWING = new Set(['onAdPresent', 'onAdExposure']);
 
 export function defaultSplashAdArgs(): ShowSplashAdArgs {
   return {
@@ -106,6 +107,8 @@ export function startSplashAdFlow(options: SplashAdFlowOptions): SplashAdFlow {
   const onEvent = (event: AdEvent) => {
     if (disposed) return;
     const printed = PRINTED[event.action];
+    // An ad on screen runs its own countdown: give it the whole limit again rather than cut it off.
+    if (SHOWING.has(event.action)) armSilenceGuard();
     if (printed !== undefined) log(printed);
     else if (LEAVING.has(event.action)) open();
     else if (event.action === 'onAdError') onError();
