@@ -1,7 +1,9 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { DBUtils } from '../app/cache/db/util/DBUtils';
 import { NodeSqlConnection } from '../platform/sqlite/NodeSqlConnection';
 import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SpUtils } from '../sorel_widget/utils/SpUtils';
+import { TimeUtils } from '../sorel_widget/utils/TimeUtils';
 
 /** A fresh in-memory database with the app's schema, installed as the shared handle. */
 export async function openTestDatabase(): Promise<NodeSqlConnection> {
@@ -23,4 +25,34 @@ export async function openTestPreferences(initial: Record<string, string> = {}):
   SpUtils.configureStore(() => store);
   await SpUtils.getInstance();
   return store;
+}
+
+/** Per test of the enclosing block: a fresh database and the app's clock standing at `start` until moved. */
+export function freshDatabaseAndClock(start: number): { readonly db: NodeSqlConnection; now: number } {
+  let db: NodeSqlConnection | undefined;
+  let now = start;
+  beforeEach(async () => {
+    db = await openTestDatabase();
+    now = start;
+    TimeUtils.setClock(() => now);
+  });
+  afterEach(() => {
+    TimeUtils.resetClock();
+    DBUtils.setConnection(undefined);
+    db?.close();
+    db = undefined;
+    vi.restoreAllMocks();
+  });
+  return {
+    get db(): NodeSqlConnection {
+      if (!db) throw new Error('no test database outside a test');
+      return db;
+    },
+    get now(): number {
+      return now;
+    },
+    set now(value: number) {
+      now = value;
+    },
+  };
 }

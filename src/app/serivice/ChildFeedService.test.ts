@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
-import { DBUtils } from '../cache/db/util/DBUtils';
 import { ChildEventLayout } from '../enum/feed/ChildEventLayout';
 import { FeedStatus } from '../enum/feed/FeedStatus';
-import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
-import { openTestDatabase } from '../../test/testDb';
+import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildFeedService } from './ChildFeedService';
 
 /** 10 March 2024, local time. */
@@ -14,21 +12,7 @@ const at = (day: number, h: number, mi = 0, s = 0, ms = 0): number => new Date(2
 const midnight = (day: number): number => at(day, 0);
 const NOW = at(10, 12);
 
-let db: NodeSqlConnection;
-let clock = NOW;
-
-beforeEach(async () => {
-  db = await openTestDatabase();
-  clock = NOW;
-  TimeUtils.setClock(() => clock);
-});
-
-afterEach(() => {
-  TimeUtils.resetClock();
-  DBUtils.setConnection(undefined);
-  db.close();
-  vi.restoreAllMocks();
-});
+const fixture = freshDatabaseAndClock(NOW);
 
 function breastExt(left: [number, string], right: [number, string], savedAt?: number): string {
   const saved = savedAt === undefined ? '' : `,"duration_save_time":${savedAt}`;
@@ -49,7 +33,7 @@ async function stored(id: number): Promise<ChildEvent> {
 }
 
 async function rowCount(): Promise<number> {
-  const rows = await db.select('SELECT count(*) AS n FROM child_event');
+  const rows = await fixture.db.select('SELECT count(*) AS n FROM child_event');
   return Number(rows[0].n);
 }
 
@@ -64,7 +48,7 @@ describe('parseLeftAndRightSecond counts a running side from its save time', () 
     ['running but never saved with a time', breastExt([120, 'feeding'], [0, 'feed_not_start']), at(10, 11), [120, 0]],
     ['created a moment ago, no ext_json', null, at(10, 11), [0, 0]],
   ])('%s', (_case, extJson, now, expected) => {
-    clock = now;
+    fixture.now = now;
     expect(ChildFeedService.parseLeftAndRightSecond(breastRow(saved, 'feeding', extJson))).toEqual(expected);
   });
 
@@ -75,7 +59,7 @@ describe('parseLeftAndRightSecond counts a running side from its save time', () 
     ['a save time as text', '{"left_breast_second":12,"right_breast_second":30,"left_status":"feeding","duration_save_time":"10:00"}', [12, 30]],
   ])('an unreadable part (%s) counts as absent and logs one line', (_case, extJson, expected) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    clock = at(10, 10, 1);
+    fixture.now = at(10, 10, 1);
     expect(ChildFeedService.parseLeftAndRightSecond(breastRow(at(10, 10), 'feeding', extJson))).toEqual(expected);
     expect(log).toHaveBeenCalledTimes(1);
   });
@@ -109,7 +93,7 @@ describe('parseBreastFeedData', () => {
 describe('a breast-feeding row through its life', () => {
   it('create, leave with the left side running, come back, then end it', async () => {
     const start = at(10, 9, 30);
-    clock = at(10, 9, 30, 5);
+    fixture.now = at(10, 9, 30, 5);
     const id = await ChildFeedService.create(1, start);
     expect((await stored(id)).toMap()).toMatchObject({
       child_id: 1,
@@ -118,12 +102,12 @@ describe('a breast-feeding row through its life', () => {
       sub_type: 'feeding',
       ext_json: null,
       value: null,
-      create_time: clock,
-      update_time: clock,
+      create_time: fixture.now,
+      update_time: fixture.now,
     });
 
     const savedAt = at(10, 9, 32);
-    clock = savedAt;
+    fixture.now = savedAt;
     expect(await ChildFeedService.saveFeedStatus(id, FeedStatus.FEEDING, FeedStatus.FEED_NOT_START, 90, 0)).toBe(1);
     let row = await stored(id);
     expect(row.subType).toBe('feeding');
@@ -132,7 +116,7 @@ describe('a breast-feeding row through its life', () => {
       `{"left_breast_second":90,"right_breast_second":0,"left_status":"feeding","right_status":"feed_not_start","duration_save_time":${savedAt}}`,
     );
 
-    clock = savedAt + 60_000;
+    fixture.now = savedAt + 60_000;
     expect(await ChildFeedService.getChildLastBreastFeedDetail(1)).toMatchObject({
       eventId: id,
       leftSecond: 150,
@@ -142,7 +126,7 @@ describe('a breast-feeding row through its life', () => {
     });
 
     const endedAt = savedAt + 120_000;
-    clock = endedAt;
+    fixture.now = endedAt;
     expect(await ChildFeedService.endChildBreastFeed(1, id, start, 210, 30, '吃得很好')).toBe(1);
     row = await stored(id);
     expect(row.toMap()).toMatchObject({
@@ -156,7 +140,7 @@ describe('a breast-feeding row through its life', () => {
     expect(row.extJson).toBe(
       `{"left_breast_second":210,"right_breast_second":30,"left_status":"feed_end","right_status":"feed_end","duration_save_time":${savedAt}}`,
     );
-    clock = endedAt + 3_600_000;
+    fixture.now = endedAt + 3_600_000;
     expect(ChildFeedService.parseLeftAndRightSecond(row)).toEqual([210, 30]);
     expect(await rowCount()).toBe(1);
   });
@@ -256,7 +240,7 @@ describe('getChildBreastFeedData', () => {
     expect(vo.dataList[0]).toMatchObject({ leftSecond: 100, rightSecond: 50, lastTime: at(4, 6), feedStatus: FeedStatus.FEED_END });
     expect(vo.dataList[6]).toMatchObject({ leftSecond: 420, rightSecond: 200, lastTime: at(10, 11), feedStatus: FeedStatus.FEEDING });
 
-    clock = NOW + 60_000;
+    fixture.now = NOW + 60_000;
     expect((await week()).todayTotal).toBe(680);
   });
 

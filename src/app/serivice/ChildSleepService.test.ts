@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
-import { DBUtils } from '../cache/db/util/DBUtils';
 import { SleepStatus } from '../enum/feed/SleepStatus';
-import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
-import { openTestDatabase } from '../../test/testDb';
+import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildSleepService, SLEEP_ORDER_MESSAGE, SLEEP_TOO_LONG_MESSAGE } from './ChildSleepService';
 
 /** March 2024, local time. */
@@ -13,21 +11,7 @@ const at = (day: number, h: number, mi = 0, s = 0, ms = 0): number => new Date(2
 const midnight = (day: number): number => at(day, 0);
 const NOW = at(10, 7);
 
-let db: NodeSqlConnection;
-let clock = NOW;
-
-beforeEach(async () => {
-  db = await openTestDatabase();
-  clock = NOW;
-  TimeUtils.setClock(() => clock);
-});
-
-afterEach(() => {
-  TimeUtils.resetClock();
-  DBUtils.setConnection(undefined);
-  db.close();
-  vi.restoreAllMocks();
-});
+const fixture = freshDatabaseAndClock(NOW);
 
 function sleepRow(subType: string | null, extJson: string | null, eventTime = NOW, childId = 1, type = 'sleep'): ChildEvent {
   return new ChildEvent({ childId, eventTime, type, subType, extJson, createTime: eventTime, updateTime: eventTime });
@@ -117,7 +101,7 @@ describe('parseSleepEvnetInfo', () => {
 describe('a sleep row through its life', () => {
   it('start the timer, then end it with a note', async () => {
     const startedAt = at(9, 23);
-    clock = startedAt;
+    fixture.now = startedAt;
     const id = await ChildSleepService.startSleepRecord(1);
     expect((await stored(id)).toMap()).toMatchObject({
       child_id: 1,
@@ -131,7 +115,7 @@ describe('a sleep row through its life', () => {
       update_time: startedAt,
     });
 
-    clock = NOW;
+    fixture.now = NOW;
     // The form lets the user correct the start before saving.
     await ChildSleepService.endSleep(1, id, '睡得很香', at(9, 22, 45), at(10, 6, 50));
     expect((await stored(id)).toMap()).toMatchObject({
@@ -191,7 +175,7 @@ describe('a sleep row through its life', () => {
 
 describe('getChildSleepDataInDateRange', () => {
   /** As the sleep card asks: eight days up to now. */
-  const card = () => ChildSleepService.getChildSleepDataInDateRange(1, TimeUtils.addDay(clock, -7), clock);
+  const card = () => ChildSleepService.getChildSleepDataInDateRange(1, TimeUtils.addDay(fixture.now, -7), fixture.now);
   const days = [2, 3, 4, 5, 6, 7, 8, 9, 10].map(midnight);
 
   it('a range without sleep: empty days, today 0, nothing latest, not sleeping', async () => {
@@ -221,7 +205,7 @@ describe('getChildSleepDataInDateRange', () => {
   });
 
   it('a day with two sleeps lists them oldest first; the later end is the latest', async () => {
-    clock = at(10, 20);
+    fixture.now = at(10, 20);
     await ChildEventDao.insert(ended(at(10, 13), at(10, 14, 30)));
     await ChildEventDao.insert(ended(at(10, 9), at(10, 10)));
     await ChildEventDao.insert(ended(at(10, 11), at(10, 12), 2));
@@ -265,7 +249,7 @@ describe('getChildSleepDataInDateRange', () => {
 
   it('a running sleep with the clock set back counts 0 s, never less', async () => {
     await ChildEventDao.insert(running(at(10, 6)));
-    clock = at(10, 5);
+    fixture.now = at(10, 5);
     expect(await card()).toMatchObject({
       status: SleepStatus.SLEEPING,
       lastValue: 0,
