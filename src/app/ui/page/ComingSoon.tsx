@@ -1,6 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
-import { SOREL_TITLE_BAR } from '../../../sorel_widget';
+import { SorelTitleBar } from '../../../sorel_widget';
 import './ComingSoon.css';
 
 /**
@@ -10,16 +10,7 @@ import './ComingSoon.css';
 export function ComingSoonContent({ title, testId, back = false }: { title: string; testId: string; back?: boolean }) {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className={SOREL_TITLE_BAR}>
-          {back && (
-            <IonButtons slot="start">
-              <IonBackButton text="" />
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SorelTitleBar title={title} back={back} />
       <IonContent>
         <div className="coming-soon" data-testid={testId}>
           <div className="coming-soon-icon">
