@@ -1,5 +1,5 @@
 import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent, type UseIonRouterResult } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { exitApp, takeOverBackKey } from '../../../platform/appExit';
 import { SOREL_ROUTE_PATH, SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
@@ -195,9 +195,7 @@ function RouterBinder() {
 /** Serves pages pushed through `SorelRoute`; an id it no longer knows goes to the main page. */
 function SorelRouteHost() {
   const { id } = useParams();
-  // Held from the first render, so a leaving page keeps its content while the stack is cleared.
-  const [held] = useState(() => ({ id, page: SorelRoute.pageFor(id) }));
-  const page = held.id === id ? held.page : SorelRoute.pageFor(id);
+  const page = SorelRoute.pageFor(id);
   useEffect(() => {
     // Only an address the browser really shows is sent on: after a named route the new outlet
     // may render the old address once before it learns the new one.
