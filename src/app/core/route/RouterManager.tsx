@@ -11,8 +11,8 @@ import { FEED_TAB, MainPage } from '../../ui/page/MainPage';
 import { SPLASH_PATH, SplashPage } from '../../ui/page/SplashPage';
 import { PlainNoticePage } from '../../ui/widget/PlainNoticePage';
 
-/** Builds a route's page; `build` changes each time the route is navigated to, so the page is new. */
-export type RouteHandler = (build: number) => ReactElement;
+/** Builds a route's page; the outlet is new for every named route, so each navigation builds a new page. */
+export type RouteHandler = () => ReactElement;
 
 /** Named routes and the handler for every other name. */
 export class RouteTable {
@@ -53,13 +53,12 @@ const noAnimation: AnimationBuilder = (_baseEl: HTMLElement, opts?: { enteringEl
 };
 
 interface ShellState {
-  builds: Readonly<Record<string, number>>;
   /** Changes with every named route: a new outlet holds no page of the old stack. */
   stack: number;
   closed: boolean;
 }
 
-let shellState: ShellState = { builds: {}, stack: 0, closed: false };
+let shellState: ShellState = { stack: 0, closed: false };
 const shellListeners = new Set<() => void>();
 
 function setShellState(next: ShellState): void {
@@ -116,13 +115,8 @@ export class RouterManager {
       return;
     }
     SorelRoute.clear();
-    const key = RouterManager.router.handler(name) ? name : NOT_FOUND;
     router.navigateRoot(name, noAnimation);
-    setShellState({
-      ...shellState,
-      builds: { ...shellState.builds, [key]: (shellState.builds[key] ?? 0) + 1 },
-      stack: shellState.stack + 1,
-    });
+    setShellState({ ...shellState, stack: shellState.stack + 1 });
   }
 
   /** Pushes an address over the current page with the standard transition. */
@@ -161,10 +155,10 @@ export class RouterManager {
   }
 
   private static _splashHandler: RouteHandler = () => <SplashPage />;
-  private static _mainHandler: RouteHandler = (build) => <MainPage key={build} />;
-  private static _feedHandler: RouteHandler = (build) => <MainPage key={build} initialTab={FEED_TAB} />;
-  private static _notFindHandler: RouteHandler = (build) => (
-    <IonPage key={build} data-testid="not-found-page">
+  private static _mainHandler: RouteHandler = () => <MainPage />;
+  private static _feedHandler: RouteHandler = () => <MainPage initialTab={FEED_TAB} />;
+  private static _notFindHandler: RouteHandler = () => (
+    <IonPage data-testid="not-found-page">
       <BigHeadIndexPage />
     </IonPage>
   );
@@ -215,10 +209,10 @@ export function AppRoutes() {
       <RouterBinder />
       <IonRouterOutlet key={state.stack}>
         {table.names.map((name) => (
-          <Route key={name} path={name} element={table.handler(name)!(state.builds[name] ?? 0)} />
+          <Route key={name} path={name} element={table.handler(name)!()} />
         ))}
         <Route path={SOREL_ROUTE_PATH} element={<SorelRouteHost />} />
-        <Route path={NOT_FOUND} element={table.notFoundHandler(state.builds[NOT_FOUND] ?? 0)} />
+        <Route path={NOT_FOUND} element={table.notFoundHandler()} />
       </IonRouterOutlet>
     </>
   );
