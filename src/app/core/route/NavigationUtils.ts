@@ -4,12 +4,29 @@ import { SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
 import { AppConfig } from '../../config';
 import { DataDescIndexPage } from '../../ui/page/DataDescIndexPage';
 import { RecordListPage } from '../../ui/page/RecordListPage';
-import { RecordPage } from '../../ui/page/RecordPage';
+import { FullScreenChartPage } from '../../ui/page/FullScreenChartPage';
+import { RecordPage, type RecordPageProps } from '../../ui/page/RecordPage';
+import { FeedListPage } from '../../ui/page/feed/FeedListPage';
+import { UserListPage } from '../../ui/page/setting/UserListPage';
+import type { DataType } from '../../enum/DataType';
+import type { EventType } from '../../enum/feed/EventType';
 
 /** Opens one page over the current one, with the standard page transition. */
 export class NavigationUtils {
-  static toRecordPage(): void {
-    SorelRoute.navigatorTo(createElement(RecordPage));
+  static toRecordPage(props: RecordPageProps = {}): void {
+    SorelRoute.navigatorTo(createElement(RecordPage, props));
+  }
+
+  static toFullScreenChartPage(dataType: DataType): void {
+    SorelRoute.navigatorTo(createElement(FullScreenChartPage, { dataType }));
+  }
+
+  static toFeedListPage(eventType?: EventType): void {
+    SorelRoute.navigatorTo(createElement(FeedListPage, { eventType }));
+  }
+
+  static toUserListPage(): void {
+    SorelRoute.navigatorTo(createElement(UserListPage));
   }
 
   static toRecordListPage(): void {
