@@ -1,4 +1,13 @@
 import { DBUtils } from './cache/db/util/DBUtils';
+import { NavigationUtils } from './core/route/NavigationUtils';
+import { showDataStanderSwitch } from './ui/widget/DataStanderSWitchCard';
+
+/** Screens a browser test can open directly, before the buttons that lead to them exist. */
+const OPENERS: Record<string, () => void> = {
+  recordList: () => NavigationUtils.toRecordListPage(),
+  dataDesc: () => NavigationUtils.toDataStanderDetailPage(),
+  standardSwitch: () => showDataStanderSwitch(),
+};
 
 /**
  * Browser tests reach the app's own database connection through this handle. It exists only in
@@ -11,5 +20,6 @@ export function installTestHooks(): void {
     execute: async (sql: string, params: (string | number | null)[] = []) => DBUtils.requireDb().execute(sql, params),
     dbReady: () => DBUtils.db !== undefined || DBUtils.openError !== undefined,
     openError: () => (DBUtils.openError === undefined ? null : String(DBUtils.openError)),
+    open: (name: string) => OPENERS[name]?.(),
   };
 }
