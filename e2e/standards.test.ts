@@ -63,6 +63,23 @@ const cards = (page: Page) => listPage(page).locator('.record-card');
 const titleAction = (page: Page) => listPage(page).getByRole('button', { name: /条$/ });
 const periodButton = (page: Page, label: string) => listPage(page).getByRole('group', { name: '时间范围' }).getByRole('button', { name: label, exact: true });
 
+/** Waits until page transitions and sheet animations have finished, for a still screenshot. */
+async function settle(page: Page): Promise<void> {
+  // Polled from here: the page's fixed clock holds its own frame and timer callbacks back.
+  // Looping animations (spinners) never finish, so only the finite ones count.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length), {
+      timeout: 5000,
+      interval: 100,
+    })
+    .toBe(0);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await screenshot(page, name);
+}
+
 async function openList(page: Page): Promise<void> {
   await hooks.open(page, 'recordList');
   await listPage(page).waitFor();
@@ -103,7 +120,7 @@ describe('record list', () => {
     expect(await second.locator('.record-card__measure').allTextContents()).toEqual(['76.0cm身高', '-体重']);
     expect(await cards(page).nth(4).textContent()).toContain('2022/01/10 出生');
     await expect(listPage(page).getByRole('button', { name: '添加记录' }).count()).resolves.toBe(2); // title bar and bottom bar
-    await screenshot(page, 'standards-record-list');
+    await shot(page, 'standards-record-list');
 
     // The panel opens from the title; a period reloads and the panel stays open.
     const panel = listPage(page).locator('.record-list__filter');
@@ -112,7 +129,7 @@ describe('record list', () => {
     await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().height)).toBe(60);
     expect(await periodButton(page, '全部').getAttribute('aria-pressed')).toBe('true');
     expect(await listPage(page).getByRole('group', { name: '时间范围' }).getByRole('button').allTextContents()).toEqual(['三个月', '一年', '三年', '全部']);
-    await screenshot(page, 'standards-record-list-filter');
+    await shot(page, 'standards-record-list-filter');
 
     for (const [label, title, count] of [
       ['一年', '最近一年:3条', 3],
@@ -129,6 +146,7 @@ describe('record list', () => {
     await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 
     // Tapping a card opens it in the record form.
+    await page.waitForTimeout(600);
     await cards(page).nth(0).click();
     await page.getByTestId('record-page').waitFor();
     expect(errors).toEqual([]);
@@ -156,7 +174,7 @@ describe('record list', () => {
       }),
     );
     expect(overflow).toBe(false);
-    await screenshot(page, 'standards-record-list-320');
+    await shot(page, 'standards-record-list-320');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -170,7 +188,7 @@ describe('record list', () => {
     await listPage(page).getByTestId('empty-tip-mini-card').waitFor();
     expect(await titleAction(page).textContent()).toBe('全部:0条');
     expect(await listPage(page).locator('ion-footer').count()).toBe(0);
-    await screenshot(page, 'standards-record-list-empty');
+    await shot(page, 'standards-record-list-empty');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -195,13 +213,13 @@ describe('standard switcher', () => {
 
     await hooks.open(page, 'standardSwitch');
     await sheet(page).waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await cardState(page)).toEqual([
       '世卫组织数据标准年龄范围 ：0-4岁:true',
       '中国卫健委参照标准年龄范围 ：0-7岁:false',
       '中国0～18岁儿童生长曲线年龄范围 ：0-18岁:false',
     ]);
-    await screenshot(page, 'standards-switch-sheet');
+    await shot(page, 'standards-switch-sheet');
     await sheet(page).getByRole('button', { name: '中国卫健委参照标准' }).click();
     await sheet(page).waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_data_stander'))).toBe('1');
@@ -214,9 +232,9 @@ describe('standard switcher', () => {
     await page.setViewportSize({ width: 320, height: 700 });
     await hooks.open(page, 'standardSwitch');
     await sheet(page).waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect((await cardState(page)).map((s) => s.endsWith(':true'))).toEqual([false, true, false]);
-    await screenshot(page, 'standards-switch-sheet-320');
+    await shot(page, 'standards-switch-sheet-320');
     // Choosing the selected one again keeps it and closes the sheet.
     await sheet(page).getByRole('button', { name: '中国卫健委参照标准' }).click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -237,9 +255,11 @@ describe('data descriptions', () => {
     const index = page.getByTestId('data-desc-page');
     await index.waitFor();
     expect(await index.locator('.sorel-card h3').allTextContents()).toEqual(ARTICLES);
-    await screenshot(page, 'standards-desc-index');
+    await shot(page, 'standards-desc-index');
 
     for (const [i, title] of ARTICLES.entries()) {
+      // a second push within half a second is taken for a double tap
+      await page.waitForTimeout(600);
       await index.getByRole('button', { name: '详情' }).nth(i).click();
       const detail = page.getByTestId('data-desc-detail-page');
       await detail.locator('article p').first().waitFor();
@@ -249,7 +269,7 @@ describe('data descriptions', () => {
       expect(text).not.toContain('**');
       // four no-break spaces indent the first paragraph
       expect(text.startsWith('\u00a0\u00a0\u00a0\u00a0')).toBe(true);
-      await screenshot(page, `standards-desc-${i + 1}`);
+      await shot(page, `standards-desc-${i + 1}`);
       if (title === 'BMI是什么?') expect(await detail.locator('strong').allTextContents()).toContain('BMI = 体重 ÷ 身高²');
       if (title === '中国卫健委参照标准') {
         expect(text).toContain('WS/T 423—2022');
