@@ -270,10 +270,20 @@ describe('data descriptions', () => {
       // four no-break spaces indent the first paragraph
       expect(text.startsWith('\u00a0\u00a0\u00a0\u00a0')).toBe(true);
       await shot(page, `standards-desc-${i + 1}`);
+      await page.setViewportSize({ width: 320, height: 700 });
+      // the whole title fits the bar and the text wraps inside the page
+      await expect.poll(() => detail.locator('ion-title').evaluate((el) => {
+        const inner = el.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null;
+        return inner ? inner.scrollWidth <= inner.clientWidth : false;
+      })).toBe(true);
+      expect(await detail.locator('article').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await shot(page, `standards-desc-${i + 1}-320`);
+      await page.setViewportSize({ width: 390, height: 844 });
       if (title === 'BMI是什么?') expect(await detail.locator('strong').allTextContents()).toContain('BMI = 体重 ÷ 身高²');
       if (title === '中国卫健委参照标准') {
         expect(text).toContain('WS/T 423—2022');
         expect(text).toContain('“0月”');
+        expect(await detail.locator('strong').allTextContents()).toContain('关于“0月”');
         expect(await detail.locator('strong').allTextContents()).toEqual(expect.arrayContaining(['年龄范围：', '统计粒度：', '统计方式：']));
       }
       await detail.locator('ion-back-button').click();

@@ -15,7 +15,7 @@ export interface DataDescDetailPageProps {
 /** One data description article. */
 export function DataDescDetailPage({ title, content }: DataDescDetailPageProps) {
   return (
-    <IonPage data-testid="data-desc-detail-page">
+    <IonPage className="data-desc-detail-page" data-testid="data-desc-detail-page">
       <SorelTitleBar title={title} back />
       <IonContent>
         <article className="data-desc-article">
