@@ -18,7 +18,7 @@ async function open(filename: string): Promise<string> {
   // The pool keeps its files in the origin-private file system; it needs no special headers.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'mivora-pool', directory: '/mivora' });
   const db = new pool.OpfsSAHPoolDb('/' + filename);
-  engine = new SqliteEngine(db);
+  engine = new SqliteEngine(sqlite3, db);
   return 'opfs-sahpool:/mivora/' + filename;
 }
 
