@@ -10,7 +10,6 @@ type Hooks = {
   postToDbWorker(data: unknown): void;
 };
 
-const hooks = (): Hooks => (globalThis as unknown as { __mivora: Hooks }).__mivora;
 
 let browser: Browser;
 beforeAll(async () => {
