@@ -1,3 +1,5 @@
+import { currentWorkerConnection } from '../platform/sqlite/openAppDatabase';
+import { SpUtils } from '../sorel_widget/utils/SpUtils';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { NavigationUtils } from './core/route/NavigationUtils';
 import { showDataStanderSwitch } from './ui/widget/DataStanderSWitchCard';
@@ -21,5 +23,12 @@ export function installTestHooks(): void {
     dbReady: () => DBUtils.db !== undefined || DBUtils.openError !== undefined,
     openError: () => (DBUtils.openError === undefined ? null : String(DBUtils.openError)),
     open: (name: string) => OPENERS[name]?.(),
+    /** Ends the database worker the way a crash would: behind the connection's back. */
+    terminateDbWorker: () => currentWorkerConnection()?.worker.terminate(),
+    /** Posts anything to the worker, past the connection's checks. */
+    postToDbWorker: (data: unknown) => currentWorkerConnection()?.worker.postMessage(data),
+    /** Resolves once the preference write has been answered by the device store. */
+    putPreference: async (key: string, value: string) => (await SpUtils.getInstance(), SpUtils.putString(key, value)),
+    getPreference: async (key: string) => (await SpUtils.getInstance(), SpUtils.getString(key, '')),
   };
 }

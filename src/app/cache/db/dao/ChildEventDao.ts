@@ -11,6 +11,11 @@ export class ChildEventDao {
     return DaoHelper.insert(TABLE, event.toMap());
   }
 
+  /** Many events in one transaction (restore): all or none; the new ids in order. */
+  static async insertAll(events: readonly ChildEvent[]): Promise<number[]> {
+    return DaoHelper.insertAll(TABLE, events.map((e) => e.toMap()));
+  }
+
   static async update(event: ChildEvent): Promise<number> {
     return DaoHelper.update(TABLE, event.toMap(), event.id);
   }

@@ -22,6 +22,18 @@ export class DaoHelper {
     return result.lastInsertRowid;
   }
 
+  /** Inserts every map in one transaction: all rows or none. Returns the new ids in order. */
+  static async insertAll(table: string, maps: readonly RowMap[]): Promise<number[]> {
+    const db = DBUtils.requireDb();
+    if (maps.length === 0) return [];
+    const statements = maps.map((map) => {
+      const keys = Object.keys(map);
+      return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
+    });
+    const results = await db.batch(statements);
+    return results.map((r) => r.lastInsertRowid);
+  }
+
   /** Sets every key of the map on the row with the given id; returns the rows changed. */
   static async update(table: string, map: RowMap, id: number | null): Promise<number> {
     const db = DBUtils.requireDb();
