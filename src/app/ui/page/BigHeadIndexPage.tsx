@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { BigHeadPageContainer, NumberTabs, assetUrl, cssWithOpacity, useSorelTheme } from '../../../sorel_widget';
 import { AgeUtils } from '../../../sorel_widget/utils/AgeUtils';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
+import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { DataType } from '../../enum/DataType';
 import { bmiInChosenUnit } from '../../utils/HomePageData';
 import { defaultChildImage, useChildPhoto } from '../widget/ChildAvatar';
@@ -14,6 +15,11 @@ import { IndexPageButtonRow } from './home/IndexPageButtonRow';
 import { IndexPageMetricContent } from './home/IndexPageMetricContent';
 import { SwipeTabs } from './home/SwipeTabs';
 import { useHomePage, type HomePageState } from './home/useHomePage';
+
+// Browser tests reach the child list through this handle; only in builds made with VITE_E2E_HOOKS=1.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  (globalThis as { __mivoraHome?: unknown }).__mivoraHome = { openUserList: () => NavigationUtils.toUserListPage() };
+}
 
 const TYPES = [DataType.Height, DataType.Weight, DataType.BMI] as const;
 const HEADER_HEIGHT = 240;

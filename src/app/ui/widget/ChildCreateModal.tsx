@@ -68,7 +68,6 @@ function SexButtons({ sex, onChange }: { sex: number; onChange: (sex: number) =>
           borderStyle: 'solid',
           borderColor: '#BDBDBD',
           borderWidth: side === 'left' ? '1px 0.5px 1px 1px' : '1px 1px 1px 0.5px',
-          flexDirection: 'row-reverse',
         }}
         backgroundColor={on ? theme.lightPrimaryColor : '#FFFFFF'}
         textColor={on ? theme.primaryColor : 0xff616161}
