@@ -55,6 +55,7 @@ function StanderButton({ stander }: { stander: DataStanderType | undefined }) {
           <IonIcon icon={swapHorizontal} aria-hidden style={{ fontSize: 16, color: '#EF655B' }} />
         </span>
       </span>
+      <span aria-hidden style={{ height: 8, flex: 'none' }} />
       <span style={{ fontSize: 10, fontWeight: 700, color: '#6A6A6A', lineHeight: 1.2 }}>切换标准</span>
     </SorelTap>
   );
