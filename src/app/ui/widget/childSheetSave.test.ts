@@ -26,9 +26,16 @@ beforeEach(async () => {
   await openTestPreferences();
   reports = [];
   ReportClient.reset();
-  ReportClient.configure({ channel: 'web', onEvent: (name, attributes) => void reports.push({ name, attributes: { ...attributes } }) });
+  ReportClient.configure({
+    channel: 'web',
+    onEvent: (name, attributes) => {
+      reports.push({ name, attributes: { ...attributes } });
+    },
+  });
   changes = 0;
-  const sub = EventBusManager.getInstance().on(ChildListChangeEvent).listen(() => changes++);
+  const sub = EventBusManager.getInstance().on(ChildListChangeEvent).listen(() => {
+    changes++;
+  });
   cancel = () => sub.cancel();
 });
 
