@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NodeSqlConnection } from '../../../platform/sqlite/NodeSqlConnection';
 import { ReportClient } from '../../../sorel_widget/report/ReportClient';
 import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 import { openTestDatabase, openTestPreferences } from '../../../test/testDb';
@@ -14,7 +13,7 @@ import { createProblem, deleteChildProfile, deleteMessage, saveChildSheet } from
 const NOW = new Date(2025, 5, 1, 10).getTime();
 const BIRTHDAY = new Date(2023, 5, 1).getTime();
 
-let db: NodeSqlConnection;
+let db: Awaited<ReturnType<typeof openTestDatabase>>;
 let reports: { name: string; attributes: Record<string, string> }[];
 let changes: number;
 let cancel: () => void;
