@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { HOME_JOBS } from './home/jobs.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -18,6 +19,7 @@ const JOBS = [
   ['default_avatar_girl.svg', 'public/images/default_avatar_girl.png', 240, 240],
   ['mark.svg', 'public/icons/app_icon_192.png', 192, 192],
   ['app_icon_maskable.svg', 'public/icons/app_icon_512.png', 512, 512],
+  ...HOME_JOBS,
 ];
 
 function chromiumPath() {
@@ -34,7 +36,9 @@ try {
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const out = join(root, target);
     mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    // JPEG has no transparency: such pictures are drawn on their own ground.
+    const jpeg = target.endsWith('.jpg');
+    await page.screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 92 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width, height } });
     console.log(`${target} ${width}×${height}`);
   }
 } finally {

@@ -11,6 +11,21 @@ export class ChildService {
     return ChildInfoDao.selectById(id);
   }
 
+  /** Stores a new profile; returns its id. The caller posts `ChildListChangeEvent`. */
+  static insert(child: ChildInfo): Promise<number> {
+    return ChildInfoDao.insert(child);
+  }
+
+  /** Rewrites a stored profile. The caller posts `ChildListChangeEvent`. */
+  static update(child: ChildInfo): Promise<number> {
+    return ChildInfoDao.update(child);
+  }
+
+  /** Every profile, in the order the store returns them. */
+  static getAll(): Promise<ChildInfo[]> {
+    return ChildInfoDao.getAll();
+  }
+
   /**
    * Deletes the profile row; a deleted selected child hands the selection to the first child
    * left. Its records and events stay (they still go into backups). The caller posts
