@@ -1,4 +1,5 @@
 import { DBUtils } from './cache/db/util/DBUtils';
+import { installChartTestHooks } from './ui/widget/chart/chartTestHooks';
 
 /**
  * Browser tests reach the app's own database connection through this handle. It exists only in
@@ -12,4 +13,5 @@ export function installTestHooks(): void {
     dbReady: () => DBUtils.db !== undefined || DBUtils.openError !== undefined,
     openError: () => (DBUtils.openError === undefined ? null : String(DBUtils.openError)),
   };
+  installChartTestHooks();
 }

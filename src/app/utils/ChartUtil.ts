@@ -6,7 +6,8 @@ import { UserSettingSp, type WeightUnit } from '../cache/sp/UserSettingSp';
 import { DataType, DataTypeExtension } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
 import { RecordService, type MonthRecordMap } from '../serivice/RecordService';
-import type { DataStander } from '../vo/DataStander';
+import type { DataStanderType } from '../enum/DataStanderType';
+import type { DataStander, DataStanderInMonthAge } from '../vo/DataStander';
 
 /** The home card reaches this many months back: far enough to start at birth for every child. */
 export const CARD_WINDOW_MONTHS = 600;
@@ -27,6 +28,18 @@ export interface MonthValues {
   height: number | null;
   weight: number | null;
   bmi: number | null;
+}
+
+/** What the full-screen chart's side panel shows for a tapped month. */
+export interface PointDetail {
+  /** Age text of the month. */
+  label: string;
+  /** The value with one decimal and the unit ("88.1cm"), or "-" when this kind was not measured. */
+  valueText: string;
+  /** The percentile range ("50% ~ 85%"), when the standard has the month. */
+  percentText?: string;
+  /** The standard's five values of the month, when it has them. */
+  standardValues?: DataStanderInMonthAge;
 }
 
 /** Everything a growth chart of one child and one kind draws. */
@@ -178,6 +191,37 @@ export class ChartUtil {
       monthAge: input.monthAge,
       ahead: input.ahead,
     };
+  }
+
+  /**
+   * The side panel's content for the point at `position` (index + 1) with value v. Month 0 and
+   * months the standard has no row for get no percentile and no standard values.
+   */
+  static describePoint(data: GrowthChartData, position: number, value: number | null, standard: DataStanderType): PointDetail | undefined {
+    const index = position - 1;
+    const label = data.labels[index];
+    if (label === undefined) return undefined;
+    const detail: PointDetail = { label, valueText: value === null ? '-' : value.toFixed(1) + data.unit };
+    const month = data.months[index];
+    const band = data.bandSet;
+    if (month === undefined || month < 1 || !band) return detail;
+    const at = band.months.indexOf(month);
+    if (at < 0) return detail;
+    const row = { p3: band.p3[at], pLow: band.pLow[at], p50: band.p50[at], pHigh: band.pHigh[at], p97: band.p97[at] };
+    detail.standardValues = row;
+    if (value !== null) detail.percentText = AnalyzeService.getPercent(value, row, standard);
+    return detail;
+  }
+
+  /**
+   * After a reload: where the month of `label` now is and the value of the chart's kind there.
+   * None when the month is no longer on the chart or has no record. A kind not measured that
+   * month gives a null value (shown "-"), never a made-up 0 or −1.
+   */
+  static reselect(data: GrowthChartData, label: string): { position: number; value: number | null } | undefined {
+    const index = data.labels.indexOf(label);
+    if (index < 0 || !data.records.get(label)) return undefined;
+    return { position: index + 1, value: data.values[index] ?? null };
   }
 
   /** A value in its shortest decimal form with at least one fractional digit: 50.0, 9.65. */
