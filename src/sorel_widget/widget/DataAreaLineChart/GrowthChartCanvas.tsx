@@ -52,6 +52,13 @@ export interface GrowthChartCanvasProps {
   renderSelection?: (position: SelectedPointPosition) => ReactNode;
 }
 
+/** What a screen reader announces: the months the chart spans. */
+function chartDescription(input: DataAreaLineChartInput): string {
+  const first = input.labels[0];
+  const last = input.labels[input.labels.length - 1];
+  return first === undefined || last === undefined ? '生长曲线' : `生长曲线：${first}至${last}`;
+}
+
 function samePosition(a: SelectedPointPosition | null, b: SelectedPointPosition | null): boolean {
   if (a === null || b === null) return a === b;
   return a.index === b.index && Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && a.width === b.width;
@@ -169,7 +176,7 @@ export function GrowthChartCanvas({ input, variant, selectedIndex, onTap, render
 
   return (
     <div className="sorel-growth-chart" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <canvas ref={canvasRef} role="img" aria-label="生长曲线" data-testid="growth-chart-canvas" data-ready={ready ? 'true' : 'false'} />
+      <canvas ref={canvasRef} role="img" aria-label={chartDescription(input)} data-testid="growth-chart-canvas" data-ready={ready ? 'true' : 'false'} />
       {failed && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#909090', fontSize: 12 }}>
           图表加载失败，请检查网络后重新打开

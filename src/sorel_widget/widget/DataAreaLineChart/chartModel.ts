@@ -204,8 +204,6 @@ export function buildChartConfig(input: DataAreaLineChartInput, variant: ChartVa
       animation: { duration: 150, easing: 'linear' },
       events: ['click'],
       layout: { padding: { top: 4, bottom: 4 } },
-      parsing: false,
-      normalized: true,
       scales: {
         x: {
           type: 'linear',
