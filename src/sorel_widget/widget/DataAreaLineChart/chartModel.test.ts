@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SorelColors, toCss, withOpacity } from '../../utils/SorelColors';
-import { bottomTickIndexes, buildChartConfig, buildDatasets, pickTapIndex, selectionAfterTap, sideLabelText, type DataAreaLineChartInput } from './chartModel';
+import { bottomTickIndexes, buildChartConfig, buildDatasets, labelThinning, pickTapIndex, selectionAfterTap, sideLabelText, type DataAreaLineChartInput } from './chartModel';
 
 describe('right-side labels of the card', () => {
   it.each([
@@ -27,9 +27,20 @@ describe('bottom labels', () => {
   it('the axis writes the age label of each labelled index', () => {
     const input = sample();
     const x = buildChartConfig(input, 'card', '#673AB7').options!.scales!.x!;
-    const callback = (x.ticks as { callback: (v: number) => string }).callback;
-    expect([0, 6, 12].map((v) => callback(v))).toEqual(['出生', '6月', '1岁']);
+    const callback = (x.ticks as { callback: (this: unknown, v: number, i: number) => string }).callback;
+    const wide = { chart: { chartArea: { left: 0, right: 300 }, width: 345 } };
+    expect([0, 6, 12].map((v, i) => callback.call(wide, v, i))).toEqual(['出生', '6月', '1岁']);
   });
+
+  it.each([
+    // Eight labels up to "3岁6月" at size 12: fine on a phone, every second one at 270 px.
+    [['出生', '6月', '1岁', '1岁6月', '2岁', '2岁6月', '3岁', '3岁6月'], 600, 12, 0, 1],
+    [['出生', '6月', '1岁', '1岁6月', '2岁', '2岁6月', '3岁', '3岁6月'], 270, 12, 0, 2],
+    [['出生', '1月', '2月', '3月', '4月'], 300, 12, 0, 1],
+    [['出生'], 10, 12, 0, 1],
+  ])('labels %j over %i px at size %i: one written every %i', (texts, width, size, slant, every) =>
+    expect(labelThinning(texts, width, size, slant)).toBe(every),
+  );
 });
 
 describe('a tap', () => {

@@ -65,6 +65,24 @@ export function bottomTickIndexes(maxX: number, interval: number): number[] {
   return out;
 }
 
+/** Rough width of a label: CJK characters a full em, digits and Latin letters about 0.6 em. */
+export function estimateLabelWidth(text: string, fontSize: number): number {
+  let width = 0;
+  for (const ch of text) width += /[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? fontSize : fontSize * 0.6;
+  return width;
+}
+
+/**
+ * How many label positions share one written label, so that neighbours never run into each other
+ * on a narrow screen (1 = every position is written). The grid keeps every position.
+ */
+export function labelThinning(texts: readonly string[], availableWidth: number, fontSize: number, slant = 0): number {
+  if (texts.length < 2 || availableWidth <= 0) return 1;
+  const widest = Math.max(...texts.map((t) => estimateLabelWidth(t, fontSize))) * Math.cos(slant) + 6;
+  const spacing = availableWidth / (texts.length - 1);
+  return Math.max(1, Math.ceil(widest / spacing));
+}
+
 /**
  * The month index a tap picks: of the points within TAP_RADIUS horizontally, the nearest; among
  * equally near ones the last (the child's line is searched last). Null when none is near.
@@ -186,7 +204,16 @@ export function buildChartConfig(input: DataAreaLineChartInput, variant: ChartVa
   const { min, max } = drawableRange(input.minY, input.maxY);
   const gridColor = full ? '#E0E0E0' : '#EEEEEE';
   const ticks = bottomTickIndexes(input.maxX, input.labelInterval);
-  const labelAt = (v: number | string) => input.labels[Number(v)] ?? '';
+  const slant = full ? 0.5 : 0;
+  const bottomFont = full ? 8 : 12;
+  const tickTexts = ticks.map((i) => input.labels[i] ?? '');
+  // Reads the plot width at draw time, so a turned or resized screen thins the labels anew.
+  const labelAt = function (this: { chart: { chartArea?: { left: number; right: number }; width: number } }, v: number | string, position: number) {
+    const area = this.chart.chartArea;
+    const width = area ? area.right - area.left : this.chart.width - 45;
+    const every = labelThinning(tickTexts, width, bottomFont, slant);
+    return position % every === 0 ? (input.labels[Number(v)] ?? '') : '';
+  };
   const sideTicks = {
     font: { size: 8 },
     color: '#909090',
@@ -219,11 +246,11 @@ export function buildChartConfig(input: DataAreaLineChartInput, variant: ChartVa
           },
           ticks: {
             autoSkip: false,
-            font: { size: full ? 8 : 12 },
+            font: { size: bottomFont },
             color: '#909090',
             padding: 4,
-            maxRotation: full ? (0.5 * 180) / Math.PI : 0,
-            minRotation: full ? (0.5 * 180) / Math.PI : 0,
+            maxRotation: (slant * 180) / Math.PI,
+            minRotation: (slant * 180) / Math.PI,
             callback: labelAt,
           },
         },
