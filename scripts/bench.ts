@@ -14,6 +14,7 @@ import { NodeSqlConnection } from '../src/platform/sqlite/NodeSqlConnection';
 import { SpUtils } from '../src/sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../src/sorel_widget/utils/TimeUtils';
 import { runStorageBench } from './bench/storage';
+import { benchHomeData } from './bench/homeData';
 
 const EVENTS = 30_000;
 const CHILD = 1;
@@ -210,6 +211,7 @@ async function main(): Promise<void> {
   await runStorageBench(connection, { childId: CHILD, type: 'breastFeed', from: TimeUtils.getTodayZeroTime(wideFrom), to: now });
   connection.close();
   console.log(`feeding tick at ${EVENTS} events: ${ms(tick)} ms (count(*) ${ms(countTick)} ms)`);
+  await benchHomeData();
 }
 
 main().catch((e: unknown) => {

@@ -10,6 +10,7 @@ const OPENERS: Record<string, () => void> = {
   dataDesc: () => NavigationUtils.toDataStanderDetailPage(),
   standardSwitch: () => showDataStanderSwitch(),
 };
+import { installChartTestHooks } from './ui/widget/chart/chartTestHooks';
 
 /**
  * Browser tests reach the app's own database connection through this handle. It exists only in
@@ -31,4 +32,5 @@ export function installTestHooks(): void {
     putPreference: async (key: string, value: string) => (await SpUtils.getInstance(), SpUtils.putString(key, value)),
     getPreference: async (key: string) => (await SpUtils.getInstance(), SpUtils.getString(key, '')),
   };
+  installChartTestHooks();
 }

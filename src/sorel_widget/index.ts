@@ -35,3 +35,6 @@ export * from './widget/SorelRow/SorelRow';
 export * from './widget/SorelListTitle/SorelListTitle';
 export * from './widget/IconWithText/IconWithText';
 export * from './widget/SorelException/SorelException';
+export type { DataAreaLineChartInput } from './widget/DataAreaLineChart/chartModel';
+export * from './widget/DataAreaLineChart/DataAreaLineChart';
+export * from './widget/DataAreaLineChart/DataAreaLineChartFullScreen';
