@@ -31,8 +31,20 @@ export function SorelTitleBar({ title, back = false, onBack, actions }: SorelTit
       <IonToolbar className="sorel-title-bar">
         {back && (
           <IonButtons slot="start">
-            {/* A given onClick takes the place of the button's own router call; even an undefined one would. */}
-            {onBack ? <IonBackButton text="" onClick={onBack} /> : <IonBackButton text="" />}
+            {onBack ? (
+              // Caught before the button's own router call, which never runs then.
+              <span
+                style={{ display: 'contents' }}
+                onClickCapture={(e) => {
+                  e.stopPropagation();
+                  onBack();
+                }}
+              >
+                <IonBackButton text="" />
+              </span>
+            ) : (
+              <IonBackButton text="" />
+            )}
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
