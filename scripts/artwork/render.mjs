@@ -14,6 +14,9 @@ const root = join(here, '..', '..');
 const JOBS = [
   ['splash_logo.svg', 'public/images/ic_splash_logo_android.png', 640, 200],
   ['icon_alert.svg', 'public/icons/icon_alert.png', 96, 96],
+  ['feed_icon_sleep.svg', 'public/images/feed/icon/sleep.png', 60, 60],
+  ['feed_icon_breast_feed.svg', 'public/images/feed/icon/breast-feed.png', 60, 60],
+  ['feed_icon_milk_feed.svg', 'public/images/feed/icon/milk-feed.png', 60, 60],
   ['no_data.svg', 'public/images/exception/no_data.png', 400, 400],
   ['default_avatar_boy.svg', 'public/images/default_avatar_boy.png', 240, 240],
   ['default_avatar_girl.svg', 'public/images/default_avatar_girl.png', 240, 240],

@@ -19,6 +19,7 @@ export * from './widget/BtnGroup/BtnGroup';
 export * from './widget/NumberTabs/NumberTabs';
 export * from './widget/CameraField/CameraField';
 export * from './widget/TopDialog/TopDialog';
+export * from './widget/SorelAlertDialog/SorelAlertDialog';
 export * from './widget/SorelBottomSheet/SorelBottomSheet';
 export * from './widget/PageContainer/PageContainer';
 export * from './widget/SorelTitleBar/SorelTitleBar';

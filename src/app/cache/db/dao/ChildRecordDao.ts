@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlRow } from '../../../../platform/sqlite/SqlConnection';
-import { ChildRecord } from '../bean/ChildRecord';
+import { ChildRecord, type ChildRecordMap } from '../bean/ChildRecord';
 import { RowMapReader, toMillis, type TimeValue } from '../bean/RowMapReader';
 import { DaoHelper } from './DaoHelper';
 
@@ -39,8 +39,11 @@ export class ChildRecordDao {
     return DaoHelper.insert(TABLE, record.toMap());
   }
 
+  /** A record without a creation time keeps the stored one: an edit is not a new record. */
   static async update(record: ChildRecord): Promise<number> {
-    return DaoHelper.update(TABLE, record.toMap(), record.id);
+    const map: Partial<ChildRecordMap> = record.toMap();
+    if (record.createTime == null) delete map.create_time;
+    return DaoHelper.update(TABLE, map, record.id);
   }
 
   static async delete(id: number): Promise<void> {
