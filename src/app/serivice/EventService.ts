@@ -19,6 +19,11 @@ export class EventService {
     return ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, type, subType, start, end);
   }
 
+  /** One event by id, or undefined when there is none (or no database). */
+  static async getEventById(id: number): Promise<ChildEvent | undefined> {
+    return ChildEventDao.getById(id);
+  }
+
   /** Returns the new row id. Rejects without a database, so a form never reports a lost save as done. */
   static async insert(event: ChildEvent): Promise<number> {
     return EventService.writeAndNotify(() => ChildEventDao.insert(event));
