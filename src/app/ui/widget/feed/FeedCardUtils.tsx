@@ -3,6 +3,9 @@ import { addCircle } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl, NUMBER_FONT_FAMILY } from '../../../../sorel_widget';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
+import { durationParts } from './feedCardModel';
+
+export { hoursAndMinutes } from './feedCardModel';
 
 export const FEED_BLUE = '#3A82F7';
 export const FEED_RED = '#EB4B62';
@@ -34,20 +37,6 @@ function line(parts: ReadonlyArray<[string, CSSProperties]>): ReactElement {
       ))}
     </span>
   );
-}
-
-/** The parts of a duration: "2小时5分钟", "2小时", or "5分钟" when under an hour. */
-export function durationParts(hours: string, minutes: string): Array<[text: string, kind: 'num' | 'unit']> {
-  if (hours === '0') return [[minutes, 'num'], ['分钟', 'unit']];
-  const parts: Array<[string, 'num' | 'unit']> = [[hours, 'num'], ['小时', 'unit']];
-  if (minutes !== '0') parts.push([minutes, 'num'], ['分钟', 'unit']);
-  return parts;
-}
-
-/** Hours and minutes texts of whole seconds, as the cards and the history show them. */
-export function hoursAndMinutes(seconds: number): [hours: string, minutes: string] {
-  const s = Math.max(0, Math.trunc(seconds));
-  return [String(Math.trunc(s / 3600)), String(Math.trunc((s % 3600) / 60))];
 }
 
 /** Titles, text styles and number builders shared by the feeding cards and the feeding history. */

@@ -114,3 +114,17 @@ export function stackSleepPieces(sleepSeconds: readonly number[]): SleepPiece[] 
 export function shortestDecimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
+
+/** The parts of a duration: "2小时5分钟", "2小时", or "5分钟" when under an hour. */
+export function durationParts(hours: string, minutes: string): Array<[text: string, kind: 'num' | 'unit']> {
+  if (hours === '0') return [[minutes, 'num'], ['分钟', 'unit']];
+  const parts: Array<[string, 'num' | 'unit']> = [[hours, 'num'], ['小时', 'unit']];
+  if (minutes !== '0') parts.push([minutes, 'num'], ['分钟', 'unit']);
+  return parts;
+}
+
+/** Hours and minutes texts of whole seconds, as the cards and the history show them. */
+export function hoursAndMinutes(seconds: number): [hours: string, minutes: string] {
+  const s = Math.max(0, Math.trunc(seconds));
+  return [String(Math.trunc(s / 3600)), String(Math.trunc((s % 3600) / 60))];
+}
