@@ -35,3 +35,4 @@ export * from './widget/SorelRow/SorelRow';
 export * from './widget/SorelListTitle/SorelListTitle';
 export * from './widget/IconWithText/IconWithText';
 export * from './widget/SorelException/SorelException';
+export * from './widget/SorelConfirmDialog/SorelConfirmDialog';
