@@ -18,6 +18,8 @@ const JOBS = [
   ['default_avatar_girl.svg', 'public/images/default_avatar_girl.png', 240, 240],
   ['mark.svg', 'public/icons/app_icon_192.png', 192, 192],
   ['app_icon_maskable.svg', 'public/icons/app_icon_512.png', 512, 512],
+  ['mark.svg', 'public/images/logo.jpg', 300, 300],
+  ['contact.svg', 'public/images/dareveradi.jpeg', 120, 120],
 ];
 
 function chromiumPath() {
@@ -34,7 +36,9 @@ try {
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const out = join(root, target);
     mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    // JPEG has no transparency: those get the page's white ground.
+    const png = target.endsWith('.png');
+    await page.screenshot({ path: out, type: png ? 'png' : 'jpeg', quality: png ? undefined : 92, omitBackground: png, clip: { x: 0, y: 0, width, height } });
     console.log(`${target} ${width}×${height}`);
   }
 } finally {

@@ -36,3 +36,8 @@ export * from './widget/SorelListTitle/SorelListTitle';
 export * from './widget/IconWithText/IconWithText';
 export * from './widget/SorelException/SorelException';
 export * from './widget/SorelConfirmDialog/SorelConfirmDialog';
+export * from './widget/AppCommonSettingCard/AppCommonSettingCard';
+export * from './page/about/AboutUsPage';
+export * from './page/setting/backup/DataBackup';
+export type * from './page/setting/backup/DataBackupService';
+export { OpenStore } from './utils/OpenStore';

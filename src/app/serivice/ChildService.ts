@@ -4,6 +4,11 @@ import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 
 /** Child profiles and the selected child. */
 export class ChildService {
+  /** Every child in stored order. */
+  static async getAll(): Promise<ChildInfo[]> {
+    return ChildInfoDao.getAll();
+  }
+
   /** The selected child's profile, read fresh; nothing when none is selected or the id has no row. Does not repair. */
   static async getSelectedChildInfo(): Promise<ChildInfo | undefined> {
     const id = SelectedChildInfoSp.getSelectedChildId();

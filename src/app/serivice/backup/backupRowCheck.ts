@@ -14,7 +14,7 @@ export function safePhotoPath(path: string | null): string | null {
   if (path === null) return null;
   const parts = path.split('/');
   if (parts.length < 2 || !PHOTO_FOLDERS.includes(parts[0])) return null;
-  const plain = parts.every((p) => p !== '' && p !== '.' && p !== '..' && !/[\\:\0-\x1f]/.test(p));
+  const plain = parts.every((p) => p !== '' && p !== '.' && p !== '..' && ![...p].some((ch) => ch === '\\' || ch === ':' || ch.charCodeAt(0) < 0x20));
   return plain ? path : null;
 }
 
