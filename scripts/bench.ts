@@ -13,6 +13,7 @@ import type { SqlStatement } from '../src/platform/sqlite/SqlConnection';
 import { NodeSqlConnection } from '../src/platform/sqlite/NodeSqlConnection';
 import { SpUtils } from '../src/sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../src/sorel_widget/utils/TimeUtils';
+import { benchBackupRestore } from './bench/backup';
 
 const EVENTS = 30_000;
 const CHILD = 1;
@@ -208,6 +209,7 @@ async function main(): Promise<void> {
   });
   connection.close();
   console.log(`feeding tick at ${EVENTS} events: ${ms(tick)} ms (count(*) ${ms(countTick)} ms)`);
+  await benchBackupRestore();
 }
 
 main().catch((e: unknown) => {

@@ -170,6 +170,19 @@ describe('restoring a backup', () => {
     expect(await backupText()).toBe(text);
   });
 
+  it('restores hundreds of rows, more than one INSERT holds, in file order with their ids', async () => {
+    await seedFamily();
+    for (let i = 0; i < 450; i++) {
+      await ChildRecordDao.insert(new ChildRecord({ childId: 1 + (i % 2), height: 60 + i / 10, weight: 14 + i / 10, attachmentUrl: i % 7 ? null : `user_images/image_${i}.jpg`, recordTime: T1 + i, createTime: T1 + i, updateTime: T2 }));
+      if (i % 100 === 0) await ChildEventDao.insert(new ChildEvent({ childId: 1, eventTime: T2 + i, type: 'sleep', extJson: `{"startTime":${T2 + i}}`, createTime: T2, updateTime: T2 }));
+    }
+    const original = await tables();
+    const text = await backupText();
+    await AppDataService.clearAll();
+    await restoreText(text);
+    expect(await tables()).toEqual(original);
+  });
+
   it('skips lines of a type it does not know', async () => {
     await seedFamily();
     const original = await tables();

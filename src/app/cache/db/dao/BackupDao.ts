@@ -1,4 +1,5 @@
 import { ChildRecord } from '../bean/ChildRecord';
+import type { SqlStatement, SqlValue } from '../../../../platform/sqlite/SqlConnection';
 import { DBUtils } from '../util/DBUtils';
 import { DaoHelper, type RowMap } from './DaoHelper';
 
@@ -14,6 +15,38 @@ export interface TableRow {
 
 const DELETE_ALL = DATA_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` }));
 
+/** Rows per INSERT: well under the engine's limit of bound values, and far fewer statements to run. */
+const ROWS_PER_INSERT = 200;
+
+/**
+ * INSERTs for the rows in their order, neighbouring rows of one table with the same columns
+ * sharing one statement.
+ */
+export function insertStatements(rows: readonly TableRow[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  let i = 0;
+  while (i < rows.length) {
+    const { table, map } = rows[i];
+    const keys = Object.keys(map);
+    const signature = keys.join(',');
+    const params: SqlValue[] = [];
+    let n = 0;
+    while (i < rows.length && n < ROWS_PER_INSERT && rows[i].table === table && Object.keys(rows[i].map).join(',') === signature) {
+      const next = rows[i].map;
+      for (const k of keys) params.push(next[k] ?? null);
+      i++;
+      n++;
+    }
+    if (n === 1) {
+      statements.push(DaoHelper.insertStatement(table, map));
+      continue;
+    }
+    const row = `(${keys.map(() => '?').join(', ')})`;
+    statements.push({ sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES ${Array(n).fill(row).join(', ')}`, params });
+  }
+  return statements;
+}
+
 /** Whole-database writes and the full read for backups; each write is one transaction. */
 export class BackupDao {
   /** Every measurement with its photo path, in table order. */
@@ -26,7 +59,7 @@ export class BackupDao {
 
   /** Empties the three tables and inserts the rows in their order: all of it, or on any failure nothing. */
   static async replaceAll(rows: readonly TableRow[]): Promise<void> {
-    await DBUtils.requireDb().batch([...DELETE_ALL, ...rows.map((r) => DaoHelper.insertStatement(r.table, r.map))]);
+    await DBUtils.requireDb().batch([...DELETE_ALL, ...insertStatements(rows)]);
   }
 
   /** Empties the three tables together. */

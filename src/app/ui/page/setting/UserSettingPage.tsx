@@ -23,7 +23,6 @@ import { showWeightUnitSwitch } from '../../widget/WeightUnitSwitchCard';
 import { childrenToShow, useUserSettingPage } from './useUserSettingPage';
 import './UserSettingPage.css';
 
-const CARD_MARGIN = '0 16px 16px';
 
 /** The Mine tab: what is stored, the children, the settings and the secondary pages. A tab page framed by the main page. */
 export function UserSettingPage() {
@@ -70,7 +69,7 @@ export function UserSettingPage() {
       </IonHeader>
       <IonContent scrollEvents onIonScroll={(e) => setCollapsed(e.detail.scrollTop > 24)}>
         <div className="mine-page" data-testid="mine-page" style={{ background: `linear-gradient(${ground}, ${ground}), #FFFFFF` }}>
-          <SimpleSorelCard margin={CARD_MARGIN}>
+          <SimpleSorelCard>
             <div className="mine-summary" data-testid="mine-summary">
               <GridMetrics
                 columns={3}
@@ -82,19 +81,19 @@ export function UserSettingPage() {
               />
             </div>
           </SimpleSorelCard>
-          <SimpleSorelCard title="我的宝宝" actionText="更多" onAction={() => NavigationUtils.toUserListPage()} margin={CARD_MARGIN} padding="16px 16px 8px">
+          <SimpleSorelCard title="我的宝宝" actionText="更多" onAction={() => NavigationUtils.toUserListPage()} padding="16px 16px 8px">
             <div data-testid="mine-children">
               <RowIcon items={childItems} />
             </div>
           </SimpleSorelCard>
-          <SimpleSorelCard title="辅助功能" margin={CARD_MARGIN}>
+          <SimpleSorelCard title="辅助功能">
             <SorelMenuList>
               <SorelMenuItem title="体重单位" valueText={state.weightUnit} icon={scaleOutline} iconColor="#26A69A" onTap={() => void showWeightUnitSwitch()} />
               <SorelMenuItem title="备份恢复" icon={cloudUploadOutline} iconColor="#42A5F5" onTap={() => NavigationUtils.toDataBackupPage()} />
               <SorelMenuItem title="初始化" valueText="删除所有的记录" icon={trashBinOutline} iconColor="#EF5350" onTap={() => void clearAll()} />
             </SorelMenuList>
           </SimpleSorelCard>
-          <SimpleSorelCard title="使用帮助" margin={CARD_MARGIN}>
+          <SimpleSorelCard title="使用帮助">
             <SorelMenuList>
               <SorelMenuItem title="APP社区" icon={peopleOutline} iconColor="#7E57C2" onTap={() => void NavigationUtils.toCommunityPage()} />
               <SorelMenuItem title="常见问题" icon={helpCircleOutline} iconColor="#FFA726" onTap={() => void NavigationUtils.toCommunityPage('faqs-more/')} />
@@ -107,7 +106,7 @@ export function UserSettingPage() {
             productName="Mivora"
             shareUrl={AppConfig.storeUrl}
             packageName={AppConfig.packageName}
-            margin={CARD_MARGIN}
+           
           />
           <div className="mine-bottom-space" aria-hidden />
         </div>
