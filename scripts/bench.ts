@@ -15,6 +15,7 @@ import { SpUtils } from '../src/sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../src/sorel_widget/utils/TimeUtils';
 import { runStorageBench } from './bench/storage';
 import { benchHomeData } from './bench/homeData';
+import { benchBackupRestore } from './bench/backup';
 
 const EVENTS = 30_000;
 const CHILD = 1;
@@ -212,6 +213,7 @@ async function main(): Promise<void> {
   connection.close();
   console.log(`feeding tick at ${EVENTS} events: ${ms(tick)} ms (count(*) ${ms(countTick)} ms)`);
   await benchHomeData();
+  await benchBackupRestore();
 }
 
 main().catch((e: unknown) => {

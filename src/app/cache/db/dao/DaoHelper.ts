@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlValue } from '../../../../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlStatement, SqlValue } from '../../../../platform/sqlite/SqlConnection';
 import { DBUtils } from '../util/DBUtils';
 
 export type RowMap = Readonly<Record<string, SqlValue>>;
@@ -16,9 +16,8 @@ export class DaoHelper {
   /** Every key of the map becomes a bound column; a null id lets the database assign one. */
   static async insert(table: string, map: RowMap): Promise<number> {
     const db = DBUtils.requireDb();
-    const keys = Object.keys(map);
-    const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    const result = await db.execute(sql, keys.map((k) => map[k] ?? null));
+    const { sql, params } = DaoHelper.insertStatement(table, map);
+    const result = await db.execute(sql, params);
     return result.lastInsertRowid;
   }
 
@@ -26,12 +25,18 @@ export class DaoHelper {
   static async insertAll(table: string, maps: readonly RowMap[]): Promise<number[]> {
     const db = DBUtils.requireDb();
     if (maps.length === 0) return [];
-    const statements = maps.map((map) => {
-      const keys = Object.keys(map);
-      return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
-    });
+    const statements = maps.map((map) => DaoHelper.insertStatement(table, map));
     const results = await db.batch(statements);
     return results.map((r) => r.lastInsertRowid);
+  }
+
+  /** The INSERT of `insert`, for writes that run several statements in one transaction. */
+  static insertStatement(table: string, map: RowMap): SqlStatement & { params: SqlValue[] } {
+    const keys = Object.keys(map);
+    return {
+      sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+      params: keys.map((k) => map[k] ?? null),
+    };
   }
 
   /** Sets every key of the map on the row with the given id; returns the rows changed. */
