@@ -10,7 +10,6 @@ type Hooks = {
   postToDbWorker(data: unknown): void;
 };
 
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -143,6 +142,8 @@ describe('a database that never opens', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('main-page').waitFor();
     await screenshot(page, 'storage-open-timeout');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await screenshot(page, 'storage-open-timeout-320');
     expect(errors).toEqual([]);
     await context.close();
   });
