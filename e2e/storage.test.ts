@@ -10,7 +10,6 @@ type Hooks = {
   postToDbWorker(data: unknown): void;
 };
 
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -143,6 +142,35 @@ describe('a database that never opens', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('main-page').waitFor();
     await screenshot(page, 'storage-open-timeout');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await screenshot(page, 'storage-open-timeout-320');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('pages pushed and closed', () => {
+  it('are let go by the page registry once closed with back', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    const kept = () => page.evaluate(() => (globalThis as unknown as { __mivora: { sorelPageCount(): number } }).__mivora.sorelPageCount());
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: '《隐私政策》' }).click();
+      await page.getByTestId('privacy-agreement').waitFor();
+      expect(await kept()).toBe(1);
+      await page.locator('[data-testid=privacy-agreement] ion-back-button').click();
+      await page.getByTestId('privacy-agreement').waitFor({ state: 'detached' });
+      await expect.poll(kept).toBe(0);
+    }
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('main-page').waitFor();
+    await page.getByRole('tab', { name: '记录' }).click();
+    await page.getByTestId('record-page').waitFor();
+    expect(await kept()).toBe(1);
+    await page.goBack();
+    await page.getByTestId('record-page').waitFor({ state: 'detached' });
+    await expect.poll(kept).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

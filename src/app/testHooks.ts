@@ -1,4 +1,5 @@
 import { currentWorkerConnection } from '../platform/sqlite/openAppDatabase';
+import { SorelRoute } from '../sorel_widget/utils/SorelRoute';
 import { SpUtils } from '../sorel_widget/utils/SpUtils';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { NavigationUtils } from './core/route/NavigationUtils';
@@ -28,6 +29,8 @@ export function installTestHooks(): void {
     terminateDbWorker: () => currentWorkerConnection()?.worker.terminate(),
     /** Posts anything to the worker, past the connection's checks. */
     postToDbWorker: (data: unknown) => currentWorkerConnection()?.worker.postMessage(data),
+    /** Pushed pages the route registry still keeps. */
+    sorelPageCount: () => SorelRoute.size,
     /** Resolves once the preference write has been answered by the device store. */
     putPreference: async (key: string, value: string) => (await SpUtils.getInstance(), SpUtils.putString(key, value)),
     getPreference: async (key: string) => (await SpUtils.getInstance(), SpUtils.getString(key, '')),

@@ -27,6 +27,8 @@ export interface SqlConnection {
    * from then on every call rejects with a `DatabaseUnavailableError`.
    */
   onUnavailable?(listener: (error: DatabaseUnavailableError) => void): void;
+  /** Ends the connection for good (a database that failed to open). */
+  close?(): void;
 }
 
 export class SqlError extends Error {

@@ -196,6 +196,11 @@ export class WorkerSqlConnection implements SqlConnection {
     });
   }
 
+  /** Ends the worker; every later call rejects. */
+  close(): void {
+    this.end(new DatabaseUnavailableError('数据库已关闭'));
+  }
+
   /** Opens the file; gives up after the open bound and ends the connection, worker and all. */
   async open(filename: string): Promise<string> {
     let timer: ReturnType<typeof setTimeout> | undefined;

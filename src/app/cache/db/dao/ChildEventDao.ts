@@ -43,7 +43,7 @@ export class ChildEventDao {
     const db = DaoHelper.readDb();
     if (!db) return undefined;
     const rows = await db.select('SELECT * FROM child_event where id=? ', [id]);
-    return rows.length > 0 ? ChildEvent.fromMap(rows[0]) : undefined;
+    return ChildEventDao.formatData(rows.slice(0, 1))[0];
   }
 
   /**
@@ -89,6 +89,6 @@ export class ChildEventDao {
   }
 
   static formatData(rows: readonly SqlRow[] | null | undefined): ChildEvent[] {
-    return (rows ?? []).map((row) => ChildEvent.fromMap(row));
+    return DaoHelper.readRows(TABLE, rows, (row) => ChildEvent.fromMap(row));
   }
 }

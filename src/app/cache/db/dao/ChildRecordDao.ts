@@ -129,12 +129,16 @@ export class ChildRecordDao {
     const e = toMillis(end);
     const rows = await db.select(GROUP_BY_MONTH_AGE_SQL, [b, b, childId, s, e, childId, s, e, b, b]);
     for (const row of rows) {
-      result.set(new RowMapReader('month age row', row).int('month_age'), ChildRecord.fromMap(row));
+      try {
+        result.set(new RowMapReader('month age row', row).int('month_age'), ChildRecord.fromMap(row));
+      } catch (e) {
+        console.log(`${TABLE}: skipped unreadable month row: ${e instanceof Error ? e.message : String(e)}`);
+      }
     }
     return result;
   }
 
   static formatData(rows: readonly SqlRow[] | null | undefined): ChildRecord[] {
-    return (rows ?? []).map((row) => ChildRecord.fromMap(row));
+    return DaoHelper.readRows(TABLE, rows, (row) => ChildRecord.fromMap(row));
   }
 }

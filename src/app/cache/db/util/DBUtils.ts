@@ -130,8 +130,10 @@ export class DBUtils {
   }
 
   static async init(opener: Opener = () => openAppDatabase(DB_NAME)): Promise<void> {
+    let opened: SqlConnection | undefined;
     try {
       const { connection, path } = await opener();
+      opened = connection;
       console.log('数据库存储路径path:' + path);
       await DBUtils._upgrade(connection);
       DBUtils._db = connection;
@@ -140,6 +142,8 @@ export class DBUtils {
       console.log('DB open');
     } catch (e) {
       console.log('DBUtil open() Error ' + String(e));
+      // A file that would not come up to the schema is left alone: the worker holding it ends.
+      opened?.close?.();
       DBUtils._db = undefined;
       DBUtils._setFailure(e, undefined);
     }
