@@ -150,23 +150,24 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   const askDelete = () => {
     if (!child || child.id === null) return;
     const id = child.id;
+    let confirmed = false;
     void presentAlert({
       cssClass: 'mivora-alert-icon',
       header: '确定删除吗？',
       message: deleteMessage(child),
       buttons: [
         { text: '取消', role: 'cancel' },
-        {
-          text: '删除',
-          role: 'destructive',
-          handler: () => {
-            void deleteChildProfile(id).then(onClose, (e: unknown) => {
-              console.log('child delete failed: ' + String(e));
-              void TopDialog.error('删除失败，请重试');
-            });
-          },
-        },
+        { text: '删除', role: 'destructive', handler: () => void (confirmed = true) },
       ],
+      // The sheet closes only once the question has gone: two overlays leaving at once can leave
+      // the page under them hidden from assistive technology.
+      onDidDismiss: () => {
+        if (!confirmed) return;
+        void deleteChildProfile(id).then(onClose, (e: unknown) => {
+          console.log('child delete failed: ' + String(e));
+          void TopDialog.error('删除失败，请重试');
+        });
+      },
     });
   };
 
