@@ -21,6 +21,7 @@ import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { UserPhotoUtil } from '../../cache/db/util/UserPhotoUtil';
 import { ChildAvatar } from './ChildAvatar';
 import { deleteChildProfile, deleteMessage, saveChildSheet, type ChildSheetState } from './childSheetSave';
+import { useKeyboardInset } from './useKeyboardInset';
 import './ChildCreateModal.css';
 
 export interface ChildCreateModalProps {
@@ -92,6 +93,7 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   const dateRef = useRef<DateTimeFieldHandle>(null);
   const mounted = useRef(true);
   const [presentAlert] = useIonAlert();
+  const keyboard = useKeyboardInset();
   const editing = state.id !== undefined && state.id !== null;
 
   useEffect(() => {
@@ -245,7 +247,7 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
         {SorelButtonFactory.buildButton('关闭', close, onClose)}
         {SorelButtonFactory.buildPrimaryButton('保存', checkmarkCircle, () => void save())}
       </SorelRow>
-      <div style={{ height: 8 }} />
+      <div style={{ height: 8 + keyboard }} />
     </div>
   );
 }
