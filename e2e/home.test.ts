@@ -118,6 +118,11 @@ describe('a parent adds, switches and removes children from the home page', () =
     await expectMessage(page, '请填写姓名');
     expect(await sql.select(page, 'SELECT count(*) AS n FROM child_info')).toEqual([{ n: 0 }]);
     await sheet(page).getByLabel('名字').fill('乐乐');
+    // A photo from the gallery.
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: '选择头像' }).click();
+    await (await chooser).setFiles('public/images/default_girl_image.png');
+    await expect.poll(() => sheet(page).getByTestId('child-avatar').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     await sheet(page).getByRole('button', { name: '保存' }).click();
     await sheet(page).waitFor({ state: 'detached' });
 
@@ -125,7 +130,10 @@ describe('a parent adds, switches and removes children from the home page', () =
     expect(await headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
     await page.getByTestId('empty-tip-mini-card').waitFor();
     const stored = await sql.select(page, 'SELECT name, sex, avatar FROM child_info');
-    expect(stored).toEqual([{ name: '乐乐', sex: 1, avatar: null }]);
+    expect(stored).toMatchObject([{ name: '乐乐', sex: 1 }]);
+    const avatar = String(stored[0].avatar);
+    expect(avatar).toMatch(/^user_avatar\/image_\d{16}\.jpg$/);
+    await expect.poll(() => header(page).locator('img').first().getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
 
     // A second child through the switcher, then the switch itself.
     await header(page).getByRole('button', { name: '头像' }).click();
@@ -158,6 +166,15 @@ describe('a parent adds, switches and removes children from the home page', () =
     await confirm.getByRole('button', { name: '删除' }).click();
     await sheet(page).waitFor({ state: 'detached' });
     await expect.poll(() => list.getByText('朵朵').count()).toBe(0);
+    // Editing without a new photo keeps the stored file.
+    // Nothing stays hidden from assistive technology once both the question and the sheet are gone.
+    await expect.poll(() => page.locator('ion-router-outlet').first().getAttribute('aria-hidden')).toBeNull();
+    await list.getByRole('button', { name: /^乐乐/ }).click();
+    await sheet(page).waitFor();
+    await expect.poll(() => sheet(page).getByTestId('child-avatar').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await sheet(page).getByRole('button', { name: '保存' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await sql.select(page, 'SELECT avatar FROM child_info')).toEqual([{ avatar }]);
     await list.locator('ion-back-button').click();
     await expect.poll(() => headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
 

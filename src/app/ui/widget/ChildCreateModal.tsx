@@ -21,6 +21,7 @@ import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { UserPhotoUtil } from '../../cache/db/util/UserPhotoUtil';
 import { ChildAvatar } from './ChildAvatar';
 import { deleteChildProfile, deleteMessage, saveChildSheet, type ChildSheetState } from './childSheetSave';
+import { useKeyboardInset } from './useKeyboardInset';
 import './ChildCreateModal.css';
 
 export interface ChildCreateModalProps {
@@ -92,6 +93,7 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   const dateRef = useRef<DateTimeFieldHandle>(null);
   const mounted = useRef(true);
   const [presentAlert] = useIonAlert();
+  const keyboard = useKeyboardInset();
   const editing = state.id !== undefined && state.id !== null;
 
   useEffect(() => {
@@ -150,23 +152,24 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   const askDelete = () => {
     if (!child || child.id === null) return;
     const id = child.id;
+    let confirmed = false;
     void presentAlert({
       cssClass: 'mivora-alert-icon',
       header: '确定删除吗？',
       message: deleteMessage(child),
       buttons: [
         { text: '取消', role: 'cancel' },
-        {
-          text: '删除',
-          role: 'destructive',
-          handler: () => {
-            void deleteChildProfile(id).then(onClose, (e: unknown) => {
-              console.log('child delete failed: ' + String(e));
-              void TopDialog.error('删除失败，请重试');
-            });
-          },
-        },
+        { text: '删除', role: 'destructive', handler: () => void (confirmed = true) },
       ],
+      // The sheet closes only once the question has gone: two overlays leaving at once can leave
+      // the page under them hidden from assistive technology.
+      onDidDismiss: () => {
+        if (!confirmed) return;
+        void deleteChildProfile(id).then(onClose, (e: unknown) => {
+          console.log('child delete failed: ' + String(e));
+          void TopDialog.error('删除失败，请重试');
+        });
+      },
     });
   };
 
@@ -244,7 +247,7 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
         {SorelButtonFactory.buildButton('关闭', close, onClose)}
         {SorelButtonFactory.buildPrimaryButton('保存', checkmarkCircle, () => void save())}
       </SorelRow>
-      <div style={{ height: 8 }} />
+      <div style={{ height: 8 + keyboard }} />
     </div>
   );
 }

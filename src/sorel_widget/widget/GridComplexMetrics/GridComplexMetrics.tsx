@@ -12,11 +12,11 @@ function ComplexCell({ item }: { item: GridComplexItem }) {
         {SorelText.buildDescription(item.title, { color: 0xff909090 })}
         {item.titleIcon}
       </div>
-      <div style={{ marginTop: 2, height: 42, display: 'flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap', minWidth: 0, overflow: 'hidden' }}>
+      <div style={{ marginTop: 2, height: 42, display: 'flex', alignItems: 'baseline', gap: 4, lineHeight: '42px', whiteSpace: 'nowrap', minWidth: 0, overflow: 'hidden' }}>
         {SorelText.buildNumber4xl(item.value)}
         <span style={{ fontSize: 12, color: '#424242' }}>{item.unit}</span>
         {item.description ? <span style={{ fontSize: 12, color: '#616161', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.description}</span> : null}
-        {item.valueIcon}
+        {item.valueIcon ? <span style={{ alignSelf: 'center', display: 'flex' }}>{item.valueIcon}</span> : null}
       </div>
     </>
   );

@@ -35,11 +35,10 @@ export function useHomePage(): HomePageState {
   useEffect(() => {
     let disposed = false;
     let generation = 0;
-    const load = (child: ChildInfo | undefined) => {
+    const load = (child: ChildInfo | undefined, unit: WeightUnit = UserSettingSp.getWeightUnit()) => {
       if (disposed) return;
       childRef.current = child;
       const mine = ++generation;
-      const unit = UserSettingSp.getWeightUnit();
       if (!child) {
         setState((s) => ({ ...s, resolved: true, child: undefined, data: undefined, unit, build: s.build + 1 }));
         return;
@@ -55,11 +54,11 @@ export function useHomePage(): HomePageState {
         (e: unknown) => console.log('home data unreadable: ' + String(e)),
       );
     };
-    const util = new ChildStateUtil(load);
+    const util = new ChildStateUtil((child) => load(child));
     const bus = EventBusManager.getInstance();
     const subs = [
       bus.on(RecordListChangeEvent).listen(() => load(childRef.current)),
-      bus.on(WeightUnitChangeEvent).listen(() => load(childRef.current)),
+      bus.on(WeightUnitChangeEvent).listen((e) => load(childRef.current, e.weightUnit)),
       bus.on(DataStanderChangeEvent).listen((e) => {
         if (!disposed) setState((s) => ({ ...s, standard: e.dataStanderType, build: s.build + 1 }));
       }),
