@@ -171,10 +171,34 @@ describe('full-screen chart', () => {
   });
 
   it('BMI under a standard without BMI tables shows the BMI guide', async () => {
-    const { context, errors, canvas, side } = await openFullScreen(2, 'BMI');
+    const { context, page, errors, canvas, side } = await openFullScreen(2, 'BMI');
     await tapIndex(canvas, 30, 42);
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁6月');
     await expect(side.getByTestId('fsc-standard').textContent()).resolves.toContain('BMI参考：儿童【14 - 17】');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('full-screen-chart-page').count()).toBe(0);
+    await expect(page.getByTestId('main-page').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('in a browser that will not turn, a portrait screen stacks the panel under the chart', async () => {
+    const context = await newPhoneContext(browser);
+    const { page, errors } = await openWithChild(context);
+    await openFullScreenPage(page, 'Weight');
+    const screen = page.getByTestId('full-screen-chart-page');
+    const canvas = screen.getByTestId('growth-chart-canvas');
+    await expect.poll(() => canvas.getAttribute('data-ready')).toBe('true');
+    await tapIndex(canvas, 30, 42);
+    await expect.poll(() => screen.getByTestId('fsc-age').textContent()).toBe('2岁6月');
+    const chartBox = await screen.getByTestId('fsc-chart').boundingBox();
+    const sideBox = await screen.getByTestId('fsc-side').boundingBox();
+    expect(sideBox!.y).toBeGreaterThanOrEqual(chartBox!.y + chartBox!.height);
+    expect(chartBox!.width).toBeGreaterThan(300);
+    // The whole panel can be scrolled to.
+    await screen.getByTestId('fsc-standard').scrollIntoViewIfNeeded();
+    await expect(screen.getByTestId('fsc-standard').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'chart-fullscreen-portrait');
     expect(errors).toEqual([]);
     await context.close();
   });
