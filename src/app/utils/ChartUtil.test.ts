@@ -15,7 +15,7 @@ import { DataType } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
 import { at, flatTable, serveTables } from '../serivice/analyze/testing/fixtureTables';
 import type { DataStander } from '../vo/DataStander';
-import { ChartUtil } from './ChartUtil';
+import { ChartUtil, type PointDetail } from './ChartUtil';
 
 describe('months ahead and label step', () => {
   it.each([
@@ -210,7 +210,7 @@ describe('the side panel of a point', () => {
   const shaped = (type: DataType, bandSet: DataStander | undefined = band) =>
     ChartUtil.shape({ type, monthAge: 3, ahead: 4, months: [0, 1, 2, 3], labels: ['出生', '1月', '2月', '3月'], records, bandSet, unit: '斤' });
 
-  it.each<[string, DataType, number, number, Partial<ReturnType<typeof ChartUtil.describePoint>>]>([
+  it.each<[string, DataType, number, number, Partial<PointDetail>]>([
     ['month 0: age and value only', DataType.Height, 1, 50, { label: '出生', valueText: '50.0cm' }],
     // 58 equals the high band, so it lies in the range above it.
     ['a month of the standard: range and the five values', DataType.Height, 3, 58, { label: '2月', valueText: '58.0cm', percentText: '85% ~ 97%' }],
