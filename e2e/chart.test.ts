@@ -133,6 +133,26 @@ describe('full-screen chart', () => {
     await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁4月');
     await expect(side.getByTestId('fsc-standard').textContent()).resolves.toContain('斤');
 
+    // A drag only moves the view: the selection stays.
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => canvas.getAttribute('aria-label')).not.toBe('生长曲线：2岁至3岁6月');
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 200, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => canvas.getAttribute('aria-label')).toMatch(/^生长曲线：2岁至/);
+    await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁4月');
+    await screenshot(page, 'chart-fullscreen-zoomed');
+    // A new window shows the whole chart again.
+    await screen.getByRole('button', { name: '筛选：最近半年' }).click();
+    await panel.getByRole('button', { name: '一年' }).click();
+    await expect.poll(() => canvas.getAttribute('aria-label')).toBe('生长曲线：1岁6月至3岁6月');
+    await panel.getByRole('button', { name: '半年' }).click();
+    await expect.poll(() => canvas.getAttribute('aria-label')).toBe('生长曲线：2岁至3岁6月');
+    await panel.getByText('关闭').click();
+    await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁4月');
+
     // Month 25 has no record: the selection goes and the hints come back.
     await tapIndex(canvas, 1, 18);
     await expect.poll(() => side.textContent()).toContain('使用提醒：');
