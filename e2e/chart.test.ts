@@ -110,6 +110,8 @@ describe('full-screen chart', () => {
     await expect(screen.getByRole('button', { name: '筛选：全部' }).isVisible()).resolves.toBe(true);
     await expect(side.textContent()).resolves.toContain('小米');
     await expect(side.textContent()).resolves.toContain('* 点击数据点位，查看详细数据');
+    // After the page transition and the first drawing.
+    await page.waitForTimeout(600);
     await screenshot(page, 'chart-fullscreen-open');
 
     await screen.getByRole('button', { name: '筛选：全部' }).click();
@@ -255,6 +257,24 @@ describe('data card', () => {
     const tip = await tooltip.boundingBox();
     expect(tip!.x).toBeGreaterThanOrEqual(card!.x);
     await screenshot(page, 'chart-card-320');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('kit gallery', () => {
+  it('shows the growth chart with its sample data', async () => {
+    const context = await newPhoneContext(browser, 'dev');
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/dev/kit');
+    const section = page.getByTestId('section-chart');
+    await section.scrollIntoViewIfNeeded();
+    const canvas = section.getByTestId('growth-chart-canvas');
+    await expect.poll(() => canvas.getAttribute('data-ready'), { timeout: 20000 }).toBe('true');
+    await tapIndex(canvas, 8, 18);
+    await expect.poll(() => section.getByTestId('chart-tooltip').textContent()).toMatch(/^8月\d+\.\dcm$/);
+    await section.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR ?? 'test-results/screens'}/chart-gallery.png` });
     expect(errors).toEqual([]);
     await context.close();
   });
