@@ -110,6 +110,8 @@ describe('full-screen chart', () => {
     await expect(screen.getByRole('button', { name: '筛选：全部' }).isVisible()).resolves.toBe(true);
     await expect(side.textContent()).resolves.toContain('小米');
     await expect(side.textContent()).resolves.toContain('* 点击数据点位，查看详细数据');
+    // After the page transition and the first drawing.
+    await page.waitForTimeout(600);
     await screenshot(page, 'chart-fullscreen-open');
 
     await screen.getByRole('button', { name: '筛选：全部' }).click();
@@ -132,6 +134,26 @@ describe('full-screen chart', () => {
     await expect.poll(() => side.getByTestId('fsc-value').textContent()).toBe('26.6斤');
     await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁4月');
     await expect(side.getByTestId('fsc-standard').textContent()).resolves.toContain('斤');
+
+    // A drag only moves the view: the selection stays.
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => canvas.getAttribute('aria-label')).not.toBe('生长曲线：2岁至3岁6月');
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 200, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => canvas.getAttribute('aria-label')).toMatch(/^生长曲线：2岁至/);
+    await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁4月');
+    await screenshot(page, 'chart-fullscreen-zoomed');
+    // A new window shows the whole chart again.
+    await screen.getByRole('button', { name: '筛选：最近半年' }).click();
+    await panel.getByRole('button', { name: '一年' }).click();
+    await expect.poll(() => canvas.getAttribute('aria-label')).toBe('生长曲线：1岁6月至3岁6月');
+    await panel.getByRole('button', { name: '半年' }).click();
+    await expect.poll(() => canvas.getAttribute('aria-label')).toBe('生长曲线：2岁至3岁6月');
+    await panel.getByText('关闭').click();
+    await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁4月');
 
     // Month 25 has no record: the selection goes and the hints come back.
     await tapIndex(canvas, 1, 18);
@@ -171,10 +193,34 @@ describe('full-screen chart', () => {
   });
 
   it('BMI under a standard without BMI tables shows the BMI guide', async () => {
-    const { context, errors, canvas, side } = await openFullScreen(2, 'BMI');
+    const { context, page, errors, canvas, side } = await openFullScreen(2, 'BMI');
     await tapIndex(canvas, 30, 42);
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁6月');
     await expect(side.getByTestId('fsc-standard').textContent()).resolves.toContain('BMI参考：儿童【14 - 17】');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('full-screen-chart-page').count()).toBe(0);
+    await expect(page.getByTestId('main-page').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('in a browser that will not turn, a portrait screen stacks the panel under the chart', async () => {
+    const context = await newPhoneContext(browser);
+    const { page, errors } = await openWithChild(context);
+    await openFullScreenPage(page, 'Weight');
+    const screen = page.getByTestId('full-screen-chart-page');
+    const canvas = screen.getByTestId('growth-chart-canvas');
+    await expect.poll(() => canvas.getAttribute('data-ready')).toBe('true');
+    await tapIndex(canvas, 30, 42);
+    await expect.poll(() => screen.getByTestId('fsc-age').textContent()).toBe('2岁6月');
+    const chartBox = await screen.getByTestId('fsc-chart').boundingBox();
+    const sideBox = await screen.getByTestId('fsc-side').boundingBox();
+    expect(sideBox!.y).toBeGreaterThanOrEqual(chartBox!.y + chartBox!.height);
+    expect(chartBox!.width).toBeGreaterThan(300);
+    // The whole panel can be scrolled to.
+    await screen.getByTestId('fsc-standard').scrollIntoViewIfNeeded();
+    await expect(screen.getByTestId('fsc-standard').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'chart-fullscreen-portrait');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -211,6 +257,24 @@ describe('data card', () => {
     const tip = await tooltip.boundingBox();
     expect(tip!.x).toBeGreaterThanOrEqual(card!.x);
     await screenshot(page, 'chart-card-320');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('kit gallery', () => {
+  it('shows the growth chart with its sample data', async () => {
+    const context = await newPhoneContext(browser, 'dev');
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/dev/kit');
+    const section = page.getByTestId('section-chart');
+    await section.scrollIntoViewIfNeeded();
+    const canvas = section.getByTestId('growth-chart-canvas');
+    await expect.poll(() => canvas.getAttribute('data-ready'), { timeout: 20000 }).toBe('true');
+    await tapIndex(canvas, 8, 18);
+    await expect.poll(() => section.getByTestId('chart-tooltip').textContent()).toMatch(/^8月\d+\.\dcm$/);
+    await section.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR ?? 'test-results/screens'}/chart-gallery.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

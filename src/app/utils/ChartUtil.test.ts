@@ -15,7 +15,7 @@ import { DataType } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
 import { at, flatTable, serveTables } from '../serivice/analyze/testing/fixtureTables';
 import type { DataStander } from '../vo/DataStander';
-import { ChartUtil } from './ChartUtil';
+import { ChartUtil, type PointDetail } from './ChartUtil';
 
 describe('months ahead and label step', () => {
   it.each([
@@ -196,5 +196,48 @@ describe('loading a chart from storage', () => {
       expect(data.monthAge).toBe(2);
       expect(data.labels).toEqual(['出生', '1月', '2月', '3月', '4月', '5月', '6月']);
     });
+  });
+});
+
+describe('the side panel of a point', () => {
+  const records = new Map<string, ChildRecord | undefined>([
+    ['出生', new ChildRecord({ childId: 1, height: 50, weight: 7, recordTime: 0, createTime: 0, updateTime: 0 })],
+    ['1月', undefined],
+    ['2月', new ChildRecord({ childId: 1, height: 58, weight: -1, recordTime: 0, createTime: 0, updateTime: 0 })],
+    ['3月', new ChildRecord({ childId: 1, height: 61, weight: 12, recordTime: 0, createTime: 0, updateTime: 0 })],
+  ]);
+  const band: DataStander = { p3: [55, 58], pLow: [56, 59], p50: [57, 60], pHigh: [58, 61], p97: [59, 62], months: [2, 3] };
+  const shaped = (type: DataType, bandSet: DataStander | undefined = band) =>
+    ChartUtil.shape({ type, monthAge: 3, ahead: 4, months: [0, 1, 2, 3], labels: ['出生', '1月', '2月', '3月'], records, bandSet, unit: '斤' });
+
+  it.each<[string, DataType, number, number, Partial<PointDetail>]>([
+    ['month 0: age and value only', DataType.Height, 1, 50, { label: '出生', valueText: '50.0cm' }],
+    // 58 equals the high band, so it lies in the range above it.
+    ['a month of the standard: range and the five values', DataType.Height, 3, 58, { label: '2月', valueText: '58.0cm', percentText: '85% ~ 97%' }],
+    ['a weight in the chosen unit', DataType.Weight, 4, 12, { label: '3月', valueText: '12.0斤' }],
+  ])('%s', (_name, type, position, value, expected) => {
+    const detail = ChartUtil.describePoint(shaped(type), position, value, DataStanderType.WHO);
+    expect(detail).toMatchObject(expected);
+    if (position === 1) expect([detail?.percentText, detail?.standardValues]).toEqual([undefined, undefined]);
+    if (position === 3) expect(detail?.standardValues).toEqual({ p3: 55, pLow: 56, p50: 57, pHigh: 58, p97: 59 });
+  });
+
+  it('a month the standard has no row for gets no standard values', () => {
+    const sparse: DataStander = { ...band, p3: [58], pLow: [59], p50: [60], pHigh: [61], p97: [62], months: [3] };
+    expect(ChartUtil.describePoint(shaped(DataType.Height, sparse), 3, 58, DataStanderType.CHINA)?.standardValues).toBeUndefined();
+  });
+
+  it.each<[string, DataType, string, { position: number; value: number | null } | undefined]>([
+    ['the same month on another kind', DataType.Weight, '3月', { position: 4, value: 12 }],
+    ['a kind not measured that month has no value, not −1', DataType.Weight, '2月', { position: 3, value: null }],
+    ['a month without a record', DataType.Height, '1月', undefined],
+    ['a month no longer on the chart', DataType.Height, '2岁', undefined],
+  ])('selecting again: %s', (_name, type, label, expected) => expect(ChartUtil.reselect(shaped(type), label)).toEqual(expected));
+
+  it('a kind not measured reads "-" with the month\'s standard values and no range', () => {
+    const detail = ChartUtil.describePoint(shaped(DataType.Weight), 3, null, DataStanderType.WHO);
+    expect(detail).toMatchObject({ label: '2月', valueText: '-' });
+    expect(detail?.percentText).toBeUndefined();
+    expect(detail?.standardValues).toBeDefined();
   });
 });

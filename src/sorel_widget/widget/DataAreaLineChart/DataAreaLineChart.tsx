@@ -7,11 +7,15 @@ export type DataAreaLineChartProps = DataAreaLineChartInput;
 
 const TEXT = '#4B4B4B';
 const TOOLTIP_MAX_WIDTH = 120;
+/** Two lines and the padding. */
+const TOOLTIP_HEIGHT = 52;
 
 /** Age and value of the selected point, centred 16 above it and kept inside the chart box. */
 function Tooltip({ position, label, value, unit }: { position: SelectedPointPosition; label: string; value: number; unit: string }) {
   const half = TOOLTIP_MAX_WIDTH / 2;
   const centre = Math.min(Math.max(position.x, half), Math.max(half, position.width - half));
+  // Near the top of the card the tooltip goes below the point rather than out of sight.
+  const below = position.y < TOOLTIP_HEIGHT + 16;
   return (
     <div
       role="status"
@@ -19,8 +23,8 @@ function Tooltip({ position, label, value, unit }: { position: SelectedPointPosi
       style={{
         position: 'absolute',
         left: centre,
-        top: position.y - 16,
-        transform: 'translate(-50%, -100%)',
+        top: below ? position.y + 16 : position.y - 16,
+        transform: below ? 'translate(-50%, 0)' : 'translate(-50%, -100%)',
         maxWidth: TOOLTIP_MAX_WIDTH,
         boxSizing: 'border-box',
         padding: '8px 16px',

@@ -19,6 +19,7 @@ export function DataAreaLineChartFullScreen({ selectedIndex, onSelect, onDeselec
     <GrowthChartCanvas
       input={input}
       variant="fullScreen"
+      zoomable
       selectedIndex={selectedIndex}
       onTap={(picked) => {
         if (picked === null) return;

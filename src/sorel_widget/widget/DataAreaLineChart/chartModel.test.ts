@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SorelColors, toCss, withOpacity } from '../../utils/SorelColors';
-import { bottomTickIndexes, buildChartConfig, buildDatasets, labelThinning, pickTapIndex, selectionAfterTap, sideLabelText, type DataAreaLineChartInput } from './chartModel';
+import { bottomTickIndexes, clampView, panView, zoomView, buildChartConfig, buildDatasets, labelThinning, pickTapIndex, selectionAfterTap, sideLabelText, type DataAreaLineChartInput } from './chartModel';
 
 describe('right-side labels of the card', () => {
   it.each([
@@ -27,9 +27,10 @@ describe('bottom labels', () => {
   it('the axis writes the age label of each labelled index', () => {
     const input = sample();
     const x = buildChartConfig(input, 'card', '#673AB7').options!.scales!.x!;
-    const callback = (x.ticks as { callback: (this: unknown, v: number, i: number) => string }).callback;
+    const callback = (x.ticks as { callback: (this: unknown, v: number, i: number, shown: { value: number }[]) => string }).callback;
     const wide = { chart: { chartArea: { left: 0, right: 300 }, width: 345 } };
-    expect([0, 6, 12].map((v, i) => callback.call(wide, v, i))).toEqual(['出生', '6月', '1岁']);
+    const shown = [0, 6, 12].map((value) => ({ value }));
+    expect([0, 6, 12].map((v, i) => callback.call(wide, v, i, shown))).toEqual(['出生', '6月', '1岁']);
   });
 
   it.each([
@@ -127,4 +128,15 @@ describe('datasets', () => {
     const empty = buildChartConfig(sample({ values: [], bandLines: [], maxY: 0, minY: 950 }), 'card', '#673AB7').options!.scales!;
     expect([(empty.y as { min: number }).min, (empty.y as { max: number }).max]).toEqual([0, 10]);
   });
+});
+
+describe('zoom and pan of the full-screen chart', () => {
+  it.each([
+    ['pinching in around month 30 keeps month 30 in place', zoomView({ min: 0, max: 42 }, 30, 2, 42), { min: 15, max: 36 }],
+    ['zooming out never goes past the whole chart', zoomView({ min: 10, max: 20 }, 15, 0.1, 42), { min: 0, max: 42 }],
+    ['zooming in stops at four months', zoomView({ min: 10, max: 20 }, 15, 100, 42), { min: 13, max: 17 }],
+    ['dragging past the end stops at the last month', panView({ min: 30, max: 40 }, 5, 42), { min: 32, max: 42 }],
+    ['dragging before birth stops at month 0', panView({ min: 3, max: 13 }, -5, 42), { min: 0, max: 10 }],
+    ['a short chart cannot be zoomed below its length', clampView({ min: 1, max: 2 }, 3), { min: 0, max: 3 }],
+  ])('%s', (_name, view, expected) => expect(view).toEqual(expected));
 });

@@ -108,6 +108,39 @@ export function selectionAfterTap(current: number | null, picked: number | null,
   return v === null || v === undefined ? null : picked;
 }
 
+/** The months shown on the horizontal axis; the whole chart unless zoomed. */
+export interface ViewRange {
+  min: number;
+  max: number;
+}
+
+/** The narrowest zoom: a few months, or the whole chart when it is shorter. */
+export function minimumSpan(maxX: number): number {
+  return Math.min(Math.max(maxX, 1), 4);
+}
+
+/** Keeps a view inside 0 … maxX and no narrower than the minimum span, keeping its width when it can. */
+export function clampView(view: ViewRange, maxX: number): ViewRange {
+  const full = Math.max(maxX, 1);
+  const span = Math.min(full, Math.max(minimumSpan(maxX), view.max - view.min));
+  let min = Math.max(0, Math.min(view.min, full - span));
+  if (!Number.isFinite(min)) min = 0;
+  return { min, max: min + span };
+}
+
+/** Zoom by `factor` (> 1 narrows) around the month at `anchor`, which stays where it is. */
+export function zoomView(view: ViewRange, anchor: number, factor: number, maxX: number): ViewRange {
+  const old = view.max - view.min;
+  const span = Math.min(Math.max(maxX, 1), Math.max(minimumSpan(maxX), old / factor));
+  const min = anchor - ((anchor - view.min) * span) / old;
+  return clampView({ min, max: min + span }, maxX);
+}
+
+/** Move the view by `months` (positive shows later months). */
+export function panView(view: ViewRange, months: number, maxX: number): ViewRange {
+  return clampView({ min: view.min + months, max: view.max + months }, maxX);
+}
+
 /** A range Chart.js can draw even when there is nothing to show. */
 export function drawableRange(minY: number, maxY: number): { min: number; max: number } {
   return maxY > minY ? { min: minY, max: maxY } : { min: 0, max: 10 };
@@ -206,12 +239,21 @@ export function buildChartConfig(input: DataAreaLineChartInput, variant: ChartVa
   const ticks = bottomTickIndexes(input.maxX, input.labelInterval);
   const slant = full ? 0.5 : 0;
   const bottomFont = full ? 8 : 12;
-  const tickTexts = ticks.map((i) => input.labels[i] ?? '');
-  // Reads the plot width at draw time, so a turned or resized screen thins the labels anew.
-  const labelAt = function (this: { chart: { chartArea?: { left: number; right: number }; width: number } }, v: number | string, position: number) {
+  // Reads the plot width and the shown ticks at draw time, so a turned screen or a zoom thins the labels anew.
+  const labelAt = function (
+    this: { chart: { chartArea?: { left: number; right: number }; width: number } },
+    v: number | string,
+    position: number,
+    shown: ReadonlyArray<{ value: number }>,
+  ) {
     const area = this.chart.chartArea;
     const width = area ? area.right - area.left : this.chart.width - 45;
-    const every = labelThinning(tickTexts, width, bottomFont, slant);
+    const every = labelThinning(
+      shown.map((t) => input.labels[t.value] ?? ''),
+      width,
+      bottomFont,
+      slant,
+    );
     return position % every === 0 ? (input.labels[Number(v)] ?? '') : '';
   };
   const sideTicks = {
@@ -239,7 +281,8 @@ export function buildChartConfig(input: DataAreaLineChartInput, variant: ChartVa
           grid: { color: gridColor, lineWidth: 1, drawTicks: false },
           border: { display: false, dash: [4, 2] },
           afterBuildTicks: (scale) => {
-            scale.ticks = ticks.map((value) => ({ value }));
+            // A zoomed view shows only the labels inside it.
+            scale.ticks = ticks.filter((value) => value >= scale.min - 1e-9 && value <= scale.max + 1e-9).map((value) => ({ value }));
           },
           afterFit: (scale) => {
             scale.height = 22;
