@@ -18,6 +18,7 @@ import type { PageBackHandle } from './feed/PageBackHandle';
 import { GrowthRecordForm } from './record/GrowthRecordForm';
 import { RecordPageSate } from './record/RecordPageSate';
 import { RecordTabBar, RecordTabView, RECORD_TABS } from './record/RecordTabs';
+import { installRecordTestHooks } from './record/recordTestHooks';
 import './record/RecordPage.css';
 
 export interface RecordPageProps {
@@ -40,6 +41,8 @@ const HISTORY_OF_TAB: readonly (() => void)[] = [
   () => NavigationUtils.toFeedListPage(EventType.BreastFeed),
   () => NavigationUtils.toFeedListPage(EventType.MilkFeed),
 ];
+
+installRecordTestHooks((props) => NavigationUtils.toRecordPage(props));
 
 function closeRecordPage(): void {
   if (RouterManager.canGoBack()) RouterManager.goBack();
