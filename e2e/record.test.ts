@@ -102,7 +102,10 @@ describe('growth record form', () => {
     await weight(page).fill('7o');
     await button(page, '保存').click();
     await expect(page.getByRole('alert').filter({ hasText: '体重请填写 1–300 斤 之间的数字' }).isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(600);
     await screenshot(page, 'record-weight-error');
+    // Typing and tapping never slide the growth form sideways.
+    expect((await form(page).getByTestId('record-pane-0').boundingBox())?.x).toBe(0);
     expect(await records(page)).toHaveLength(1);
     await expect(form(page).isVisible()).resolves.toBe(true);
 
@@ -164,7 +167,9 @@ describe('growth record form', () => {
     const confirm = page.getByRole('alertdialog', { name: '确定删除吗？' });
     await confirm.waitFor();
     await expect(confirm.getByText('确定删除 3天前 年龄 6月 的记录吗, 删除后将不能恢复！').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(300);
     await screenshot(page, 'record-delete-confirm');
+    expect((await form(page).getByTestId('record-pane-0').boundingBox())?.x).toBe(0);
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect(confirm.count()).resolves.toBe(0);
     expect(await records(page)).toHaveLength(1);

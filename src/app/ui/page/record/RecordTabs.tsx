@@ -119,7 +119,13 @@ export function RecordTabView({
   };
 
   return (
-    <div className="record-tab-view" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div
+      className="record-tab-view"
+      // Where overflow: clip is unknown, a scroll into view may still move the panes; undo it.
+      onScroll={(e) => {
+        if (e.currentTarget.scrollLeft !== 0) e.currentTarget.scrollLeft = 0;
+      }}
+      onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       <div
         className="record-tab-view__track"
         style={{
