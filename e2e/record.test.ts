@@ -246,6 +246,81 @@ describe('growth record form', () => {
   });
 });
 
+describe('photo, date and the first tab', () => {
+  it('a picked photo is stored under user_images/ and comes back when the record is edited', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startWithConsent(context, NOW);
+    const errors = watchErrors(page);
+    await addChild(page);
+    await openForm(page);
+    // A 2×2 picture drawn by the page itself.
+    const png = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 2;
+      c.height = 2;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#3A82F7';
+      g.fillRect(0, 0, 2, 2);
+      return c.toDataURL('image/png').split(',')[1];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await form(page).getByRole('button', { name: '添加照片' }).click();
+    await (await chooser).setFiles({ name: 'baby.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await form(page).getByRole('img', { name: '照片' }).waitFor();
+    await height(page).fill('76.5');
+    await button(page, '保存').click();
+    await waitForStack(page, ['main-page']);
+    const [row] = await sql.select(page, 'SELECT id, attachment_url FROM child_record');
+    expect(row.attachment_url).toMatch(/^user_images\/image_\d{16}\.jpg$/);
+
+    await openEdit(page, Number(row.id));
+    const shown = form(page).getByRole('img', { name: '照片' });
+    await shown.waitFor();
+    expect(await shown.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    // Removing it and saving leaves the record without a photo.
+    await form(page).getByRole('button', { name: '删除照片' }).click();
+    await button(page, '保存').click();
+    await waitForStack(page, ['main-page']);
+    expect(await sql.select(page, 'SELECT attachment_url FROM child_record')).toEqual([{ attachment_url: null }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the date row puts the keyboard away; typing closes the picker', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startWithConsent(context, NOW);
+    await addChild(page);
+    await openForm(page);
+    const dateRow = form(page).getByRole('button', { name: /^日期 / });
+    await dateRow.click();
+    await expect.poll(() => dateRow.getAttribute('aria-expanded')).toBe('true');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'record-date-open');
+    await height(page).focus();
+    await expect.poll(() => dateRow.getAttribute('aria-expanded')).toBe('false');
+    await context.close();
+  });
+
+  it('opened on the breast-feeding tab, the title bar offers only its history', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startWithConsent(context);
+    await addChild(page);
+    await page.evaluate(() => (globalThis as unknown as { __mivoraRecord: { openRecordTab(i: number): void } }).__mivoraRecord.openRecordTab(2));
+    await waitForStack(page, ['main-page', 'record-page']);
+    await form(page).getByTestId('ChildBreastFeedRecord').waitFor();
+    expect(await form(page).getByRole('tab', { selected: true }).textContent()).toBe('亲喂');
+    await expect(form(page).getByRole('button', { name: '切换宝宝' }).count()).resolves.toBe(0);
+    // The growth form is not built until it is shown, so nothing took the typing focus.
+    await expect(height(page).count()).resolves.toBe(0);
+    // Past the double-tap guard of page pushes.
+    await page.waitForTimeout(600);
+    await form(page).getByRole('button', { name: '亲喂记录列表' }).click();
+    await waitForStack(page, ['main-page', 'record-page', 'feed-list-page']);
+    await context.close();
+  });
+});
+
 describe('how the form looks', () => {
   it.each([
     ['390', 390, 844],

@@ -7,13 +7,15 @@ import { RecordService } from '../../../serivice/RecordService';
 export interface RecordTestHooks {
   /** Opens the record form on the selected child's stored record, as the record list does. */
   openRecordEdit(id: number): Promise<boolean>;
+  /** Opens the record form on a tab, as the feeding page and history do. */
+  openRecordTab(tabIndex: number): void;
 }
 
 /**
  * Browser tests open the form in edit mode through this handle. It exists only in builds made
  * with VITE_E2E_HOOKS=1, never in the build users get.
  */
-export function installRecordTestHooks(open: (props: { record: ChildRecord }) => void): void {
+export function installRecordTestHooks(open: (props: { record?: ChildRecord; tabIndex?: number }) => void): void {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
   const hooks: RecordTestHooks = {
     async openRecordEdit(id) {
@@ -31,6 +33,9 @@ export function installRecordTestHooks(open: (props: { record: ChildRecord }) =>
       if (!record) return false;
       open({ record });
       return true;
+    },
+    openRecordTab(tabIndex) {
+      open({ tabIndex });
     },
   };
   (globalThis as { __mivoraRecord?: RecordTestHooks }).__mivoraRecord = hooks;
