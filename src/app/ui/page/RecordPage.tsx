@@ -18,6 +18,8 @@ import type { PageBackHandle } from './feed/PageBackHandle';
 import { GrowthRecordForm } from './record/GrowthRecordForm';
 import { RecordPageSate } from './record/RecordPageSate';
 import { RecordTabBar, RecordTabView, RECORD_TABS } from './record/RecordTabs';
+import { installRecordTestHooks } from './record/recordTestHooks';
+import { leaveRecordPage } from './record/leaveRecordPage';
 import './record/RecordPage.css';
 
 export interface RecordPageProps {
@@ -29,8 +31,6 @@ export interface RecordPageProps {
   event?: ChildEvent;
 }
 
-const SLEEP_TAB = 1;
-const BREAST_FEED_TAB = 2;
 /** Above the route table's own back handling, which would simply close the page. */
 const BACK_KEY_PRIORITY = 50;
 
@@ -40,6 +40,8 @@ const HISTORY_OF_TAB: readonly (() => void)[] = [
   () => NavigationUtils.toFeedListPage(EventType.BreastFeed),
   () => NavigationUtils.toFeedListPage(EventType.MilkFeed),
 ];
+
+installRecordTestHooks((props) => NavigationUtils.toRecordPage(props));
 
 function closeRecordPage(): void {
   if (RouterManager.canGoBack()) RouterManager.goBack();
@@ -94,17 +96,7 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
     if (leaving.current) return;
     leaving.current = true;
     try {
-      const sleep = sleepRef.current;
-      if (sleep && !(await sleep.onPageBack())) {
-        showTab(SLEEP_TAB);
-        return;
-      }
-      const breastFeed = breastFeedRef.current;
-      if (breastFeed && !(await breastFeed.onPageBack())) {
-        showTab(BREAST_FEED_TAB);
-        return;
-      }
-      closeRecordPage();
+      await leaveRecordPage({ sleep: sleepRef.current, breastFeed: breastFeedRef.current }, showTab, closeRecordPage);
     } catch (e) {
       console.log('record page: leaving failed: ' + String(e));
       TopDialog.error('操作失败，请重试');

@@ -1,5 +1,5 @@
 import { addCircleOutline, checkmark, trashOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   CameraField,
   FormCustomChildRow,
@@ -11,6 +11,28 @@ import {
 } from '../../../../sorel_widget';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { GrowthFormState, RecordPageSate } from './RecordPageSate';
+
+/** Wide enough for "年龄:1岁10月" on one line. */
+const AGE_WIDTH = 104;
+/** On the narrowest phones the age may take two lines, so a date of another year is not cut. */
+const NARROW_AGE_WIDTH = 72;
+const NARROW_QUERY = '(max-width: 359px)';
+
+/** Word joiners between the characters; with a break chance after "年龄:", a wrapped age never splits "1岁10月". */
+function keepTogether(text: string): string {
+  return [...text].join('\u2060');
+}
+
+function useNarrowScreen(): boolean {
+  const [narrow, setNarrow] = useState(() => window.matchMedia(NARROW_QUERY).matches);
+  useEffect(() => {
+    const query = window.matchMedia(NARROW_QUERY);
+    const onChange = () => setNarrow(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return narrow;
+}
 
 export interface GrowthRecordFormProps {
   form: RecordPageSate;
@@ -28,6 +50,7 @@ export function GrowthRecordForm({ form, state, autofocus }: GrowthRecordFormPro
   const [builtAt] = useState(() => TimeUtils.currentTimeMillis());
   const child = state.child;
   const closePicker = () => dateRef.current?.hidCalender();
+  const narrow = useNarrowScreen();
 
   return (
     <div className="record-growth">
@@ -61,8 +84,8 @@ export function GrowthRecordForm({ form, state, autofocus }: GrowthRecordFormPro
           label="日期"
           value={new Date(state.measureDate)}
           text={state.dateText}
-          desc={'年龄:' + state.ageText}
-          inputSuffixWidth={96}
+          desc={narrow ? keepTogether('年龄:') + '\u200b' + keepTogether(state.ageText) : '年龄:' + state.ageText}
+          inputSuffixWidth={narrow ? NARROW_AGE_WIDTH : AGE_WIDTH}
           minDate={child ? new Date(child.birthday) : undefined}
           maxDate={new Date(Math.max(builtAt, state.measureDate))}
           onChange={(d) => form.setMeasureDate(d.getTime())}

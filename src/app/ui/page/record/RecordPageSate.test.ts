@@ -132,6 +132,12 @@ describe('filling the form', () => {
     expect(form.state).toMatchObject({ heightText: '', weightText: '', editedId: undefined });
   });
 
+  it('a picked date sets the date text and the age at that date', async () => {
+    const { form } = await openForm();
+    form.setMeasureDate(new Date(2024, 0, 5, 9, 0).getTime());
+    expect(form.state).toMatchObject({ dateText: '1月5日', ageText: '1月' });
+  });
+
   it.each([
     [75, '75.0'],
     [9.65, '9.65'],

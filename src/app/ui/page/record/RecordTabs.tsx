@@ -54,7 +54,7 @@ export function RecordTabBar({ current, onSelect }: { current: number; onSelect:
       <div
         className="record-tab-bar__indicator"
         aria-hidden
-        style={{ background: theme.primaryColor, transform: `translateX(${current * 100}%)` }}
+        style={{ backgroundColor: theme.primaryColor, transform: `translateX(${current * 100}%)` }}
       />
     </div>
   );
@@ -63,6 +63,8 @@ export function RecordTabBar({ current, onSelect }: { current: number; onSelect:
 interface Drag {
   x: number;
   y: number;
+  /** The last horizontal distance, read when the finger lifts. */
+  dx: number;
   /** Decided: a page turn (true), a scroll (false), or not yet. */
   horizontal: boolean | undefined;
 }
@@ -89,7 +91,7 @@ export function RecordTabView({
     if (e.touches.length !== 1) return;
     // Wheels of an open date picker move on their own.
     if ((e.target as HTMLElement).closest('ion-datetime, input, textarea')) return;
-    drag.current = { x: e.touches[0].clientX, y: e.touches[0].clientY, horizontal: undefined };
+    drag.current = { x: e.touches[0].clientX, y: e.touches[0].clientY, dx: 0, horizontal: undefined };
   };
   const onTouchMove = (e: TouchEvent) => {
     const d = drag.current;
@@ -101,6 +103,7 @@ export function RecordTabView({
       d.horizontal = Math.abs(dx) > Math.abs(dy) * 1.5;
     }
     if (!d.horizontal) return;
+    d.dx = dx;
     // No page beyond the first and the last: the drag only gives a little.
     const atEdge = (dx > 0 && current === 0) || (dx < 0 && current === children.length - 1);
     setOffset(atEdge ? dx / 4 : dx);
@@ -109,14 +112,20 @@ export function RecordTabView({
     const d = drag.current;
     drag.current = undefined;
     if (!d?.horizontal) return;
-    const dx = offset;
+    const dx = d.dx;
     setOffset(0);
     if (dx <= -SWIPE_PX && current < children.length - 1) onSwipe(current + 1);
     else if (dx >= SWIPE_PX && current > 0) onSwipe(current - 1);
   };
 
   return (
-    <div className="record-tab-view" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div
+      className="record-tab-view"
+      // Where overflow: clip is unknown, a scroll into view may still move the panes; undo it.
+      onScroll={(e) => {
+        if (e.currentTarget.scrollLeft !== 0) e.currentTarget.scrollLeft = 0;
+      }}
+      onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       <div
         className="record-tab-view__track"
         style={{
