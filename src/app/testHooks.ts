@@ -12,4 +12,5 @@ export function installTestHooks(): void {
     dbReady: () => DBUtils.db !== undefined || DBUtils.openError !== undefined,
     openError: () => (DBUtils.openError === undefined ? null : String(DBUtils.openError)),
   };
+  void import('./ui/page/feed/testing/feedTestHooks').then((m) => m.installFeedTestHooks());
 }

@@ -1,0 +1,169 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+
+type Row = Record<string, unknown>;
+type DbHooks = {
+  select(sql: string, params?: unknown[]): Promise<Row[]>;
+  execute(sql: string, params?: unknown[]): Promise<{ changes: number; lastInsertRowid: number }>;
+};
+type FeedHooks = { openForms(tabIndex: number, eventId?: number): Promise<void> };
+
+const select = (page: Page, sql: string, params: unknown[] = []) =>
+  page.evaluate(([s, p]) => ((globalThis as { __mivora?: unknown }).__mivora as DbHooks).select(s as string, p as unknown[]), [sql, params] as const);
+const execute = (page: Page, sql: string, params: unknown[] = []) =>
+  page.evaluate(([s, p]) => ((globalThis as { __mivora?: unknown }).__mivora as DbHooks).execute(s as string, p as unknown[]), [sql, params] as const);
+
+/** Opens the feeding forms as the record form hosts them (tabs 1–3). */
+async function openForms(page: Page, tabIndex: number, eventId?: number): Promise<void> {
+  await page.waitForFunction(() => (globalThis as { __mivoraFeed?: unknown }).__mivoraFeed !== undefined);
+  await page.evaluate(([t, id]) => ((globalThis as { __mivoraFeed?: unknown }).__mivoraFeed as FeedHooks).openForms(t as number, id as number | undefined), [tabIndex, eventId] as const);
+  await page.getByTestId('feed-forms-test-page').last().waitFor();
+  await page.waitForTimeout(400);
+}
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '返回' }).click();
+}
+
+const fakeNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Stops the page's clock, a little ahead of now; timers then only run through runFor. */
+async function pause(page: Page): Promise<void> {
+  await page.clock.pauseAt((await fakeNow(page)) + 1000);
+}
+
+/** 10 March 2026, 10:00 in Shanghai. */
+const START = new Date('2026-03-10T10:00:00+08:00').getTime();
+const DAY = 86_400_000;
+
+async function startApp(context: BrowserContext, time = START): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install({ time });
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByTestId('main-page').waitFor();
+  await page.waitForFunction(() => ((globalThis as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady() ?? false));
+  const now = await fakeNow(page);
+  await execute(page, "INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, NULL, '小米', 0, ?, ?, ?)", [
+    now - 200 * DAY,
+    now,
+    now,
+  ]);
+  await execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, 765, 182, NULL, ?, ?, ?)', [now - DAY, now - DAY, now - DAY]);
+  return page;
+}
+
+async function feedTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '喂养' }).click();
+  await page.getByTestId('feed-page').waitFor();
+}
+
+const events = (page: Page) => select(page, 'SELECT * FROM child_event ORDER BY id');
+const ext = (row: Row) => JSON.parse(String(row.ext_json)) as Record<string, unknown>;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('breast feeding', () => {
+  it('a side keeps counting in storage, the card counts up, saving ends it on the feeding tab', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 2);
+    const form = top(page).getByTestId('breast-feed-record');
+    await form.getByText('点击计时按钮开始计时').waitFor();
+
+    await pause(page);
+    await form.getByRole('button', { name: '左侧开始' }).click();
+    await form.getByRole('button', { name: '左侧暂停' }).waitFor();
+    await expect.poll(async () => (await events(page)).length).toBe(1);
+    await page.clock.runFor(90_000);
+    await expect.poll(() => form.getByTestId('breast-left').textContent()).toBe('01:30');
+    await expect(form.getByText('哺乳中，返回上级页面不会中断计时').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'feed-breast-running');
+
+    await page.clock.resume();
+    await back(page);
+    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    let [row] = await events(page);
+    expect(row.sub_type).toBe('feeding');
+    expect(ext(row)).toMatchObject({ left_breast_second: 90, left_status: 'feeding', right_status: 'feed_not_start' });
+    expect(typeof ext(row).duration_save_time).toBe('number');
+
+    // Back a minute later: the count goes on from storage.
+    await page.clock.fastForward(60_000);
+    await openForms(page, 2);
+    await pause(page);
+    const again = top(page).getByTestId('breast-feed-record');
+    await expect.poll(() => again.getByTestId('breast-left').textContent()).toMatch(/^02:(30|31)$/);
+    await again.getByRole('button', { name: '左侧暂停' }).waitFor();
+    await page.clock.resume();
+    await back(page);
+    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+
+    // The feeding tab shows it running and counting.
+    await feedTab(page);
+    const card = page.getByTestId('breast-feed-card');
+    await card.getByText('哺乳中...').waitFor();
+    await expect.poll(() => card.textContent()).toContain('2分钟');
+    await page.clock.runFor(40_000);
+    await expect.poll(() => card.textContent()).toContain('3分钟');
+
+    // Stop and save: the row ends and the app lands on the feeding tab.
+    await openForms(page, 2);
+    const last = top(page).getByTestId('breast-feed-record');
+    await last.getByRole('button', { name: '左侧暂停' }).click();
+    await last.getByText('计时结束，可以保存或者继续计时').waitFor({ state: 'visible' }).catch(() => undefined);
+    await last.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    await expect.poll(() => page.locator('[role=tab][aria-selected=true]').allTextContents()).toEqual(['喂养']);
+    [row] = await events(page);
+    expect(row.sub_type).toBe('feed_end');
+    expect(ext(row)).toMatchObject({ left_status: 'feed_end', right_status: 'feed_end' });
+    expect(Number(ext(row).left_breast_second)).toBeGreaterThanOrEqual(190);
+    // Measured from the feeding's start.
+    await page.getByTestId('breast-feed-card').getByText(/^\d+分钟前$/).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leaving a stopped timing that was not saved asks, and "删除记录并返回" deletes it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 2);
+    const form = top(page).getByTestId('breast-feed-record');
+    await form.getByRole('button', { name: '右侧开始' }).click();
+    await page.clock.runFor(3000);
+    await form.getByRole('button', { name: '右侧暂停' }).click();
+    expect(await events(page)).toHaveLength(1);
+
+    await back(page);
+    const dialog = page.getByRole('dialog', { name: '返回将无法保存亲喂记录' });
+    await dialog.waitFor();
+    await screenshot(page, 'feed-breast-leave-dialog');
+    await dialog.getByRole('button', { name: '继续编辑' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+    await back(page);
+    await page.getByRole('dialog', { name: '返回将无法保存亲喂记录' }).getByRole('button', { name: '删除记录并返回' }).click();
+    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await events(page)).length).toBe(0);
+
+    // Nothing timed, nothing typed: no question.
+    await openForms(page, 2);
+    await back(page);
+    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
