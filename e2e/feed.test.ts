@@ -144,6 +144,7 @@ describe('breast feeding', () => {
     await openForms(page, 2);
     const form = top(page).getByTestId('breast-feed-record');
     await form.getByRole('button', { name: '右侧开始' }).click();
+    await form.getByRole('button', { name: '右侧暂停' }).waitFor();
     await page.clock.runFor(3000);
     await form.getByRole('button', { name: '右侧暂停' }).click();
     expect(await events(page)).toHaveLength(1);
@@ -163,6 +164,109 @@ describe('breast feeding', () => {
     await openForms(page, 2);
     await back(page);
     await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Picks a date and time on an open wheel: the date option by its text, then hour and minute. */
+async function pick(page: Page, label: string, date: string, hour: string, minute: string): Promise<void> {
+  const form = top(page);
+  await form.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+  const field = form.locator('.sorel-date-time-field', { has: page.getByRole('button', { name: new RegExp(`^${label} `) }) });
+  const columns = field.locator('ion-datetime ion-picker-column');
+  await columns.first().waitFor();
+  await page.waitForTimeout(300);
+  await columns.nth(0).locator('ion-picker-column-option', { hasText: date }).click();
+  await page.waitForTimeout(250);
+  await columns.nth(1).locator('ion-picker-column-option').getByText(hour, { exact: true }).click();
+  await page.waitForTimeout(250);
+  await columns.nth(2).locator('ion-picker-column-option').getByText(minute, { exact: true }).click();
+  await page.waitForTimeout(350);
+  // Closing the wheel again.
+  await form.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+}
+
+const clock = (ms: unknown) => {
+  const d = new Date(Number(ms));
+  return `${d.getMonth() + 1}/${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+describe('sleep', () => {
+  it('a timed sleep survives a reload, shows on the feeding tab, ends with "睡醒了，结束计时" and is saved', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 1);
+    const form = top(page).getByTestId('sleep-record');
+    await screenshot(page, 'feed-sleep-start');
+    await form.getByRole('button', { name: '开始计时' }).click();
+    await form.getByText('安睡中').waitFor();
+    await expect.poll(async () => (await events(page)).map((r) => r.sub_type)).toEqual(['sleeping']);
+
+    // The whole app restarts 95 minutes later.
+    await page.clock.fastForward(95 * 60_000);
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await feedTab(page);
+    const card = page.getByTestId('sleep-card');
+    await card.getByText('安睡中').waitFor();
+    await expect.poll(() => card.textContent()).toContain('1小时35分钟');
+
+    await openForms(page, 1);
+    const again = top(page).getByTestId('sleep-record');
+    await expect.poll(() => again.getByTestId('sleep-counter').textContent()).toMatch(/^01:35:\d\d$/);
+    const before = await again.getByTestId('sleep-counter').textContent();
+    await page.clock.runFor(2000);
+    await expect.poll(() => again.getByTestId('sleep-counter').textContent()).not.toBe(before);
+    await screenshot(page, 'feed-sleep-sleeping');
+
+    await again.getByRole('button', { name: '宝宝睡醒了' }).click();
+    const ask = page.getByRole('dialog', { name: '宝宝睡醒了吗' });
+    await ask.getByText('计时结束后无法继续').waitFor();
+    await ask.getByRole('button', { name: '睡醒了，结束计时' }).click();
+    await again.getByRole('button', { name: /^结束 / }).waitFor();
+    // Still running in storage until saved.
+    expect((await events(page))[0].sub_type).toBe('sleeping');
+    await again.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    const [row] = await events(page);
+    expect(row.sub_type).toBe('sleep_end');
+    const stored = ext(row);
+    expect(Number(stored.endTime) - Number(stored.startTime)).toBeGreaterThanOrEqual(95 * 60_000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('entered by hand: the two messages, then 23:30–05:10 is saved', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 1);
+    const form = top(page).getByTestId('sleep-record');
+    await form.getByRole('button', { name: '手动输入' }).click();
+    await form.getByRole('button', { name: /^开始 / }).waitFor();
+
+    await pick(page, '开始', '今天', '05', '10');
+    await pick(page, '结束', '3月9日', '23', '30');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('睡觉的开始时间不能晚于结束的时间').waitFor();
+
+    await pick(page, '开始', '3月8日', '08', '00');
+    await pick(page, '结束', '3月9日', '04', '01');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('睡觉时间太长了，请检查下开始和结束时间').waitFor();
+    expect(await events(page)).toEqual([]);
+
+    await pick(page, '开始', '3月9日', '23', '30');
+    await pick(page, '结束', '今天', '05', '10');
+    await expect(form.getByText('时长：5小时40分').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'feed-sleep-entry');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    const [row] = await events(page);
+    expect(row.sub_type).toBe('sleep_end');
+    expect([clock(ext(row).startTime), clock(ext(row).endTime)]).toEqual(['3/9 23:30', '3/10 05:10']);
     expect(errors).toEqual([]);
     await context.close();
   });
