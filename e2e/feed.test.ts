@@ -271,3 +271,118 @@ describe('sleep', () => {
     await context.close();
   });
 });
+
+const INSERT_EVENT =
+  'INSERT INTO child_event (child_id, event_time, type, sub_type, value, description, ext_json, create_time, update_time) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** A week of feedings and sleeps back from `now`, a few a day, none in the future. */
+async function seedWeek(page: Page, now: number): Promise<void> {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  for (let d = 6; d >= 0; d--) {
+    const day = midnight.getTime() - d * DAY;
+    const h = (hours: number) => day + hours * 3_600_000;
+    const rows: unknown[][] = [];
+    for (const [at, left, right] of [
+      [h(1), 420 + d * 30, 300],
+      [h(5.5), 600, 360 + d * 20],
+      [h(9), 300, 240],
+    ]) {
+      rows.push([at, 'breastFeed', 'feed_end', null, null, `{"left_breast_second":${left},"right_breast_second":${right},"left_status":"feed_end","right_status":"feed_end"}`, at, at]);
+    }
+    for (const [at, ml] of [
+      [h(3), 90 + d * 10],
+      [h(7.5), 120],
+    ]) {
+      rows.push([at, 'milkFeed', null, ml, null, null, at, at]);
+    }
+    const night = day - 2 * 3_600_000 + d * 600_000;
+    rows.push([night, 'sleep', 'sleep_end', null, null, `{"startTime":${night},"endTime":${h(6)}}`, night, night]);
+    rows.push([h(8), 'sleep', 'sleep_end', null, '午睡', `{"startTime":${h(8)},"endTime":${h(9.25)}}`, h(8), h(8)]);
+    for (const row of rows) if (Number(row[0]) < now) await execute(page, INSERT_EVENT, row);
+  }
+}
+
+describe('feeding tab and history', () => {
+  it('a week of data on the tab; the history groups by day, filters, and a delete reloads the list and the cards', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await seedWeek(page, await fakeNow(page));
+    await feedTab(page);
+    const milkCard = page.getByTestId('milk-feed-card');
+    // Today: 90 ml at 03:00 and 120 ml at 07:30.
+    await expect.poll(() => milkCard.textContent()).toContain('210ml');
+    await expect(page.getByTestId('feed-page').getByText('76.5cm 18.2斤').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'feed-tab-week');
+
+    await milkCard.click();
+    const list = page.getByTestId('feed-list-page');
+    await list.waitFor();
+    await list.getByText('时间:最近一周,类型:瓶喂').waitFor();
+    // Seven days of two bottles, today's two first.
+    await expect.poll(() => list.getByTestId('feed-day').count()).toBe(7);
+    expect(await list.getByTestId('feed-day').first().getByTestId('feed-event-card').count()).toBe(2);
+    expect(await list.getByTestId('feed-day').first().locator('h3').textContent()).toBe('今天');
+    await screenshot(page, 'feed-history-milk');
+
+    await list.getByRole('button', { name: /时间:最近一周/ }).click();
+    await list.getByRole('group', { name: '时间' }).getByRole('button', { name: '三天' }).click();
+    await list.getByRole('group', { name: '类型' }).getByRole('button', { name: '全部' }).click();
+    await list.getByText('时间:最近三天,类型:全部').waitFor();
+    // Now 10:00: the last 72 h reach back to 7 March 10:00, so four days show.
+    await expect.poll(() => list.getByTestId('feed-day').count()).toBe(4);
+    await list.getByRole('group', { name: '时间' }).getByRole('button', { name: '全部' }).click();
+    await list.getByRole('heading', { name: '全部', exact: true }).waitFor();
+    await screenshot(page, 'feed-history-filter');
+
+    // Delete today's later bottle feeding from its sheet.
+    await list.getByRole('group', { name: '类型' }).getByRole('button', { name: '瓶喂' }).click();
+    await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(14);
+    await list.getByTestId('feed-event-card').first().click();
+    const sheet = page.getByTestId('feed-event-sheet');
+    await sheet.getByText('120.0').waitFor();
+    await screenshot(page, 'feed-history-sheet');
+    await sheet.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(13);
+    await page.locator('.ion-page:has([data-testid=feed-list-page]) ion-back-button').click();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => milkCard.textContent()).toContain('90ml');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('bottle feeding: a missing or mistyped amount stores nothing; an edit keeps create_time', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 3);
+    const form = top(page).getByTestId('feed-simple-record-page');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('请添加 总量 数据').waitFor();
+    await form.getByRole('textbox', { name: '总量' }).fill('9o');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('总量请填写大于 0、不超过 2000 毫升的数字').waitFor();
+    expect(await events(page)).toEqual([]);
+    await form.getByRole('textbox', { name: '总量' }).fill('120');
+    await screenshot(page, 'feed-milk-form');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    const [created] = await events(page);
+    expect(created).toMatchObject({ type: 'milkFeed', value: 120 });
+
+    await page.clock.fastForward(3_600_000);
+    await openForms(page, 3, Number(created.id));
+    const edit = top(page).getByTestId('feed-simple-record-page');
+    await expect.poll(() => edit.getByRole('textbox', { name: '总量' }).inputValue()).toBe('120.0');
+    await edit.getByRole('textbox', { name: '总量' }).fill('150');
+    await edit.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await events(page))[0].value).toBe(150);
+    const [edited] = await events(page);
+    expect(edited.create_time).toBe(created.create_time);
+    expect(Number(edited.update_time)).toBeGreaterThan(Number(created.update_time));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
