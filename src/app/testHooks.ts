@@ -36,4 +36,5 @@ export function installTestHooks(): void {
     getPreference: async (key: string) => (await SpUtils.getInstance(), SpUtils.getString(key, '')),
   };
   installChartTestHooks();
+  void import('./ui/page/feed/testing/feedTestHooks').then((m) => m.installFeedTestHooks());
 }
