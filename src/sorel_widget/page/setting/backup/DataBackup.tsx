@@ -30,11 +30,10 @@ const FAILED = '恢复失败!';
 /** A SIM card struck through: nothing stored yet. */
 function NoBackupIcon({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill="none" stroke={ORANGE} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M9 3h6l4 4v11" />
-      <path d="M6 6v14a1 1 0 0 0 1 1h10a1 1 0 0 0 .9-.6" />
-      <path d="M9 11h3M9 15h4" />
-      <path d="M3 3l18 18" />
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill="none" stroke={ORANGE} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M7.5 3h7L18 6.5v13a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 19.5v-15A1.5 1.5 0 0 1 7.5 3z" />
+      <rect x="9" y="11" width="6" height="6" rx="1" />
+      <path d="M3.5 3.5l17 17" />
     </svg>
   );
 }
