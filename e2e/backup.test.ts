@@ -50,8 +50,13 @@ async function counts(page: Page): Promise<number[]> {
   return [Number(rows[0].c), Number(rows[0].r), Number(rows[0].e)];
 }
 
+const consoleErrors: string[] = [];
+
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
   await page.goto('/');
   const agree = page.getByRole('button', { name: '同意', exact: true });
   await agree.waitFor();
@@ -194,6 +199,7 @@ describe('backup page', () => {
     await page.setViewportSize({ width: 320, height: 700 });
     await screenshot(page, 'backup-list-320');
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });
@@ -273,6 +279,7 @@ describe('Mine tab', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('about-us-page').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });

@@ -10,6 +10,7 @@ import { SorelLayout } from '../../../utils/SorelLayout';
 import { bareButtonStyle } from '../../../utils/bareButtonStyle';
 import { SorelBottomSheet } from '../../../widget/SorelBottomSheet/SorelBottomSheet';
 import { SorelButton } from '../../../widget/SorelButton/SorelButton';
+import { pageGradient } from '../../../widget/PageContainer/PageContainer';
 import { useSorelConfirm } from '../../../widget/SorelConfirmDialog/SorelConfirmDialog';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
@@ -215,7 +216,7 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
     <IonPage data-testid="data-backup-page">
       <SorelTitleBar title={title} back />
       <IonContent>
-        <div className="sorel-backup" style={{ background: `linear-gradient(to bottom, #FFFFFF, ${theme.pageBackground})` }}>
+        <div className="sorel-backup" style={{ backgroundImage: pageGradient(theme.primaryColor) }}>
           <div className="sorel-backup__actions">
             <SorelButton
               text="从文件恢复"
