@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { launchBrowser, newPhoneContext, screenshot as takeScreenshot, watchErrors } from './harness';
 
 type Param = string | number | null;
 type Hooks = { select(sql: string, params?: Param[]): Promise<Record<string, unknown>[]>; execute(sql: string, params?: Param[]): Promise<unknown> };
@@ -50,8 +50,13 @@ async function counts(page: Page): Promise<number[]> {
   return [Number(rows[0].c), Number(rows[0].r), Number(rows[0].e)];
 }
 
+const consoleErrors: string[] = [];
+
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
   await page.goto('/');
   const agree = page.getByRole('button', { name: '同意', exact: true });
   await agree.waitFor();
@@ -90,6 +95,12 @@ async function pickFile(page: Page, name: string, content: string | Buffer): Pro
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从文件恢复' }).click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8') });
+}
+
+/** Lets page transitions, sheets and dialogs come to rest first. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await takeScreenshot(page, name);
 }
 
 let browser: Browser;
@@ -188,6 +199,7 @@ describe('backup page', () => {
     await page.setViewportSize({ width: 320, height: 700 });
     await screenshot(page, 'backup-list-320');
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });
@@ -237,6 +249,14 @@ describe('Mine tab', () => {
     await reopen(page);
     await openMineTab(page);
     await expect.poll(() => page.getByRole('button', { name: /体重单位/ }).innerText()).toContain('公斤');
+    // Opened again, the sheet marks the kept unit.
+    await page.getByRole('button', { name: /体重单位/ }).click();
+    await card.waitFor();
+    await expect(card.getByRole('button', { name: '公斤' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(card.getByRole('button', { name: '斤', exact: true }).getAttribute('aria-pressed')).resolves.toBe('false');
+    await page.waitForTimeout(400);
+    await card.getByRole('button', { name: '公斤' }).click();
+    await card.waitFor({ state: 'detached' });
 
     // "初始化" asks first; "删除" empties everything.
     await page.getByRole('button', { name: /初始化/ }).click();
@@ -259,6 +279,7 @@ describe('Mine tab', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('about-us-page').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });

@@ -17,7 +17,6 @@ export interface UserSettingState {
   totalRecords: number;
   daysOfUse: number;
   weightUnit: WeightUnit | '';
-  loaded: boolean;
 }
 
 /** The followed child first, then the others in stored order; at most five in all. */
@@ -28,7 +27,7 @@ export function childrenToShow(child: ChildInfo | undefined, children: readonly 
 
 /** The Mine tab's data: reloads on children, measurement and unit changes and on every report of the followed child. */
 export function useUserSettingPage(): UserSettingState {
-  const [state, setState] = useState<UserSettingState>({ child: undefined, children: [], totalRecords: 0, daysOfUse: 1, weightUnit: '', loaded: false });
+  const [state, setState] = useState<UserSettingState>({ child: undefined, children: [], totalRecords: 0, daysOfUse: 1, weightUnit: '' });
 
   useEffect(() => {
     let disposed = false;
@@ -43,10 +42,9 @@ export function useUserSettingPage(): UserSettingState {
         for (const n of counts.values()) total += n;
         // Only the latest load may draw: an older one finishing late would show stale numbers.
         if (disposed || run !== loadRun) return;
-        setState((s) => ({ ...s, children, totalRecords: total, daysOfUse: days, loaded: true }));
+        setState((s) => ({ ...s, children, totalRecords: total, daysOfUse: days }));
       } catch (e) {
         console.log('Mine tab load failed: ' + String(e));
-        if (!disposed && run === loadRun) setState((s) => ({ ...s, loaded: true }));
       }
     };
     void load();

@@ -10,6 +10,7 @@ import { SorelLayout } from '../../../utils/SorelLayout';
 import { bareButtonStyle } from '../../../utils/bareButtonStyle';
 import { SorelBottomSheet } from '../../../widget/SorelBottomSheet/SorelBottomSheet';
 import { SorelButton } from '../../../widget/SorelButton/SorelButton';
+import { pageGradient } from '../../../widget/PageContainer/PageContainer';
 import { useSorelConfirm } from '../../../widget/SorelConfirmDialog/SorelConfirmDialog';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
@@ -30,11 +31,10 @@ const FAILED = '恢复失败!';
 /** A SIM card struck through: nothing stored yet. */
 function NoBackupIcon({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill="none" stroke={ORANGE} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M9 3h6l4 4v11" />
-      <path d="M6 6v14a1 1 0 0 0 1 1h10a1 1 0 0 0 .9-.6" />
-      <path d="M9 11h3M9 15h4" />
-      <path d="M3 3l18 18" />
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill="none" stroke={ORANGE} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M7.5 3h7L18 6.5v13a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 19.5v-15A1.5 1.5 0 0 1 7.5 3z" />
+      <rect x="9" y="11" width="6" height="6" rx="1" />
+      <path d="M3.5 3.5l17 17" />
     </svg>
   );
 }
@@ -216,7 +216,7 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
     <IonPage data-testid="data-backup-page">
       <SorelTitleBar title={title} back />
       <IonContent>
-        <div className="sorel-backup" style={{ background: `linear-gradient(to bottom, #FFFFFF, ${theme.pageBackground})` }}>
+        <div className="sorel-backup" style={{ backgroundImage: pageGradient(theme.primaryColor) }}>
           <div className="sorel-backup__actions">
             <SorelButton
               text="从文件恢复"
