@@ -1,8 +1,14 @@
-import type { SqlConnection, SqlRow, SqlValue } from '../../../../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../../../../platform/sqlite/SqlConnection';
 import { RowCheckError, RowChecks } from '../bean/RowChecks';
 import { DBUtils } from '../util/DBUtils';
 
 export type RowMap = Readonly<Record<string, SqlValue>>;
+
+/** Columns are the map's keys, checked against the table before they reach the SQL text. */
+function insertStatement(table: string, map: RowMap): { sql: string; params: SqlValue[] } {
+  const keys = Object.keys(map);
+  return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
+}
 
 /** Refuses a row no reader could take back; nothing is written then. */
 function checkRow(table: string, map: RowMap): void {
@@ -24,9 +30,8 @@ export class DaoHelper {
   static async insert(table: string, map: RowMap): Promise<number> {
     checkRow(table, map);
     const db = DBUtils.requireDb();
-    const keys = Object.keys(map);
-    const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    const result = await db.execute(sql, keys.map((k) => map[k] ?? null));
+    const { sql, params } = insertStatement(table, map);
+    const result = await db.execute(sql, params);
     return result.lastInsertRowid;
   }
 
@@ -35,12 +40,20 @@ export class DaoHelper {
     for (const map of maps) checkRow(table, map);
     const db = DBUtils.requireDb();
     if (maps.length === 0) return [];
-    const statements = maps.map((map) => {
-      const keys = Object.keys(map);
-      return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
-    });
-    const results = await db.batch(statements);
+    const results = await db.batch(maps.map((map) => insertStatement(table, map)));
     return results.map((r) => r.lastInsertRowid);
+  }
+
+  /**
+   * Empties the given tables and fills them with the given rows, in one transaction (a restore):
+   * every row is checked first, and on any failure the old contents stay as they were.
+   */
+  static async replaceAll(tables: ReadonlyArray<{ table: string; maps: readonly RowMap[] }>): Promise<void> {
+    for (const { table, maps } of tables) for (const map of maps) checkRow(table, map);
+    const db = DBUtils.requireDb();
+    const statements: SqlStatement[] = tables.map(({ table }) => ({ sql: `DELETE FROM ${table}` }));
+    for (const { table, maps } of tables) for (const map of maps) statements.push(insertStatement(table, map));
+    await db.batch(statements);
   }
 
   /** Sets every key of the map on the row with the given id; returns the rows changed. */
