@@ -4,6 +4,12 @@ import { DBUtils } from '../util/DBUtils';
 
 export type RowMap = Readonly<Record<string, SqlValue>>;
 
+/** Columns are the map's keys, checked against the table before they reach the SQL text. */
+function insertStatement(table: string, map: RowMap): { sql: string; params: SqlValue[] } {
+  const keys = Object.keys(map);
+  return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
+}
+
 /** Refuses a row no reader could take back; nothing is written then. */
 function checkRow(table: string, map: RowMap): void {
   if (!RowChecks.knows(table)) throw new RowCheckError(table, '(table)', 'is not a table of this app');
@@ -24,7 +30,7 @@ export class DaoHelper {
   static async insert(table: string, map: RowMap): Promise<number> {
     checkRow(table, map);
     const db = DBUtils.requireDb();
-    const { sql, params } = DaoHelper.insertStatement(table, map);
+    const { sql, params } = insertStatement(table, map);
     const result = await db.execute(sql, params);
     return result.lastInsertRowid;
   }
@@ -34,18 +40,25 @@ export class DaoHelper {
     for (const map of maps) checkRow(table, map);
     const db = DBUtils.requireDb();
     if (maps.length === 0) return [];
-    const statements = maps.map((map) => DaoHelper.insertStatement(table, map));
-    const results = await db.batch(statements);
+    const results = await db.batch(maps.map((map) => insertStatement(table, map)));
     return results.map((r) => r.lastInsertRowid);
   }
 
   /** The INSERT of `insert`, for writes that run several statements in one transaction. */
   static insertStatement(table: string, map: RowMap): SqlStatement & { params: SqlValue[] } {
-    const keys = Object.keys(map);
-    return {
-      sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-      params: keys.map((k) => map[k] ?? null),
-    };
+    return insertStatement(table, map);
+  }
+
+  /**
+   * Empties the given tables and fills them with the given rows, in one transaction (a restore):
+   * every row is checked first, and on any failure the old contents stay as they were.
+   */
+  static async replaceAll(tables: ReadonlyArray<{ table: string; maps: readonly RowMap[] }>): Promise<void> {
+    for (const { table, maps } of tables) for (const map of maps) checkRow(table, map);
+    const db = DBUtils.requireDb();
+    const statements: SqlStatement[] = tables.map(({ table }) => ({ sql: `DELETE FROM ${table}` }));
+    for (const { table, maps } of tables) for (const map of maps) statements.push(insertStatement(table, map));
+    await db.batch(statements);
   }
 
   /** Sets every key of the map on the row with the given id; returns the rows changed. */
