@@ -188,6 +188,10 @@ describe('full-screen chart', () => {
       .poll(async () => (await side.locator('.fsc-standard-line').allTextContents()).map((l) => l.split(':')[0]))
       .toEqual(['97%分位', '85%分位', '50%分位', '15%分位', '3%分位']);
     await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁6月');
+    // The back key (Escape in a browser) closes the panel, not the page.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => screen.locator('.fsc-filter').getAttribute('aria-hidden')).toBe('true');
+    await expect(screen.isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
