@@ -27,6 +27,8 @@ async function freshStart(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+type HomeHooksGlobal = { openUserList(): void; recordsChanged(): void; weightUnitChanged(unit: string): Promise<void> };
+
 const sheet = (page: Page) => page.getByTestId('child-sheet');
 
 /** Turns the wheel of the open date picker to a value by tapping that option. */
@@ -154,7 +156,7 @@ describe('a parent adds, switches and removes children from the home page', () =
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_child'))).toBe(String(duoduo));
 
     // Deleting the selected child from the list hands the selection to the next one.
-    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: { openUserList(): void } }).__mivoraHome.openUserList());
+    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.openUserList());
     const list = page.getByTestId('user-list-page');
     await list.getByText('朵朵').waitFor();
     await list.getByRole('button', { name: /^朵朵/ }).click();
@@ -239,6 +241,20 @@ describe('the home page with a year of records', () => {
     await screenshot(page, 'home-weight-dialog');
     await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    // A new record and a change of unit reach the open page without a reload.
+    const t = new Date(2025, 4, 31, 10).getTime();
+    await sql.execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (?, 746, 190, NULL, ?, ?, ?)', [
+      Number(lastInsertRowid),
+      t,
+      t,
+      t,
+    ]);
+    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.recordsChanged());
+    await expect.poll(() => tabs.allTextContents(), { timeout: 10000 }).toEqual(['74.6身高(cm)', '19.0体重(斤)', '17.1BMI']);
+    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.weightUnitChanged('公斤'));
+    await expect.poll(() => tabs.allTextContents(), { timeout: 10000 }).toEqual(['74.6身高(cm)', '9.5体重(公斤)', '17.1BMI']);
+    await expect.poll(() => page.getByTestId('detail-metrics-1').textContent()).toContain('0.2公斤');
     expect(errors).toEqual([]);
     await context.close();
   });
