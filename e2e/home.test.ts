@@ -123,7 +123,7 @@ describe('a parent adds, switches and removes children from the home page', () =
     // A photo from the gallery.
     const chooser = page.waitForEvent('filechooser');
     await sheet(page).getByRole('button', { name: '选择头像' }).click();
-    await (await chooser).setFiles('public/images/default_girl_image.png');
+    await (await chooser).setFiles('public/icons/app_icon_192.png');
     await expect.poll(() => sheet(page).getByTestId('child-avatar').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     await sheet(page).getByRole('button', { name: '保存' }).click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -159,6 +159,8 @@ describe('a parent adds, switches and removes children from the home page', () =
     await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.openUserList());
     const list = page.getByTestId('user-list-page');
     await list.getByText('朵朵').waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'home-user-list');
     await list.getByRole('button', { name: /^朵朵/ }).click();
     await sheet(page).waitFor();
     await sheet(page).getByRole('button', { name: '删除' }).click();
