@@ -60,6 +60,20 @@ async function fillSheet(page: Page, child: { girl?: boolean; name: string; year
   await sheet(page).waitFor({ state: 'detached' });
 }
 
+/** A horizontal finger swipe across the middle of an element. */
+async function swipe(page: Page, testId: string, dx: number): Promise<void> {
+  await page.getByTestId(testId).evaluate((el, d) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const touch = (cx: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(x)], changedTouches: [touch(x)] }));
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(x + d)], changedTouches: [touch(x + d)] }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x + d)] }));
+  }, dx);
+  await page.waitForTimeout(400);
+}
+
 const header = (page: Page) => page.locator('.sorel-user-info-row');
 
 async function headerTexts(page: Page): Promise<string[]> {
@@ -232,6 +246,12 @@ describe('the home page with a year of records', () => {
       await screenshot(page, `home-year-${names[i]}`);
       await at320(page, `home-year-${names[i]}`);
     }
+    // A swipe to the left moves from the height tab to the weight tab.
+    await tabs.nth(0).click();
+    await swipe(page, 'metric-content-0', -160);
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await swipe(page, 'metric-content-1', 160);
+    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true');
     const height = await page.getByTestId('detail-metrics-0').textContent();
     expect(height).toContain('身高变化');
     expect(height).toContain('1.2');
