@@ -27,6 +27,8 @@ async function freshStart(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+type HomeHooksGlobal = { openUserList(): void; recordsChanged(): void; weightUnitChanged(unit: string): Promise<void> };
+
 const sheet = (page: Page) => page.getByTestId('child-sheet');
 
 /** Turns the wheel of the open date picker to a value by tapping that option. */
@@ -56,6 +58,20 @@ async function fillSheet(page: Page, child: { girl?: boolean; name: string; year
   await sheet(page).getByLabel('名字').fill(child.name);
   await sheet(page).getByRole('button', { name: '保存' }).click();
   await sheet(page).waitFor({ state: 'detached' });
+}
+
+/** A horizontal finger swipe across the middle of an element. */
+async function swipe(page: Page, testId: string, dx: number): Promise<void> {
+  await page.getByTestId(testId).evaluate((el, d) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const touch = (cx: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(x)], changedTouches: [touch(x)] }));
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(x + d)], changedTouches: [touch(x + d)] }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x + d)] }));
+  }, dx);
+  await page.waitForTimeout(400);
 }
 
 const header = (page: Page) => page.locator('.sorel-user-info-row');
@@ -121,7 +137,7 @@ describe('a parent adds, switches and removes children from the home page', () =
     // A photo from the gallery.
     const chooser = page.waitForEvent('filechooser');
     await sheet(page).getByRole('button', { name: '选择头像' }).click();
-    await (await chooser).setFiles('public/images/default_girl_image.png');
+    await (await chooser).setFiles('public/icons/app_icon_192.png');
     await expect.poll(() => sheet(page).getByTestId('child-avatar').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     await sheet(page).getByRole('button', { name: '保存' }).click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -154,9 +170,11 @@ describe('a parent adds, switches and removes children from the home page', () =
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_child'))).toBe(String(duoduo));
 
     // Deleting the selected child from the list hands the selection to the next one.
-    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: { openUserList(): void } }).__mivoraHome.openUserList());
+    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.openUserList());
     const list = page.getByTestId('user-list-page');
     await list.getByText('朵朵').waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'home-user-list');
     await list.getByRole('button', { name: /^朵朵/ }).click();
     await sheet(page).waitFor();
     await sheet(page).getByRole('button', { name: '删除' }).click();
@@ -228,6 +246,12 @@ describe('the home page with a year of records', () => {
       await screenshot(page, `home-year-${names[i]}`);
       await at320(page, `home-year-${names[i]}`);
     }
+    // A swipe to the left moves from the height tab to the weight tab.
+    await tabs.nth(0).click();
+    await swipe(page, 'metric-content-0', -160);
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await swipe(page, 'metric-content-1', 160);
+    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true');
     const height = await page.getByTestId('detail-metrics-0').textContent();
     expect(height).toContain('身高变化');
     expect(height).toContain('1.2');
@@ -239,6 +263,20 @@ describe('the home page with a year of records', () => {
     await screenshot(page, 'home-weight-dialog');
     await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    // A new record and a change of unit reach the open page without a reload.
+    const t = new Date(2025, 4, 31, 10).getTime();
+    await sql.execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (?, 746, 190, NULL, ?, ?, ?)', [
+      Number(lastInsertRowid),
+      t,
+      t,
+      t,
+    ]);
+    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.recordsChanged());
+    await expect.poll(() => tabs.allTextContents(), { timeout: 10000 }).toEqual(['74.6身高(cm)', '19.0体重(斤)', '17.1BMI']);
+    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.weightUnitChanged('公斤'));
+    await expect.poll(() => tabs.allTextContents(), { timeout: 10000 }).toEqual(['74.6身高(cm)', '9.5体重(公斤)', '17.1BMI']);
+    await expect.poll(() => page.getByTestId('detail-metrics-1').textContent()).toContain('0.2公斤');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,6 +4,9 @@ import { useState } from 'react';
 import { BigHeadPageContainer, NumberTabs, assetUrl, cssWithOpacity, useSorelTheme } from '../../../sorel_widget';
 import { AgeUtils } from '../../../sorel_widget/utils/AgeUtils';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
+import { UserSettingSp, type WeightUnit } from '../../cache/sp/UserSettingSp';
+import { EventBusManager } from '../../core/eventbus/EventBusManager';
+import { RecordListChangeEvent, WeightUnitChangeEvent } from '../../core/eventbus/events';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { DataType } from '../../enum/DataType';
 import { bmiInChosenUnit } from '../../utils/HomePageData';
@@ -16,9 +19,17 @@ import { IndexPageMetricContent } from './home/IndexPageMetricContent';
 import { SwipeTabs } from './home/SwipeTabs';
 import { useHomePage, type HomePageState } from './home/useHomePage';
 
-// Browser tests reach the child list through this handle; only in builds made with VITE_E2E_HOOKS=1.
+// Browser tests reach the child list and post the changes other screens post through this handle;
+// only in builds made with VITE_E2E_HOOKS=1.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  (globalThis as { __mivoraHome?: unknown }).__mivoraHome = { openUserList: () => NavigationUtils.toUserListPage() };
+  (globalThis as { __mivoraHome?: unknown }).__mivoraHome = {
+    openUserList: () => NavigationUtils.toUserListPage(),
+    recordsChanged: () => EventBusManager.getInstance().fire(new RecordListChangeEvent()),
+    weightUnitChanged: async (unit: WeightUnit) => {
+      await UserSettingSp.setWeightUnit(unit);
+      EventBusManager.getInstance().fire(new WeightUnitChangeEvent(unit));
+    },
+  };
 }
 
 const TYPES = [DataType.Height, DataType.Weight, DataType.BMI] as const;
