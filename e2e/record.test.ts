@@ -28,6 +28,30 @@ async function waitForStack(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => stackedPages(page), { timeout: 10000 }).toEqual(expected);
 }
 
+/** The Android back key as Ionic delivers it: registered handlers run highest priority first. */
+async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = { priority: number; handler: (next: () => void) => void };
+    const handlers: Handler[] = [];
+    const detail = { register: (priority: number, handler: Handler['handler']) => void handlers.push({ priority, handler }) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    const next = () => {
+      handlers.sort((a, b) => b.priority - a.priority);
+      handlers.shift()?.handler(next);
+    };
+    next();
+  });
+}
+
+/** Page errors and console errors, so a journey can assert that none happened. */
+function watchConsole(page: Page): string[] {
+  const errors = watchErrors(page);
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
 const NOW = new Date('2024-06-15T10:00:00+08:00').getTime();
 const BIRTHDAY = new Date('2023-12-20T00:00:00+08:00').getTime();
 
@@ -81,7 +105,7 @@ describe('growth record form', () => {
   it('saves a height alone, pre-fills within five minutes, keeps texts with "保存再记", refuses a typo', async () => {
     const context = await newPhoneContext(browser);
     const page = await startWithConsent(context, NOW);
-    const errors = watchErrors(page);
+    const errors = watchConsole(page);
     await addChild(page);
 
     await openForm(page);
@@ -188,6 +212,7 @@ describe('growth record form', () => {
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
     await form(page).getByTestId('child-create-card').waitFor();
+    await screenshot(page, 'record-no-child');
     await expect(form(page).getByRole('tab').count()).resolves.toBe(0);
     await expect(button(page, '保存').count()).resolves.toBe(0);
     await form(page).locator('ion-back-button').click();
@@ -208,9 +233,12 @@ describe('growth record form', () => {
     await form(page).getByTestId('feed-simple-record-page').waitFor();
     await form(page).getByRole('button', { name: '瓶喂记录列表' }).click();
     await waitForStack(page, ['main-page', 'record-page', 'feed-list-page']);
-    await page.goBack();
+    // The back key on a page above the form leaves that page only.
+    await pressBackKey(page);
     await waitForStack(page, ['main-page', 'record-page']);
-    await form(page).locator('ion-back-button').click();
+    await expect(form(page).getByRole('tab', { selected: true }).textContent()).resolves.toBe('瓶喂');
+    // On the form it leaves through the forms' questions, which (unbuilt or agreeing) let it close.
+    await pressBackKey(page);
     await waitForStack(page, ['main-page']);
     expect(errors).toEqual([]);
     await context.close();
@@ -250,7 +278,7 @@ describe('photo, date and the first tab', () => {
   it('a picked photo is stored under user_images/ and comes back when the record is edited', async () => {
     const context = await newPhoneContext(browser);
     const page = await startWithConsent(context, NOW);
-    const errors = watchErrors(page);
+    const errors = watchConsole(page);
     await addChild(page);
     await openForm(page);
     // A 2×2 picture drawn by the page itself.

@@ -76,6 +76,7 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([form.state.currentTab]));
 
   useEffect(() => {
+    form.attach();
     const util = new ChildStateUtil((child) => void form.onChild(child));
     return () => {
       util.dispose();

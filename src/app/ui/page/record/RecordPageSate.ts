@@ -106,9 +106,14 @@ export class RecordPageSate {
     return this._state;
   }
 
+  /** The page is shown: results are taken again (a remount in development runs effects twice). */
+  attach(): void {
+    this._disposed = false;
+  }
+
+  /** The page is gone: results still arriving are dropped. */
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
   }
 
   private _set(patch: Partial<GrowthFormState>): void {
