@@ -117,6 +117,13 @@ describe('growth record form', () => {
     await waitForStack(page, ['main-page']);
     expect(page.url()).toMatch(/\/main$/);
     expect(await records(page)).toMatchObject([{ height: 765, weight: -10 }]);
+    const events = await page.evaluate(() =>
+      (globalThis as unknown as { __mivoraAnalytics: () => { op: string; name?: string; attributes?: Record<string, string> }[] }).__mivoraAnalytics(),
+    );
+    expect(events.filter((e) => e.op === 'onEvent').map((e) => [e.name, e.attributes])).toEqual([
+      ['save_record_click', { web: 'web' }],
+      ['create_record', { channel: 'web' }],
+    ]);
 
     // Four minutes later the form starts from that record, and saving adds a new one.
     await page.clock.fastForward('04:00');
@@ -212,6 +219,7 @@ describe('growth record form', () => {
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
     await form(page).getByTestId('child-create-card').waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'record-no-child');
     await expect(form(page).getByRole('tab').count()).resolves.toBe(0);
     await expect(button(page, '保存').count()).resolves.toBe(0);

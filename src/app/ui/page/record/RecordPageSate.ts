@@ -173,6 +173,9 @@ export class RecordPageSate {
     if (last && this._isContinue(this._state.isContinue, last)) {
       this._set({
         lastRecord: last,
+        // Only an edit of another child's record can be left here: saving it for this child
+        // would move that record over, so the save makes a new record instead.
+        editedId: undefined,
         measureDate: last.recordTime,
         ageText: this._ageAt(last.recordTime),
         dateText: TimeUtils.formatDate(last.recordTime),
