@@ -137,7 +137,7 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
     body = <div className="record-page__loading" aria-busy="true" />;
   } else if (!child || child.id === null) {
     body = (
-      <IonContent>
+      <IonContent className="record-page__no-child-content">
         <div className="record-page__no-child">
           <div style={{ height: 32 }} />
           <ChildCreateCard onTap={() => void showChildCreateModal()} />
