@@ -244,6 +244,16 @@ describe('saving', () => {
     ]);
   });
 
+  it('a page left while its save runs still stores the record but does not navigate', async () => {
+    const { form, calls } = await openForm();
+    form.setHeightText('76.5');
+    const saving = form._save();
+    form.dispose();
+    await saving;
+    expect(await rows()).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+
   it('a double tap stores one record', async () => {
     const { form } = await openForm();
     form.setHeightText('76.5');

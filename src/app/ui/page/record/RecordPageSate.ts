@@ -277,7 +277,8 @@ export class RecordPageSate {
         return;
       }
       if (!shouldeContinue) {
-        this._effects.navigateTo('/main');
+        // Left while the save ran: the parent is already elsewhere; the record is stored all the same.
+        if (!this._disposed) this._effects.navigateTo('/main');
         return;
       }
       this._set({ isContinue: true });
