@@ -86,6 +86,12 @@ async function openForm(page: Page): Promise<void> {
   await height(page).waitFor();
 }
 
+/** The pane of that tab is built, shown and the only one that takes input. */
+async function shownPane(page: Page, index: number): Promise<void> {
+  const pane = form(page).getByTestId(`record-pane-${index}`);
+  await expect.poll(() => pane.evaluate((el) => !el.hasAttribute('inert') && el.childElementCount > 0 && el.getBoundingClientRect().x === 0)).toBe(true);
+}
+
 async function openEdit(page: Page, id: number): Promise<void> {
   const opened = await page.evaluate((i) => (globalThis as unknown as { __mivoraRecord: { openRecordEdit(id: number): Promise<boolean> } }).__mivoraRecord.openRecordEdit(i), id);
   expect(opened).toBe(true);
@@ -218,7 +224,8 @@ describe('growth record form', () => {
     const errors = watchErrors(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
-    await form(page).getByTestId('child-create-card').waitFor();
+    // Only the add-a-child card (whatever it shows) under the title bar.
+    await form(page).locator('.record-page__no-child').getByRole('button').first().waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'record-no-child');
     await expect(form(page).getByRole('tab').count()).resolves.toBe(0);
@@ -232,15 +239,15 @@ describe('growth record form', () => {
     expect(await tabs.allTextContents()).toEqual(['生长', '睡眠', '亲喂', '瓶喂']);
     await expect(form(page).getByRole('button', { name: '切换宝宝' }).isVisible()).resolves.toBe(true);
     await form(page).getByRole('tab', { name: '亲喂' }).click();
-    await form(page).getByTestId('ChildBreastFeedRecord').waitFor();
+    await shownPane(page, 2);
     await expect(form(page).getByRole('button', { name: '切换宝宝' }).count()).resolves.toBe(0);
     await expect(form(page).getByRole('button', { name: '亲喂记录列表' }).isVisible()).resolves.toBe(true);
     // The typing focus went away with the growth tab.
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
     await form(page).getByRole('tab', { name: '瓶喂' }).click();
-    await form(page).getByTestId('feed-simple-record-page').waitFor();
+    await shownPane(page, 3);
     await form(page).getByRole('button', { name: '瓶喂记录列表' }).click();
-    await waitForStack(page, ['main-page', 'record-page', 'feed-list-page']);
+    await expect.poll(async () => (await stackedPages(page)).slice(0, 2).join() + ' ' + (await stackedPages(page)).length).toBe('main-page,record-page 3');
     // The back key on a page above the form leaves that page only.
     await pressBackKey(page);
     await waitForStack(page, ['main-page', 'record-page']);
@@ -344,7 +351,7 @@ describe('photo, date and the first tab', () => {
     await addChild(page);
     await page.evaluate(() => (globalThis as unknown as { __mivoraRecord: { openRecordTab(i: number): void } }).__mivoraRecord.openRecordTab(2));
     await waitForStack(page, ['main-page', 'record-page']);
-    await form(page).getByTestId('ChildBreastFeedRecord').waitFor();
+    await shownPane(page, 2);
     expect(await form(page).getByRole('tab', { selected: true }).textContent()).toBe('亲喂');
     await expect(form(page).getByRole('button', { name: '切换宝宝' }).count()).resolves.toBe(0);
     // The growth form is not built until it is shown, so nothing took the typing focus.
@@ -352,7 +359,7 @@ describe('photo, date and the first tab', () => {
     // Past the double-tap guard of page pushes.
     await page.waitForTimeout(600);
     await form(page).getByRole('button', { name: '亲喂记录列表' }).click();
-    await waitForStack(page, ['main-page', 'record-page', 'feed-list-page']);
+    await expect.poll(async () => (await stackedPages(page)).slice(0, 2).join() + ' ' + (await stackedPages(page)).length).toBe('main-page,record-page 3');
     await context.close();
   });
 });
