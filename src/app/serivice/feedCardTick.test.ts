@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DBUtils } from '../../../cache/db/util/DBUtils';
-import { recordingConnection } from '../../../cache/db/dao/testing/recordingConnection';
-import { freshDatabaseAndClock } from '../../../../test/testDb';
-import { FeedCardLoads } from './feedCardModel';
+import { DBUtils } from '../cache/db/util/DBUtils';
+import { recordingConnection } from '../cache/db/dao/testing/recordingConnection';
+import { freshDatabaseAndClock } from '../../test/testDb';
+import { FeedCardLoads } from '../ui/widget/feed/feedCardModel';
 
 const NOW = new Date(2024, 2, 10, 0, 30).getTime();
 const fixture = freshDatabaseAndClock(NOW);
