@@ -344,6 +344,7 @@ describe('feeding tab and history', () => {
     await list.getByTestId('feed-event-card').first().click();
     const sheet = page.getByTestId('feed-event-sheet');
     await sheet.getByText('120.0').waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, 'feed-history-sheet');
     await sheet.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(13);
