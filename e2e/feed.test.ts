@@ -321,6 +321,7 @@ describe('feeding tab and history', () => {
     const list = page.getByTestId('feed-list-page');
     await list.waitFor();
     await list.getByText('时间:最近一周,类型:瓶喂').waitFor();
+    await page.waitForTimeout(600);
     // Seven days of two bottles, today's two first.
     await expect.poll(() => list.getByTestId('feed-day').count()).toBe(7);
     expect(await list.getByTestId('feed-day').first().getByTestId('feed-event-card').count()).toBe(2);
@@ -343,6 +344,7 @@ describe('feeding tab and history', () => {
     await list.getByTestId('feed-event-card').first().click();
     const sheet = page.getByTestId('feed-event-sheet');
     await sheet.getByText('120.0').waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, 'feed-history-sheet');
     await sheet.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(13);
@@ -382,6 +384,90 @@ describe('feeding tab and history', () => {
     const [edited] = await events(page);
     expect(edited.create_time).toBe(created.create_time);
     expect(Number(edited.update_time)).toBeGreaterThan(Number(created.update_time));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('narrow phone', () => {
+  it('the tab, the history and each form fit 320 px', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await seedWeek(page, await fakeNow(page));
+    await feedTab(page);
+    await expect.poll(() => page.getByTestId('milk-feed-card').textContent()).toContain('210ml');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'feed-320-tab');
+    const widths = await page.getByTestId('feed-page').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+
+    await page.getByRole('button', { name: '喂养记录' }).click();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'feed-320-history');
+    await page.getByTestId('feed-list-page').getByRole('button', { name: /时间:最近一周/ }).click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'feed-320-history-filter');
+    await page.locator('.ion-page:has([data-testid=feed-list-page]) ion-back-button').click();
+    await page.getByTestId('feed-list-page').waitFor({ state: 'detached' });
+
+    await openForms(page, 2);
+    await screenshot(page, 'feed-320-breast');
+    await top(page).getByTestId('breast-feed-record').getByRole('button', { name: '手动输入' }).click();
+    await screenshot(page, 'feed-320-breast-manual');
+    await top(page).getByRole('tab', { name: '睡眠' }).click();
+    await screenshot(page, 'feed-320-sleep-start');
+    await top(page).getByTestId('sleep-record').getByRole('button', { name: '手动输入' }).click();
+    await screenshot(page, 'feed-320-sleep-entry');
+    await top(page).getByRole('tab', { name: '瓶喂' }).click();
+    await screenshot(page, 'feed-320-milk');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('cards that are not shown', () => {
+  it('do not query while another tab shows, and read again as soon as they show', async () => {
+    const context = await newPhoneContext(browser);
+    // Counts the summary reads the page sends to the database worker.
+    await context.addInitScript(() => {
+      const counter = { reads: 0 };
+      (globalThis as { __feedReads?: typeof counter }).__feedReads = counter;
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const sql = (message as { sql?: unknown } | null)?.sql;
+        if (typeof sql === 'string' && sql.includes('FROM child_event')) counter.reads += 1;
+        return (post as (this: Worker, m: unknown, ...r: unknown[]) => void).call(this, message, ...rest);
+      } as typeof Worker.prototype.postMessage;
+    });
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    const reads = () => page.evaluate(() => (globalThis as unknown as { __feedReads: { reads: number } }).__feedReads.reads);
+    const resetReads = () => page.evaluate(() => ((globalThis as unknown as { __feedReads: { reads: number } }).__feedReads.reads = 0));
+
+    await feedTab(page);
+    await page.getByTestId('sleep-card').getByText('今天总计').waitFor();
+    await pause(page);
+    await resetReads();
+    await page.clock.runFor(5000);
+    // One tick: one read per card.
+    await expect.poll(reads).toBe(3);
+
+    await page.clock.resume();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await pause(page);
+    await resetReads();
+    await page.clock.runFor(16_000);
+    expect(await reads()).toBe(0);
+
+    await page.clock.resume();
+    await resetReads();
+    await page.getByRole('tab', { name: '喂养' }).click();
+    await pause(page);
+    await page.clock.runFor(1000);
+    await expect.poll(reads).toBe(3);
+    await page.clock.resume();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -255,8 +255,6 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
             label="结束"
             value={new Date(end)}
             text={TimeUtils.formatDateTime(end)}
-            desc={'时长：' + TimeUtils.formatTimeDuration(duration, true)}
-            inputSuffixWidth={110}
             datePickerMode="dateAndTime"
             minDate={MIN_DATE}
             maxDate={new Date(TimeUtils.currentTimeMillis())}
@@ -264,6 +262,10 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
             onTap={() => startField.current?.hidCalender()}
             otherInputFocus={[noteInput]}
           />
+          {/* Under the row rather than beside it: a narrow phone needs the width for the date. */}
+          <div data-testid="sleep-duration" style={{ textAlign: 'right', fontSize: 13, color: '#424242', padding: '0 4px 6px' }}>
+            {'时长：' + TimeUtils.formatTimeDuration(duration, true)}
+          </div>
           <FeedDivider />
           <FormInputAreaRow
             focusNode={noteInput}

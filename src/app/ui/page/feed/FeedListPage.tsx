@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, chevronForward, filterOutline, peopleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BtnGroup, SorelBottomSheet, SorelButton, SorelLayout, SorelListTitle, useSorelTheme } from '../../../../sorel_widget';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { BtnGroup, cssWithOpacity, SorelBottomSheet, SorelButton, SorelLayout, SorelListTitle, useSorelTheme } from '../../../../sorel_widget';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
@@ -12,6 +12,7 @@ import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
 import { EventService } from '../../../serivice/EventService';
 import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
+import './FeedListPage.css';
 import { FeedEventBody, kindTitle } from './FeedEventBody';
 import { ALL, daysOf, filterSummary, groupByDay, headerTitle, KIND_LABELS, recentText, recordTabOf, TIME_SPANS, typeCondition } from './feedListModel';
 
@@ -150,8 +151,9 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent style={{ '--background': cssWithOpacity(theme.lightPrimaryColor, 0.12) } as CSSProperties}>
         <div style={{ padding: '8px 16px 32px' }}>
+          <div className="feed-list-title">
           <SorelListTitle
             title={headerTitle(timeLabel, days)}
             actionText={filterSummary(timeLabel, kindLabel)}
@@ -159,6 +161,7 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
             highlighted={filterShown}
             onAction={() => setFilterShown((s) => !s)}
           />
+          </div>
           <div
             data-testid="feed-filter"
             inert={!filterShown}

@@ -1,9 +1,8 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType } from '../../../enum/feed/EventType';
-import { ChildFeedService } from '../../../serivice/ChildFeedService';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
-import { breastCardView, cardRange, EMPTY_BREAST_VIEW } from './feedCardModel';
+import { breastCardView, FeedCardLoads, EMPTY_BREAST_VIEW } from './feedCardModel';
 import { FeedCardFrame, TodayTotal } from './FeedCardFrame';
 import { FEED_BLUE, FEED_RED, FeedCardUtils, hoursAndMinutes } from './FeedCardUtils';
 import { FeedChart } from './FeedChart';
@@ -27,11 +26,7 @@ function Legend() {
 /** Today's and the latest breast feeding, with a chart of left and right per day. */
 export function ChildBreastFeedCard() {
   const root = useRef<HTMLDivElement | null>(null);
-  const load = useCallback((childId: number) => {
-    const [from, to] = cardRange(6);
-    return ChildFeedService.getChildBreastFeedData(childId, from, to);
-  }, []);
-  const { child, data } = useLiveCard(root, load);
+  const { child, data } = useLiveCard(root, FeedCardLoads.breast);
   const view = useMemo(() => (data ? breastCardView(data) : EMPTY_BREAST_VIEW), [data]);
   const spec = useMemo<FeedChartSpec>(
     () => ({ kind: 'breast', days: view.days.map((d) => ({ left: d.leftSecond, right: d.rightSecond, today: TimeUtils.isToday(d.time) })) }),

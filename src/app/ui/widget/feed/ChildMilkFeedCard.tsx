@@ -1,8 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType } from '../../../enum/feed/EventType';
-import { ChildFeedService } from '../../../serivice/ChildFeedService';
-import { cardRange, EMPTY_MILK_VIEW, milkCardView } from './feedCardModel';
+import { FeedCardLoads, EMPTY_MILK_VIEW, milkCardView } from './feedCardModel';
 import { FeedCardFrame, TodayTotal } from './FeedCardFrame';
 import { FEED_RED, FeedCardUtils } from './FeedCardUtils';
 import { FeedChart } from './FeedChart';
@@ -12,11 +11,7 @@ import { useLiveCard } from './useLiveCard';
 /** Today's and the latest bottle feeding, with a line of the daily amounts. */
 export function ChildMilkFeedCard() {
   const root = useRef<HTMLDivElement | null>(null);
-  const load = useCallback((childId: number) => {
-    const [from, to] = cardRange(6);
-    return ChildFeedService.getChildMilkFeedData(childId, from, to);
-  }, []);
-  const { child, data } = useLiveCard(root, load);
+  const { child, data } = useLiveCard(root, FeedCardLoads.milk);
   const view = useMemo(() => (data ? milkCardView(data) : EMPTY_MILK_VIEW), [data]);
   const spec = useMemo<FeedChartSpec>(() => ({ kind: 'milk', totals: view.dayTotals }), [view.dayTotals]);
   return (

@@ -1,9 +1,8 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType } from '../../../enum/feed/EventType';
-import { ChildSleepService } from '../../../serivice/ChildSleepService';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
-import { cardRange, EMPTY_SLEEP_VIEW, sleepCardView, stackSleepPieces } from './feedCardModel';
+import { FeedCardLoads, EMPTY_SLEEP_VIEW, sleepCardView, stackSleepPieces } from './feedCardModel';
 import { FeedCardFrame, TodayTotal } from './FeedCardFrame';
 import { FEED_BLUE, FeedCardUtils } from './FeedCardUtils';
 import { FeedChart } from './FeedChart';
@@ -13,12 +12,7 @@ import { useLiveCard } from './useLiveCard';
 /** The latest sleep or the one running now, today's sleep, and the sleeps of each day. */
 export function ChildSleepCard() {
   const root = useRef<HTMLDivElement | null>(null);
-  const load = useCallback((childId: number) => {
-    // One day more than shown: a night that began before the first shown day still adds its morning.
-    const [from, to] = cardRange(7);
-    return ChildSleepService.getChildSleepDataInDateRange(childId, from, to);
-  }, []);
-  const { data } = useLiveCard(root, load);
+  const { data } = useLiveCard(root, FeedCardLoads.sleep);
   const view = useMemo(() => (data ? sleepCardView(data) : EMPTY_SLEEP_VIEW), [data]);
   const spec = useMemo<FeedChartSpec>(
     () => ({ kind: 'sleep', days: view.days.map((d) => ({ pieces: stackSleepPieces(d.sleepSeconds), today: TimeUtils.isToday(d.time) })) }),

@@ -1,8 +1,8 @@
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { SleepStatus } from '../../../enum/feed/SleepStatus';
-import type { ChildBreastFeedData, ChildMilkFeedData } from '../../../serivice/ChildFeedService';
-import type { SleepData } from '../../../serivice/ChildSleepService';
+import { ChildFeedService, type ChildBreastFeedData, type ChildMilkFeedData } from '../../../serivice/ChildFeedService';
+import { ChildSleepService, type SleepData } from '../../../serivice/ChildSleepService';
 import type { ChildFeedEventCardVO } from '../../../vo/ChildFeedEventCardVO';
 
 /** Days the cards show, today included. */
@@ -49,6 +49,23 @@ export function cardRange(daysBack: number): [from: number, to: number] {
   const now = TimeUtils.currentTimeMillis();
   return [TimeUtils.addCalendarDay(now, -daysBack), now];
 }
+
+/** One summary query per card and tick: the feedings of the last seven days, the sleeps of eight. */
+export const FeedCardLoads = {
+  breast(childId: number): Promise<ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus>> {
+    const [from, to] = cardRange(6);
+    return ChildFeedService.getChildBreastFeedData(childId, from, to);
+  },
+  milk(childId: number): Promise<ChildFeedEventCardVO<ChildMilkFeedData, FeedStatus>> {
+    const [from, to] = cardRange(6);
+    return ChildFeedService.getChildMilkFeedData(childId, from, to);
+  },
+  /** One day more than shown: a night that began before the first shown day still adds its morning. */
+  sleep(childId: number): Promise<ChildFeedEventCardVO<SleepData, SleepStatus>> {
+    const [from, to] = cardRange(7);
+    return ChildSleepService.getChildSleepDataInDateRange(childId, from, to);
+  },
+} as const;
 
 const eventTimeText = (time: number | undefined): string => (time === undefined ? '-' : TimeUtils.formatEventTime(time));
 

@@ -57,8 +57,17 @@ function labels(n: number): string[] {
 function config(spec: FeedChartSpec): ChartConfiguration {
   if (spec.kind === 'breast') {
     const days = spec.days;
-    // 12 px slots with a clear 1 px border each side: 10 px bars, 2 px apart.
-    const bar = { barThickness: 12, borderWidth: { left: 1, right: 1, top: 0, bottom: 0 }, borderColor: TRANSPARENT, borderSkipped: false as const, borderRadius: radius(SorelLayout.borderRadiusXS) };
+    // Slots of at most 12 px with a clear 1 px border each side: 10 px bars, 2 px apart; a narrow
+    // phone shrinks them instead of letting a week overflow the card.
+    const bar = {
+      maxBarThickness: 12,
+      barPercentage: 1,
+      categoryPercentage: 0.8,
+      borderWidth: { left: 1, right: 1, top: 0, bottom: 0 },
+      borderColor: TRANSPARENT,
+      borderSkipped: false as const,
+      borderRadius: radius(SorelLayout.borderRadiusXS),
+    };
     return {
       type: 'bar',
       data: {
@@ -80,7 +89,9 @@ function config(spec: FeedChartSpec): ChartConfiguration {
         labels: labels(days.length),
         datasets: Array.from({ length: layers }, (_, layer) => ({
           grouped: false,
-          barThickness: 10,
+          maxBarThickness: 10,
+          barPercentage: 0.6,
+          categoryPercentage: 1,
           borderSkipped: false as const,
           data: days.map((d) => d.pieces[layer]?.range ?? null) as Array<[number, number] | null>,
           backgroundColor: days.map((d) => toCss(d.today ? BLUE : LIGHT_BLUE)),
