@@ -115,7 +115,8 @@ describe('a device whose storage cannot be opened', () => {
     await page.getByTestId('main-page').waitFor();
     await page.waitForTimeout(300);
     const noticeBottom = await page.getByTestId('storage-notice').evaluate((el) => el.getBoundingClientRect().bottom);
-    const headerTop = await page.locator('.ion-page:not(.ion-page-hidden) ion-header').first().evaluate((el) => el.getBoundingClientRect().top);
+    // The home tab has no title bar: its own top edge is the header.
+    const headerTop = await page.locator('.ion-page:not(.ion-page-hidden) [data-testid=home-page]').first().evaluate((el) => el.getBoundingClientRect().top);
     expect(headerTop).toBeGreaterThanOrEqual(noticeBottom - 0.5);
     await screenshot(page, 'foundation-storage-notice-main');
     await context.close();

@@ -4,11 +4,26 @@ import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 
 /** Child profiles and the selected child. */
 export class ChildService {
+  /** Every child in stored order. */
+  static async getAll(): Promise<ChildInfo[]> {
+    return ChildInfoDao.getAll();
+  }
+
   /** The selected child's profile, read fresh; nothing when none is selected or the id has no row. Does not repair. */
   static async getSelectedChildInfo(): Promise<ChildInfo | undefined> {
     const id = SelectedChildInfoSp.getSelectedChildId();
     if (id === undefined) return undefined;
     return ChildInfoDao.selectById(id);
+  }
+
+  /** Stores a new profile; returns its id. The caller posts `ChildListChangeEvent`. */
+  static insert(child: ChildInfo): Promise<number> {
+    return ChildInfoDao.insert(child);
+  }
+
+  /** Rewrites a stored profile. The caller posts `ChildListChangeEvent`. */
+  static update(child: ChildInfo): Promise<number> {
+    return ChildInfoDao.update(child);
   }
 
   /**

@@ -131,6 +131,37 @@ describe('resolution of the selected child', () => {
   });
 });
 
+describe('overlapping resolutions', () => {
+  it('an older resolution that finishes last does not undo the newer choice', async () => {
+    await addChild('甲');
+    const second = await addChild('乙');
+    await SelectedChildInfoSp.setSelectedChildId(1);
+    // Hold the first read of the selected row until the newer resolution has reported.
+    const realSelect = ChildInfoDao.selectById.bind(ChildInfoDao);
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let calls = 0;
+    vi.spyOn(ChildInfoDao, 'selectById').mockImplementation(async (id: number) => {
+      const found = await realSelect(id);
+      if (++calls === 1) await firstHeld;
+      return found;
+    });
+    const a = holder();
+    // The parent picks the second child while the first resolution is still reading.
+    await SelectedChildInfoSp.setSelectedChildId(second);
+    changed();
+    await a.settled(1);
+    releaseFirst();
+    // Let the held resolution finish; a third one tells when it has.
+    await vi.waitFor(() => expect(calls).toBe(2));
+    changed();
+    await a.settled(2);
+    expect(a.reports).toEqual(['乙', '乙']);
+    expect(a.util.childInfo?.id).toBe(second);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('dispose', () => {
   it('a resolution still running when the holder is disposed does not call back', async () => {
     await addChild('甲');

@@ -9,12 +9,14 @@ export type ChildStateCallback = (child: ChildInfo | undefined) => void;
 /**
  * Follows the selected child for one screen: resolves it now and on every
  * `ChildListChangeEvent`, selecting the first child when nothing valid is selected, and calls
- * back once per resolution, in the order they finish.
+ * back with the newest resolution only: one that was overtaken by a later start is dropped, so a
+ * slow read cannot undo the choice the parent just made in the switcher.
  */
 export class ChildStateUtil {
   private readonly _subscriptionChild: EventSubscription;
   private _childInfo: ChildInfo | undefined;
   private _disposed = false;
+  private _generation = 0;
 
   constructor(private readonly _callback: ChildStateCallback) {
     this._subscriptionChild = EventBusManager.getInstance()
@@ -35,6 +37,7 @@ export class ChildStateUtil {
   }
 
   private async _resolve(): Promise<void> {
+    const generation = ++this._generation;
     let child: ChildInfo | undefined;
     try {
       child = await ChildStateUtil._selectedOrFirst();
@@ -42,7 +45,7 @@ export class ChildStateUtil {
       console.log('ChildStateUtil resolution failed: ' + String(e));
       return;
     }
-    if (this._disposed) return;
+    if (this._disposed || generation !== this._generation) return;
     this._childInfo = child;
     this._callback(child);
   }

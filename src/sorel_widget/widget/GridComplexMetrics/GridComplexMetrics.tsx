@@ -5,19 +5,18 @@ import { tapWithFeedback } from '../SorelInteract/SorelInteract';
 import { SorelText } from '../SorelText/SorelText';
 
 function ComplexCell({ item }: { item: GridComplexItem }) {
+  // Title over one line of value, unit, description and value icon: two lines fit the 64-high row.
   const body = (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, height: 18, minWidth: 0 }}>
         {SorelText.buildDescription(item.title, { color: 0xff909090 })}
         {item.titleIcon}
       </div>
-      <div style={{ marginTop: 2, height: 42, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+      <div style={{ marginTop: 2, height: 42, display: 'flex', alignItems: 'baseline', gap: 4, lineHeight: '42px', whiteSpace: 'nowrap', minWidth: 0, overflow: 'hidden' }}>
         {SorelText.buildNumber4xl(item.value)}
-        <span style={{ fontSize: 12, color: '#424242' }}>&nbsp;{item.unit}</span>
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 0 }}>
-        {item.description ? <span style={{ fontSize: 12, color: '#616161', whiteSpace: 'nowrap' }}>{item.description}</span> : null}
-        {item.valueIcon}
+        <span style={{ fontSize: 12, color: '#424242' }}>{item.unit}</span>
+        {item.description ? <span style={{ fontSize: 12, color: '#616161', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.description}</span> : null}
+        {item.valueIcon ? <span style={{ alignSelf: 'center', display: 'flex' }}>{item.valueIcon}</span> : null}
       </div>
     </>
   );

@@ -1,6 +1,8 @@
 import { documentFiles, type DocumentFileStore } from '../../../../platform/documentFiles';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 
+export type { DocumentFileStore };
+
 /** The two folders of the documents directory that hold photos. */
 export type PhotoFolder = 'user_images' | 'user_avatar';
 

@@ -1,0 +1,47 @@
+import { expandOutline } from 'ionicons/icons';
+import { SorelButton } from '../../../../sorel_widget';
+import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
+import { NavigationUtils } from '../../../core/route/NavigationUtils';
+import type { DataStanderType } from '../../../enum/DataStanderType';
+import type { DataType } from '../../../enum/DataType';
+import type { HomeData } from '../../../utils/HomePageData';
+import { DataCard } from '../../widget/DataCard';
+import { IndexPageDetailMetrics } from './IndexPageDetailMetrics';
+
+export interface IndexPageMetricContentProps {
+  type: DataType;
+  data: HomeData;
+  standard: DataStanderType;
+  unit: WeightUnit;
+  /** Identity of this build: a new value starts chart and key figures anew. */
+  build: number;
+}
+
+/** One measurement tab: hint and full-screen button, the chart, the key figures. */
+export function IndexPageMetricContent({ type, data, standard, unit, build }: IndexPageMetricContentProps) {
+  return (
+    <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 28, flex: 'none', padding: '0 4px' }}>
+        <span style={{ fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
+        <SorelButton
+          text="全屏"
+          onPressed={() => NavigationUtils.toFullScreenChartPage(type)}
+          icon={expandOutline}
+          iconSize={12}
+          fontSize={10}
+          padding="2px 8px"
+          height={24}
+          borderRadius={12}
+          backgroundColor="#F5F5F5"
+          ariaLabel="全屏查看曲线"
+          style={{ flex: 'none' }}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <DataCard key={`chart-${build}`} dataType={type} />
+      </div>
+      <IndexPageDetailMetrics key={`metrics-${build}`} type={type} data={data} standard={standard} unit={unit} />
+    </div>
+  );
+}
+

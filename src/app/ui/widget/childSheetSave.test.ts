@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReportClient } from '../../../sorel_widget/report/ReportClient';
+import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
+import { openTestDatabase, openTestPreferences } from '../../../test/testDb';
+import { ChildInfo } from '../../cache/db/bean/ChildInfo';
+import { DBUtils } from '../../cache/db/util/DBUtils';
+import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
+import { EventBusManager } from '../../core/eventbus/EventBusManager';
+import { ChildListChangeEvent } from '../../core/eventbus/events';
+import { ChildService } from '../../serivice/ChildService';
+import { createProblem, deleteChildProfile, deleteMessage, saveChildSheet } from './childSheetSave';
+
+const NOW = new Date(2025, 5, 1, 10).getTime();
+const BIRTHDAY = new Date(2023, 5, 1).getTime();
+
+let db: Awaited<ReturnType<typeof openTestDatabase>>;
+let reports: { name: string; attributes: Record<string, string> }[];
+let changes: number;
+let cancel: () => void;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  TimeUtils.setClock(() => NOW);
+  db = await openTestDatabase();
+  await openTestPreferences();
+  reports = [];
+  ReportClient.reset();
+  ReportClient.configure({
+    channel: 'web',
+    onEvent: (name, attributes) => {
+      reports.push({ name, attributes: { ...attributes } });
+    },
+  });
+  changes = 0;
+  const sub = EventBusManager.getInstance().on(ChildListChangeEvent).listen(() => {
+    changes++;
+  });
+  cancel = () => sub.cancel();
+});
+
+afterEach(() => {
+  cancel();
+  ReportClient.reset();
+  TimeUtils.resetClock();
+  vi.restoreAllMocks();
+  DBUtils.setConnection(undefined);
+  db.close();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('checks of a new child', () => {
+  it.each([
+    [{}, '请选择生日'],
+    [{ name: '乐乐' }, '请选择生日'],
+    [{ birthday: BIRTHDAY }, '请填写姓名'],
+    [{ birthday: BIRTHDAY, name: '' }, '请填写姓名'],
+    [{ birthday: BIRTHDAY, name: '   ' }, '请填写姓名'],
+    [{ birthday: BIRTHDAY, name: '\u3000' }, '请填写姓名'],
+    [{ birthday: BIRTHDAY, name: '乐乐' }, undefined],
+  ])('%o → %s', (state, message) => {
+    expect(createProblem(state)).toBe(message);
+  });
+
+  it('a refused child stores nothing and posts nothing, but the save tap is still reported', async () => {
+    const result = await saveChildSheet({ sex: 1, name: '  ', birthday: BIRTHDAY });
+    expect(result).toEqual({ ok: false, message: '请填写姓名' });
+    await settle();
+    expect(await ChildService.getAll()).toEqual([]);
+    expect(changes).toBe(0);
+    expect(reports.map((r) => r.name)).toEqual(['save_child_click']);
+  });
+});
+
+describe('create, update and delete', () => {
+  it('creates with times now and the name trimmed, posts the change and reports with channel and birthday', async () => {
+    const result = await saveChildSheet({ sex: 0, name: ' 乐乐 ', birthday: BIRTHDAY });
+    expect(result.ok).toBe(true);
+    const [child] = await ChildService.getAll();
+    expect(child).toMatchObject({ sex: 0, name: '乐乐', avatar: null, birthday: BIRTHDAY, createTime: NOW, updateTime: NOW, isDelete: 0 });
+    await settle();
+    expect(changes).toBe(1);
+    expect(reports).toEqual([
+      { name: 'save_child_click', attributes: { web: 'web' } },
+      { name: 'create_child', attributes: { channel: 'web', birthday: new Date(BIRTHDAY).toISOString() } },
+    ]);
+  });
+
+  it('an update without a new photo keeps the stored avatar path and the creation time', async () => {
+    const created = NOW - 1000;
+    const id = await ChildService.insert(
+      new ChildInfo({ sex: 1, name: '乐乐', avatar: 'user_avatar/image_1.jpg', birthday: BIRTHDAY, createTime: created, updateTime: created }),
+    );
+    const stored = (await ChildService.getAll())[0];
+    await saveChildSheet({
+      id,
+      sex: 0,
+      name: '朵朵',
+      birthday: stored.birthday,
+      avatar: stored.avatar,
+      createTime: stored.createTime,
+      picked: 'data:image/jpeg;base64,AAAA',
+      pickedIsStored: true,
+    });
+    expect((await ChildService.getAll())[0]).toMatchObject({ id, sex: 0, name: '朵朵', avatar: 'user_avatar/image_1.jpg', createTime: created, updateTime: NOW });
+    await settle();
+    expect(changes).toBe(1);
+    expect(reports.map((r) => r.name)).toEqual(['update_child']);
+  });
+
+  it('deleting the selected child selects the next one, posts the change and reports it', async () => {
+    const first = await ChildService.insert(new ChildInfo({ sex: 1, name: '乐乐', birthday: BIRTHDAY }));
+    const second = await ChildService.insert(new ChildInfo({ sex: 0, name: '朵朵', birthday: BIRTHDAY }));
+    await SelectedChildInfoSp.setSelectedChildId(first);
+    await deleteChildProfile(first);
+    expect(SelectedChildInfoSp.getSelectedChildId()).toBe(second);
+    expect((await ChildService.getAll()).map((c) => c.name)).toEqual(['朵朵']);
+    await settle();
+    expect(changes).toBe(1);
+    expect(reports.map((r) => r.name)).toEqual(['delete_child']);
+  });
+
+  it('the delete question names the child and its age today', () => {
+    expect(deleteMessage({ name: 'Lele', birthday: new Date(2023, 6, 20).getTime() })).toBe('确定移除名字叫 Lele 年龄 1岁11月的宝宝吗, 删除后将不能恢复！');
+    expect(deleteMessage({ name: 'Lele', birthday: new Date(2023, 5, 1).getTime() })).toBe('确定移除名字叫 Lele 年龄 2岁的宝宝吗, 删除后将不能恢复！');
+  });
+});

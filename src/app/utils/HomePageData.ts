@@ -1,0 +1,214 @@
+import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
+import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import type { ChildInfo } from '../cache/db/bean/ChildInfo';
+import type { ChildRecord } from '../cache/db/bean/ChildRecord';
+import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
+import type { WeightUnit } from '../cache/sp/UserSettingSp';
+import type { DataStanderType } from '../enum/DataStanderType';
+import { DataType } from '../enum/DataType';
+import { AnalyzeService } from '../serivice/AnalyzeService';
+import { RecordService, type ChildRecordData, type MonthRecordMap } from '../serivice/RecordService';
+import type { PreditResponse } from '../vo/PreditResponse';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HISTORY_MONTHS = 600;
+
+/** One value per month label, oldest first; null for a month without a value. */
+export type HomeSeries = Record<DataType, (number | null)[]>;
+
+/** What the home page shows for one child. */
+export interface HomeData {
+  child: ChildInfo;
+  /** Newest weight (chosen unit) and newest height. */
+  latest: ChildRecordData;
+  prediction: PreditResponse;
+  /** Every record, newest measurement first, weights in the stored unit 斤. */
+  records: ChildRecord[];
+  labels: string[];
+  series: HomeSeries;
+}
+
+/** Label and unit of a measurement kind. */
+export interface MetricsMetaInfo {
+  label: string;
+  unit: string;
+}
+
+export function metricsMetaInfo(type: DataType, unit: WeightUnit): MetricsMetaInfo {
+  switch (type) {
+    case DataType.Height:
+      return { label: '身高', unit: 'cm' };
+    case DataType.Weight:
+      return { label: '体重', unit };
+    case DataType.BMI:
+      return { label: 'BMI', unit: '' };
+  }
+}
+
+/** BMI from a weight in the chosen unit and a height in cm; none when either is 0 or less. */
+export function bmiInChosenUnit(weight: number | undefined | null, height: number | undefined | null, unit: WeightUnit): number | undefined {
+  if (weight === undefined || weight === null || height === undefined || height === null) return undefined;
+  return AnalyzeService.getBMI(weight * (unit === '斤' ? 1 : 2), height);
+}
+
+/** Height, weight and BMI for each month label of the month records. */
+export function buildSeries(months: MonthRecordMap, unit: WeightUnit): { labels: string[]; series: HomeSeries } {
+  const labels: string[] = [];
+  const series: HomeSeries = { [DataType.Height]: [], [DataType.Weight]: [], [DataType.BMI]: [] };
+  for (const [label, record] of months) {
+    labels.push(label);
+    if (!record) {
+      series[DataType.Height].push(null);
+      series[DataType.Weight].push(null);
+      series[DataType.BMI].push(null);
+      continue;
+    }
+    series[DataType.Height].push(record.height);
+    series[DataType.Weight].push(record.weight);
+    series[DataType.BMI].push(bmiInChosenUnit(record.weight, record.height, unit) ?? null);
+  }
+  return { labels, series };
+}
+
+/** Reads everything the home page shows for the child, in the order the page needs it. */
+export async function loadHomeData(child: ChildInfo, unit: WeightUnit): Promise<HomeData> {
+  const id = child.id ?? 0;
+  const latest = await RecordService.getChildLastWeightAndHeight(id);
+  const prediction = await AnalyzeService.predict();
+  const records = await ChildRecordDao.getByChildIdOrderByRecordTimeDesc(id);
+  const now = TimeUtils.currentTimeMillis();
+  const months = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, HISTORY_MONTHS), child.birthday);
+  return { child, latest, prediction, records, ...buildSeries(months, unit) };
+}
+
+/** Whether a record counts for a kind: its value above 0; for BMI both values. */
+export function countsFor(type: DataType, r: ChildRecord): boolean {
+  if (type === DataType.Height) return r.height > 0;
+  if (type === DataType.Weight) return r.weight > 0;
+  return r.height > 0 && r.weight > 0;
+}
+
+/** Newest minus the one before, in the unit shown; 0 with fewer than two values. */
+export function metricsChange(type: DataType, records: readonly ChildRecord[], series: HomeSeries, unit: WeightUnit): number {
+  if (type === DataType.BMI) {
+    const bmis = series[DataType.BMI].filter((v): v is number => v !== null && v > 0);
+    return bmis.length >= 2 ? bmis[bmis.length - 1] - bmis[bmis.length - 2] : 0;
+  }
+  const values = records.map((r) => (type === DataType.Height ? r.height : r.weight)).filter((v) => v > 0);
+  if (values.length < 2) return 0;
+  const change = values[0] - values[1];
+  return type === DataType.Weight && unit === '公斤' ? change / 2 : change;
+}
+
+/** Whole days from the creation of the newest counting record to now; 0 without one. */
+export function lastRecordDays(type: DataType, records: readonly ChildRecord[], now: number): number {
+  const first = records.find((r) => countsFor(type, r));
+  if (!first || first.createTime === null) return 0;
+  const days = Math.floor((now - first.createTime) / DAY_MS);
+  return days > 0 ? days : 0;
+}
+
+const SHORT_TEXT_DROPS = ['处于', '身高', '体重', '同龄', '之间'];
+
+/** The sentence without the words the small figure has no room for: "身高高于同龄85%的人" → "高于85%的人". */
+export function shortText(sentence: string): string {
+  let text = sentence;
+  for (const word of SHORT_TEXT_DROPS) text = text.split(word).join('');
+  return text;
+}
+
+export interface Evaluation {
+  /** Shown for height and BMI; "-" until known. */
+  word: string;
+  sentence: string;
+  short: string;
+}
+
+/** The evaluation word and sentences of the newest counting record. */
+export async function evaluate(type: DataType, data: Pick<HomeData, 'child' | 'records' | 'latest'>, standard: DataStanderType): Promise<Evaluation> {
+  const result: Evaluation = { word: '-', sentence: '', short: '' };
+  const first = data.records.find((r) => countsFor(type, r));
+  if (!first) return result;
+  const { sex, birthday } = data.child;
+  const age = AgeUtils.getMonthAge(birthday, first.recordTime);
+  let word = '';
+  if (type === DataType.Height) {
+    word = await AnalyzeService.getHeightEvaluate(first.height, sex, age);
+    result.sentence = await AnalyzeService.getHeightEvaluateDesc(first.height, sex, age, standard);
+  } else if (type === DataType.Weight) {
+    result.sentence = await AnalyzeService.getWeightEvaluateDesc(first.weight, sex, age, standard);
+  } else {
+    const { weight, height } = data.latest;
+    if (weight === undefined || height === undefined || weight <= 0 || height <= 0) return result;
+    const bmi = AnalyzeService.getBMI(first.weight, first.height);
+    if (bmi === undefined) return result;
+    word = await AnalyzeService.getBMIEvaluate(bmi, sex, age);
+    result.sentence = await AnalyzeService.getBMItEvaluateDesc(bmi, sex, age, standard);
+  }
+  if (type !== DataType.Weight) {
+    if (word === '') {
+      result.word = '-';
+      result.short = '切换标准试试';
+    } else {
+      result.word = word;
+    }
+  }
+  if (result.sentence !== '') result.short = shortText(result.sentence);
+  return result;
+}
+
+/** The four key figures of one kind. */
+export interface DetailMetrics extends Evaluation {
+  change: number;
+  days: number;
+}
+
+export async function detailMetrics(type: DataType, data: HomeData, standard: DataStanderType, unit: WeightUnit, now: number): Promise<DetailMetrics> {
+  const change = metricsChange(type, data.records, data.series, unit);
+  const days = lastRecordDays(type, data.records, now);
+  const evaluation = data.records.length > 0 ? await evaluate(type, data, standard) : { word: '-', sentence: '', short: '' };
+  return { change, days, ...evaluation };
+}
+
+/** "172.3": the shortest decimal form with at least one fractional digit. */
+export function shortestDecimal(value: number): string {
+  const text = String(Math.round(value * 100) / 100);
+  return text.includes('.') ? text : text + '.0';
+}
+
+export type MetricIcon = 'arrowUp' | 'arrowDown' | 'verified' | 'timer' | 'trendingUp';
+
+/** One key-figure item as drawn. */
+export interface MetricItemView {
+  key: 'change' | 'evaluation' | 'days' | 'prediction';
+  title: string;
+  value: string;
+  unit: string;
+  titleIcon?: MetricIcon;
+  valueIcon?: MetricIcon;
+  note?: string;
+  /** The weight evaluation opens the "如何知道体重是否正常？" dialog. */
+  opensWeightDialog?: boolean;
+}
+
+/** The four items in their order: change, evaluation, days, prediction. */
+export function metricItems(type: DataType, metrics: DetailMetrics, prediction: PreditResponse | undefined, meta: MetricsMetaInfo): MetricItemView[] {
+  const change: MetricItemView = {
+    key: 'change',
+    title: meta.label + '变化',
+    value: metrics.change.toFixed(1),
+    unit: meta.unit,
+    valueIcon: metrics.change > 0 ? 'arrowUp' : metrics.change < 0 ? 'arrowDown' : undefined,
+  };
+  const evaluation: MetricItemView =
+    type === DataType.Weight
+      ? { key: 'evaluation', title: '评估体重', value: '💬', unit: metrics.short, opensWeightDialog: true }
+      : { key: 'evaluation', title: '评估' + meta.label, value: metrics.word, unit: metrics.short, titleIcon: 'verified' };
+  const days: MetricItemView = { key: 'days', title: '距上次记录', value: String(metrics.days), unit: '天', titleIcon: 'timer' };
+  let predictionItem: MetricItemView;
+  if (type !== DataType.Height) predictionItem = { key: 'prediction', title: '18岁预测', value: '-', unit: '', note: '暂不支持' };
+  else if (prediction?.valid)
+    predictionItem = { key: 'prediction', title: '18岁预测', value: shortestDecimal(prediction.height), unit: 'cm', titleIcon: 'trendingUp' };
+  else predictionItem = { key: 'prediction', title: '18岁预测', value: '-', unit: '', note: '需记录更多数据' };
+  return [change, evaluation, days, predictionItem];
+}
