@@ -4,6 +4,7 @@ import { SpUtils } from '../sorel_widget/utils/SpUtils';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { NavigationUtils } from './core/route/NavigationUtils';
 import { showDataStanderSwitch } from './ui/widget/DataStanderSWitchCard';
+import { installChartTestHooks } from './ui/widget/chart/chartTestHooks';
 
 /** Screens a browser test can open directly, before the buttons that lead to them exist. */
 const OPENERS: Record<string, () => void> = {
@@ -11,7 +12,6 @@ const OPENERS: Record<string, () => void> = {
   dataDesc: () => NavigationUtils.toDataStanderDetailPage(),
   standardSwitch: () => showDataStanderSwitch(),
 };
-import { installChartTestHooks } from './ui/widget/chart/chartTestHooks';
 
 /**
  * Browser tests reach the app's own database connection through this handle. It exists only in

@@ -1,7 +1,7 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { add, funnelOutline, peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { BtnGroup, SorelListTitle, useSorelTheme } from '../../../sorel_widget';
+import { BtnGroup, SorelListTitle, SorelTitleBar, useSorelTheme } from '../../../sorel_widget';
 import type { ChildRecord } from '../../cache/db/bean/ChildRecord';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { EmptyTipMiniCard } from '../widget/EmptyTipMiniCard';
@@ -25,22 +25,20 @@ export function RecordListPage() {
 
   return (
     <IonPage data-testid="record-list-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="sorel-title-bar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle>查看记录</IonTitle>
-          <IonButtons slot="end">
+      <SorelTitleBar
+        title="查看记录"
+        back
+        actions={
+          <>
             <IonButton aria-label="切换宝宝" onClick={() => UserWidgetUtils.buildShowChildSwitch()} style={{ color: theme.primaryColor }}>
               <IonIcon slot="icon-only" icon={peopleOutline} />
             </IonButton>
             <IonButton aria-label="添加记录" onClick={() => NavigationUtils.toRecordPage()} style={{ color: theme.primaryColor }}>
               <IonIcon slot="icon-only" icon={add} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         <div className="record-list">
           <SorelListTitle
