@@ -158,6 +158,51 @@ describe('record list', () => {
     await context.close();
   });
 
+  it('a record added from the list comes back with its photo, and its card opens it for editing', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startWithConsent(context);
+    const errors = watchErrors(page);
+    await insertChild(page, '小满', 0);
+    await openList(page);
+    await listPage(page).getByTestId('empty-tip-mini-card').waitFor();
+    await page.waitForTimeout(600);
+    await listPage(page).locator('ion-header').getByRole('button', { name: '添加记录' }).click();
+    const form = page.getByTestId('record-page');
+    await form.getByRole('textbox', { name: '身高' }).waitFor();
+    // A 2×2 picture drawn by the page itself.
+    const png = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 2;
+      c.height = 2;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#3A82F7';
+      g.fillRect(0, 0, 2, 2);
+      return c.toDataURL('image/png').split(',')[1];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加照片' }).click();
+    await (await chooser).setFiles({ name: 'baby.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await form.getByRole('img', { name: '照片' }).waitFor();
+    await form.getByRole('textbox', { name: '身高' }).fill('92.5');
+    await form.getByRole('button', { name: '保存', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await page.waitForTimeout(600);
+    await openList(page);
+    await expect.poll(() => cards(page).count()).toBe(1);
+    const photo = cards(page).nth(0).getByRole('img', { name: '记录照片' });
+    await photo.waitFor();
+    expect(await photo.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await cards(page).nth(0).locator('.record-card__measure').allTextContents()).toEqual(['92.5cm身高', '-体重']);
+    await shot(page, 'standards-record-list-photo');
+
+    await page.waitForTimeout(600);
+    await cards(page).nth(0).click();
+    await expect.poll(() => page.getByTestId('record-page').getByRole('textbox', { name: '身高' }).inputValue()).toBe('92.5');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('weights follow the chosen unit, and a narrow screen keeps every value on its card', async () => {
     const context = await newPhoneContext(browser);
     const page = await startWithConsent(context);

@@ -69,7 +69,7 @@ export function RecordListPage() {
                   notice={notices[i]?.desc ?? ''}
                   abnormal={notices[i]?.abnormal ?? false}
                   weightUnit={page.weightUnit}
-                  photoUrl={record.id === null ? undefined : page.photos.get(record.id)}
+                  photoUrl={record.attachmentUrl === null ? undefined : page.photos.get(record.attachmentUrl)}
                   onTap={_showRecordEdit}
                 />
               ))}

@@ -20,8 +20,8 @@ export interface RecordListState {
   weightUnit: WeightUnit;
   /** False until the first load has finished (so the empty card does not flash). */
   loaded: boolean;
-  /** Photo data by record id, filled in as the files are read. */
-  photos: ReadonlyMap<number, string>;
+  /** Photo data by stored photo path, filled in as the files are read. */
+  photos: ReadonlyMap<string, string>;
 }
 
 const EMPTY: RecordListState = {
@@ -55,6 +55,7 @@ export function useRecordListPage() {
   const childRef = useRef<ChildInfo | undefined>(undefined);
   const monthsRef = useRef(ALL_MONTHS);
   const generation = useRef(0);
+  const photosRef = useRef<ReadonlyMap<string, string>>(new Map());
   const disposed = useRef(false);
 
   const _getChildRecords = useCallback(async () => {
@@ -76,15 +77,16 @@ export function useRecordListPage() {
     if (disposed.current || mine !== generation.current) return;
     setState((prev) => ({ child, records, notices, weightUnit, loaded: true, photos: prev.photos }));
 
-    for (const record of records) {
-      if (record.id === null || !isRecordPhotoPath(record.attachmentUrl)) continue;
-      const id = record.id;
-      void PhotoFiles.loadPhoto(record.attachmentUrl).then((url) => {
-        if (url === null || disposed.current || mine !== generation.current) return;
+    // Photos arrive one by one after the list; a path read once is not read again.
+    const known = photosRef.current;
+    for (const path of new Set(records.map((r) => r.attachmentUrl))) {
+      if (!isRecordPhotoPath(path) || known.has(path)) continue;
+      void PhotoFiles.loadPhoto(path).then((url) => {
+        if (url === null || disposed.current) return;
         setState((prev) => {
-          if (prev.photos.get(id) === url) return prev;
           const photos = new Map(prev.photos);
-          photos.set(id, url);
+          photos.set(path, url);
+          photosRef.current = photos;
           return { ...prev, photos };
         });
       });
