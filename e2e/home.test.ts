@@ -145,6 +145,9 @@ describe('a parent adds, switches and removes children from the home page', () =
     await header(page).waitFor();
     expect(await headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
     await page.getByTestId('empty-tip-mini-card').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-empty');
+    await at320(page, 'home-empty');
     const stored = await sql.select(page, 'SELECT name, sex, avatar FROM child_info');
     expect(stored).toMatchObject([{ name: '乐乐', sex: 1 }]);
     const avatar = String(stored[0].avatar);
@@ -180,6 +183,8 @@ describe('a parent adds, switches and removes children from the home page', () =
     await sheet(page).getByRole('button', { name: '删除' }).click();
     const confirm = page.locator('ion-alert');
     await confirm.getByText('确定删除吗？').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-delete-confirm');
     await expect(confirm.textContent()).resolves.toContain('确定移除名字叫 朵朵 年龄 5月的宝宝吗, 删除后将不能恢复！');
     await confirm.getByRole('button', { name: '删除' }).click();
     await sheet(page).waitFor({ state: 'detached' });
