@@ -10,7 +10,7 @@ export function baseUrl(): string {
   return url;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {

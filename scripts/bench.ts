@@ -13,6 +13,9 @@ import type { SqlStatement } from '../src/platform/sqlite/SqlConnection';
 import { NodeSqlConnection } from '../src/platform/sqlite/NodeSqlConnection';
 import { SpUtils } from '../src/sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../src/sorel_widget/utils/TimeUtils';
+import { runStorageBench } from './bench/storage';
+import { benchHomeData } from './bench/homeData';
+import { benchBackupRestore } from './bench/backup';
 
 const EVENTS = 30_000;
 const CHILD = 1;
@@ -206,8 +209,11 @@ async function main(): Promise<void> {
     await countMilk();
     await countSleep();
   });
+  await runStorageBench(connection, { childId: CHILD, type: 'breastFeed', from: TimeUtils.getTodayZeroTime(wideFrom), to: now });
   connection.close();
   console.log(`feeding tick at ${EVENTS} events: ${ms(tick)} ms (count(*) ${ms(countTick)} ms)`);
+  await benchHomeData();
+  await benchBackupRestore();
 }
 
 main().catch((e: unknown) => {

@@ -24,6 +24,7 @@ export interface TableDefinition {
   source: string;
   months: number[];
   switchMonth?: number;
+  sd?: boolean;
 }
 
 export const SOURCE_DIR: string;
@@ -31,8 +32,10 @@ export const OUTPUT_DIR: string;
 export const PERCENTILE_Z: Record<PercentileKey, number>;
 export const STANDARD_KEYS: Record<StandardDir, PercentileKey[]>;
 export const CHINA_MONTHS: number[];
+export const WST_DIR: string;
+export const SD_COLUMNS: [string, number][];
 export const TABLES: TableDefinition[];
-export const CDC_TABLE: { path: string; source: string; months: number[] };
+export const CDC_TABLE: { path: string; sexPaths: { boy: string; girl: string }; source: string; months: number[] };
 
 export function range(from: number, to: number, step?: number): number[];
 export function lmsValue(lms: Lms, z: number): number;
@@ -48,5 +51,8 @@ export function curveForMonth(curves: SourceCurves, month: number, switchMonth?:
 export function pooledValue(a: Lms, b: Lms, z: number): number;
 export function buildTables(sources: Record<string, string>): { path: string; rows: TableRow[] }[];
 export function buildCdcRows(sources: Record<string, string>): TableRow[];
+export function buildCdcSexRows(sources: Record<string, string>, sex: 'boys' | 'girls'): TableRow[];
+export function sdCurve(row: SourceRow): (z: number) => number;
+export function sdTableRows(rows: SourceRow[], months: number[], keys: PercentileKey[]): TableRow[];
 export function formatTable(rows: TableRow[]): string;
 export function buildAll(sources?: Record<string, string>): Record<string, string>;

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Builds the growth-standard tables the app reads (public/assets/init_data/**) from the LMS source
-// tables in data/reference/ (see data/reference/README.md for their provenance).
+// Builds the growth-standard tables the app reads (public/assets/init_data/**) from the source
+// tables in data/reference/: LMS tables, and the SD tables of WS/T 423—2022 in
+// data/reference/wst423_2022/ (see data/reference/README.md for their provenance).
 //
 //   node scripts/build-reference-tables.mjs           write the tables
 //   node scripts/build-reference-tables.mjs --check   rebuild in memory, exit 1 if a committed file differs
@@ -41,8 +42,22 @@ export function range(from, to, step = 1) {
   return out;
 }
 
-/** Monthly to 12 months, then every 3 months to 7 years: the grid of the Chinese under-7 standard. */
-export const CHINA_MONTHS = [...range(0, 12), ...range(15, 84, 3)];
+/** WS/T 423—2022's own age grid: monthly to 24 months, then every 3 months to 81 (6岁9月). */
+export const CHINA_MONTHS = [...range(0, 24), ...range(27, 81, 3)];
+
+/** Folder (under the source folder) of the WS/T 423—2022 tables; their names carry it as a prefix. */
+export const WST_DIR = 'wst423_2022';
+
+/** z of the seven columns of a WS/T 423 SD table, in column order. */
+export const SD_COLUMNS = [
+  ['SD3neg', -3],
+  ['SD2neg', -2],
+  ['SD1neg', -1],
+  ['SD0', 0],
+  ['SD1', 1],
+  ['SD2', 2],
+  ['SD3', 3],
+];
 
 const SEXES = [
   { file: 'boy', source: 'boys' },
@@ -52,20 +67,30 @@ const SEXES = [
 /**
  * The tables, one entry per kind and standard (each built for both sexes).
  * `switchMonth`: sources with a `measure` column use their length rows below it and height rows from it.
+ * `sd`: the source is a WS/T 423 SD table (length rows below 24 months, height rows from 24,
+ * as the standard prints them), read at the percentiles' z-scores.
  */
 export const TABLES = [
   { kind: 'height_stander', standard: 'WHO', source: 'who2006_height', months: range(0, 60), switchMonth: 24 },
   { kind: 'weight_stander', standard: 'WHO', source: 'who2006_weight', months: range(0, 60) },
   { kind: 'bmi_stander', standard: 'WHO', source: 'who2006_bmi', months: range(0, 60), switchMonth: 24 },
-  { kind: 'height_stander', standard: 'china', source: 'china2009_height', months: CHINA_MONTHS, switchMonth: 36 },
-  { kind: 'weight_stander', standard: 'china', source: 'china2009_weight', months: CHINA_MONTHS },
-  { kind: 'bmi_stander', standard: 'china', source: 'china2009_bmi', months: CHINA_MONTHS, switchMonth: 36 },
+  { kind: 'height_stander', standard: 'china', source: `${WST_DIR}/sd_height`, months: CHINA_MONTHS, sd: true },
+  { kind: 'weight_stander', standard: 'china', source: `${WST_DIR}/sd_weight`, months: CHINA_MONTHS, sd: true },
+  { kind: 'bmi_stander', standard: 'china', source: `${WST_DIR}/sd_bmi`, months: CHINA_MONTHS, sd: true },
   { kind: 'height_stander', standard: '0_18_v1', source: 'china2009_height', months: range(0, 216), switchMonth: 36 },
   { kind: 'weight_stander', standard: '0_18_v1', source: 'china2009_weight', months: range(0, 216) },
 ];
 
-/** The CDC BMI table: completed months 24..240, read at CDC's mid-month age n + 0.5. */
-export const CDC_TABLE = { path: `${OUTPUT_DIR}/bmi_stander/0_18_cdc/default.json`, source: 'cdc2000_bmi', months: range(24, 240) };
+/**
+ * The CDC BMI tables: completed months 24..240, read at CDC's mid-month age n + 0.5. `path` is the
+ * table shared by both sexes; `sexPaths` the one per sex.
+ */
+export const CDC_TABLE = {
+  path: `${OUTPUT_DIR}/bmi_stander/0_18_cdc/default.json`,
+  sexPaths: { boy: `${OUTPUT_DIR}/bmi_stander/0_18_cdc/boy.json`, girl: `${OUTPUT_DIR}/bmi_stander/0_18_cdc/girl.json` },
+  source: 'cdc2000_bmi',
+  months: range(24, 240),
+};
 
 // ---------------------------------------------------------------- maths
 
@@ -165,11 +190,17 @@ export function parseCsv(text) {
   });
 }
 
-/** Every *.csv of the source folder, by file name. */
+/** Every *.csv of the source folder and of its WS/T 423 folder (named "wst423_2022/…"), by file name. */
 export function readSources(dir = SOURCE_DIR) {
   const sources = {};
   for (const name of readdirSync(dir).sort()) {
     if (name.endsWith('.csv')) sources[name] = readFileSync(join(dir, name), 'utf8');
+  }
+  const wst = join(dir, WST_DIR);
+  if (existsSync(wst)) {
+    for (const name of readdirSync(wst).sort()) {
+      if (name.endsWith('.csv')) sources[`${WST_DIR}/${name}`] = readFileSync(join(wst, name), 'utf8');
+    }
   }
   return sources;
 }
@@ -211,6 +242,34 @@ export function curveForMonth(curves, month, switchMonth) {
   return month < switchMonth ? curves.length : curves.height;
 }
 
+/**
+ * A WS/T 423 SD table row as a function of z: the monotone cubic through its seven points
+ * (z = −3 … +3). It passes through every printed value, so P50 is the printed median, and it
+ * follows the skew of the table (weights spread more above the median than below).
+ */
+export function sdCurve(row) {
+  const zs = SD_COLUMNS.map(([, z]) => z);
+  const values = SD_COLUMNS.map(([col]) => {
+    const v = Number(row[col]);
+    if (!Number.isFinite(v) || v <= 0) throw new Error(`bad SD value ${col}=${row[col]} at month ${row.month}`);
+    return v;
+  });
+  return monotoneCubic(zs, values);
+}
+
+/** Rows of a standard from a WS/T 423 SD table, one per month asked for (each must be in the table). */
+export function sdTableRows(rows, months, keys) {
+  const byMonth = new Map(rows.map((r) => [Number(r.month), r]));
+  return months.map((month) => {
+    const source = byMonth.get(month);
+    if (!source) throw new Error(`SD table has no row for month ${month}`);
+    const at = sdCurve(source);
+    const row = { Month: month };
+    for (const key of keys) row[key] = round2(at(PERCENTILE_Z[key]));
+    return row;
+  });
+}
+
 function percentileRow(month, lms, keys) {
   const row = { Month: month };
   for (const key of keys) row[key] = round2(lmsValue(lms, PERCENTILE_Z[key]));
@@ -241,13 +300,34 @@ export function buildTables(sources) {
   for (const t of TABLES) {
     const keys = STANDARD_KEYS[t.standard];
     for (const sex of SEXES) {
-      const curves = sourceCurves(sources, t.source, sex.source);
-      const rows = t.months.map((m) => percentileRow(m, curveForMonth(curves, m, t.switchMonth).at(m), keys));
+      let rows;
+      if (t.sd) {
+        rows = sdTableRows(sourceRows(sources, `${t.source}_${sex.source}.csv`), t.months, keys);
+      } else {
+        const curves = sourceCurves(sources, t.source, sex.source);
+        rows = t.months.map((m) => percentileRow(m, curveForMonth(curves, m, t.switchMonth).at(m), keys));
+      }
       tables.push({ path: `${OUTPUT_DIR}/${t.kind}/${t.standard}/${sex.file}.json`, rows });
     }
   }
   tables.push({ path: CDC_TABLE.path, rows: buildCdcRows(sources) });
+  for (const sex of SEXES) tables.push({ path: CDC_TABLE.sexPaths[sex.file], rows: buildCdcSexRows(sources, sex.source) });
   return tables;
+}
+
+function cdcLmsByAge(sources, sex) {
+  const rows = sourceRows(sources, `${CDC_TABLE.source}_${sex}.csv`);
+  return new Map(rows.map((r) => [Number(r.agemos), { L: Number(r.L), M: Number(r.M), S: Number(r.S) }]));
+}
+
+/** CDC BMI of one sex: for completed month n that sex's row agemos = n + 0.5. */
+export function buildCdcSexRows(sources, sex) {
+  const lmsByAge = cdcLmsByAge(sources, sex);
+  return CDC_TABLE.months.map((month) => {
+    const lms = lmsByAge.get(month + 0.5);
+    if (!lms) throw new Error(`CDC source has no row agemos ${month + 0.5}`);
+    return percentileRow(month, lms, STANDARD_KEYS['0_18_cdc']);
+  });
 }
 
 /**
@@ -255,10 +335,7 @@ export function buildTables(sources) {
  * each sex, and at each percentile the value of the equal mix of boys and girls.
  */
 export function buildCdcRows(sources) {
-  const bySex = SEXES.map((sex) => {
-    const rows = sourceRows(sources, `${CDC_TABLE.source}_${sex.source}.csv`);
-    return new Map(rows.map((r) => [Number(r.agemos), { L: Number(r.L), M: Number(r.M), S: Number(r.S) }]));
-  });
+  const bySex = SEXES.map((sex) => cdcLmsByAge(sources, sex.source));
   return CDC_TABLE.months.map((month) => {
     const [boys, girls] = bySex.map((rows) => {
       const lms = rows.get(month + 0.5);

@@ -22,7 +22,9 @@ import {
   range,
   readSources,
   round2,
+  sdCurve,
   sourceCurves,
+  WST_DIR,
   type Lms,
   type PercentileKey,
   type SourceRow,
@@ -77,6 +79,8 @@ describe('generated files', () => {
       ),
       ...['height', 'weight'].flatMap((kind) => [tablePath(kind, '0_18_v1', 'boy'), tablePath(kind, '0_18_v1', 'girl')]),
       `${OUTPUT_DIR}/bmi_stander/0_18_cdc/default.json`,
+      `${OUTPUT_DIR}/bmi_stander/0_18_cdc/boy.json`,
+      `${OUTPUT_DIR}/bmi_stander/0_18_cdc/girl.json`,
     ];
     expect(Object.keys(generated).sort()).toEqual(expected.sort());
     for (const path of expected) expect(existsSync(join(ROOT, path)), path).toBe(true);
@@ -86,7 +90,10 @@ describe('generated files', () => {
   it('the sources are in the repository, with their provenance', () => {
     expect(SOURCE_DIR).toBe(join(ROOT, 'data', 'reference'));
     expect(existsSync(join(SOURCE_DIR, 'README.md'))).toBe(true);
-    expect(Object.keys(sources)).toHaveLength(14);
+    expect(existsSync(join(SOURCE_DIR, WST_DIR, 'README.md'))).toBe(true);
+    // 14 LMS tables and the 10 WS/T 423 tables (6 SD, 4 printed percentile tables)
+    expect(Object.keys(sources)).toHaveLength(24);
+    expect(Object.keys(sources).filter((n) => n.startsWith(`${WST_DIR}/`))).toHaveLength(10);
   });
 });
 
@@ -103,12 +110,16 @@ const monthCases: [string, number[]][] = [
     (['boy', 'girl'] as const).map((s): [string, number[]] => [tablePath(k, '0_18_v1', s), range(0, 216)]),
   ),
   [CDC_TABLE.path, range(24, 240)],
+  [CDC_TABLE.sexPaths.boy, range(24, 240)],
+  [CDC_TABLE.sexPaths.girl, range(24, 240)],
 ];
 
 describe('row format', () => {
   it('covers every generated file', () => {
     expect(monthCases.map(([p]) => p).sort()).toEqual(Object.keys(generated).sort());
-    expect(CHINA_MONTHS).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, ...range(15, 84, 3)]);
+    // WS/T 423—2022's grid: 0–24 monthly, then 27, 30, … 81 (the last row covers 81 to under 84)
+    expect(CHINA_MONTHS).toEqual([...range(0, 24), 27, 30, 33, 36, 39, 42, 45, 48, 51, 54, 57, 60, 63, 66, 69, 72, 75, 78, 81]);
+    expect(CHINA_MONTHS).toHaveLength(44);
   });
 
   it.each(monthCases)('%s: integer months, ascending, exactly the expected ones', (path, months) => {
@@ -167,14 +178,14 @@ const checkpoints: [string, number, PercentileKey, number, number, number][] = [
   [tablePath('weight', 'WHO', 'boy'), 0, 'P3', 2.51, 2.5, 0.05],
   [tablePath('weight', 'WHO', 'boy'), 0, 'P97', 4.35, 4.3, 0.05],
   // China 2009 (Zong & Li 2013 medians at grid ages, exact)
-  [tablePath('height', 'china', 'boy'), 0, 'P50', 50.4, 50.4, 0],
-  [tablePath('height', 'china', 'boy'), 36, 'P50', 96.8, 96.8, 0], // height, not the length median 97.5
-  [tablePath('height', 'china', 'girl'), 36, 'P50', 95.6, 95.6, 0],
-  [tablePath('weight', 'china', 'boy'), 12, 'P50', 10.05, 10.05, 0],
+  [tablePath('height', '0_18_v1', 'boy'), 0, 'P50', 50.4, 50.4, 0],
+  [tablePath('height', '0_18_v1', 'boy'), 36, 'P50', 96.8, 96.8, 0], // height, not the length median 97.5
+  [tablePath('height', '0_18_v1', 'girl'), 36, 'P50', 95.6, 95.6, 0],
+  [tablePath('weight', '0_18_v1', 'boy'), 12, 'P50', 10.05, 10.05, 0],
   [tablePath('height', '0_18_v1', 'boy'), 216, 'P50', 172.7, 172.7, 0],
   // 2009 Ministry under-7 table, boys' median height between grid ages (web transcription, 1 decimal)
-  [tablePath('height', 'china', 'boy'), 27, 'P50', 91, 91.1, 0.1],
-  [tablePath('height', 'china', 'boy'), 33, 'P50', 95.47, 95.4, 0.1],
+  [tablePath('height', '0_18_v1', 'boy'), 27, 'P50', 91, 91.1, 0.1],
+  [tablePath('height', '0_18_v1', 'boy'), 33, 'P50', 95.47, 95.4, 0.1],
 ];
 
 describe('published checkpoints', () => {
@@ -293,7 +304,7 @@ describe('Chinese reference', () => {
 
 // ---------------------------------------------------------------- medians and the switch month
 
-const growthCases = TABLES.filter((t) => t.kind !== 'bmi_stander').flatMap((t) =>
+const growthCases = TABLES.filter((t) => t.kind !== 'bmi_stander' && !t.sd).flatMap((t) =>
   (['boy', 'girl'] as const).map((s) => [`${OUTPUT_DIR}/${t.kind}/${t.standard}/${s}.json`, t, s] as const),
 );
 
@@ -332,9 +343,6 @@ const switchCases: [string, string, 'boy' | 'girl', number, 'length' | 'height']
     [tablePath('height', 'WHO', s), 'who2006_height', s, 23, 'length'],
     [tablePath('height', 'WHO', s), 'who2006_height', s, 24, 'height'],
     [tablePath('bmi', 'WHO', s), 'who2006_bmi', s, 24, 'height'],
-    [tablePath('height', 'china', s), 'china2009_height', s, 33, 'length'],
-    [tablePath('height', 'china', s), 'china2009_height', s, 36, 'height'],
-    [tablePath('bmi', 'china', s), 'china2009_bmi', s, 36, 'height'],
     [tablePath('height', '0_18_v1', s), 'china2009_height', s, 35, 'length'],
     [tablePath('height', '0_18_v1', s), 'china2009_height', s, 36, 'height'],
   ],
@@ -354,6 +362,133 @@ describe('length and height', () => {
       expect(rowAt(path, month).P50).not.toBe(round2(Number(other.M)));
       expect(rowAt(path, month).P50).toBe(round2(Number(exact.find((r) => r.measure === measure)!.M)));
     }
+  });
+});
+
+// ---------------------------------------------------------------- WS/T 423—2022 (CHINA)
+
+const SEX_OF = { boys: 'boy', girls: 'girl' } as const;
+const wstCases = (['height', 'weight', 'bmi'] as const).flatMap((kind) =>
+  (['boys', 'girls'] as const).map((sex) => [tablePath(kind, 'china', SEX_OF[sex]), kind, sex] as const),
+);
+const printedCases = (['height', 'weight'] as const).flatMap((kind) =>
+  (['boys', 'girls'] as const).map((sex) => [`${WST_DIR}/pct_${kind}_${sex}.csv`, kind, sex] as const),
+);
+const sdRow = (kind: string, sex: string, month: number): SourceRow => {
+  const r = source(`${WST_DIR}/sd_${kind}_${sex}.csv`).find((x) => Number(x.month) === month);
+  if (!r) throw new Error(`no SD row ${kind} ${sex} ${month}`);
+  return r;
+};
+const SD_ORDER = ['SD3neg', 'SD2neg', 'SD1neg', 'SD0', 'SD1', 'SD2', 'SD3'];
+
+describe('WS/T 423—2022 tables (CHINA)', () => {
+  it.each(wstCases)('%s: one row per grid month, P50 the printed median, the bands between the SD columns around their z', (path, kind, sex) => {
+    const rows = committed(path);
+    expect(rows.map((r) => r.Month)).toEqual(CHINA_MONTHS);
+    for (const row of rows) {
+      const sd = sdRow(kind, sex, row.Month);
+      expect(row.P50, `month ${row.Month}`).toBe(Number(sd.SD0));
+      for (const key of ['P3', 'P25', 'P75', 'P97'] as const) {
+        const z = PERCENTILE_Z[key];
+        const lo = Number(sd[SD_ORDER[Math.floor(z) + 3]]);
+        const hi = Number(sd[SD_ORDER[Math.ceil(z) + 3]]);
+        expect(row[key], `month ${row.Month} ${key}`).toBeGreaterThanOrEqual(lo);
+        expect(row[key], `month ${row.Month} ${key}`).toBeLessThanOrEqual(hi);
+      }
+    }
+  });
+
+  it.each(printedCases)('%s: the printed percentile table agrees with ours within 0.15 in every printed row', (name, kind, sex) => {
+    const printed = source(name);
+    expect(printed.length).toBe(kind === 'weight' ? 44 : 26);
+    const path = tablePath(kind, 'china', SEX_OF[sex]);
+    for (const p of printed) {
+      const row = rowAt(path, Number(p.month));
+      for (const key of STANDARD_KEYS.china) {
+        const d = Math.abs((row[key] as number) - Number(p[key]));
+        expect(d, `month ${p.month} ${key}: ours ${row[key]}, printed ${p[key]}`).toBeLessThanOrEqual(0.15);
+      }
+    }
+  });
+
+  // The spot list of the data's own README (values as printed in the standard)
+  const spotChecks: [string, number, string][] = [
+    ['pct_weight_boys', 0, '2.8 3.0 3.2 3.5 3.7 4.0 4.2'],
+    ['pct_weight_girls', 12, '7.7 8.2 8.8 9.4 10.1 10.9 11.6'],
+    ['pct_weight_boys', 81, '18.2 19.7 21.3 23.4 25.7 28.0 30.6'],
+    ['pct_height_boys', 0, '47.6 48.7 49.9 51.2 52.5 53.6 54.8'],
+    ['pct_height_girls', 36, '89.7 91.8 93.9 96.2 98.5 100.7 102.7'],
+    ['sd_weight_boys', 24, '9.3 10.2 11.3 12.6 14.0 15.6 17.4'],
+    ['sd_weight_girls', 0, '2.3 2.6 3.0 3.3 3.7 4.1 4.6'],
+    ['sd_height_girls', 81, '107.9 112.6 117.3 122.1 126.8 131.6 136.3'],
+    ['sd_bmi_boys', 0, '10.2 11.1 12.1 13.2 14.4 15.7 17.1'],
+    ['sd_bmi_girls', 60, '12.0 12.9 13.8 15.0 16.4 18.2 20.5'],
+  ];
+  it.each(spotChecks)('spot check %s month %i: %s in the source, and ours follow it', (name, month, printed) => {
+    const values = printed.split(' ').map(Number);
+    const r = source(`${WST_DIR}/${name}.csv`).find((x) => Number(x.month) === month)!;
+    expect(Object.values(r).slice(1).map(Number)).toEqual(values);
+    const [kind, sex] = [name.split('_')[1], name.split('_')[2] as 'boys' | 'girls'];
+    const ours = rowAt(tablePath(kind, 'china', SEX_OF[sex]), month);
+    if (name.startsWith('pct_')) {
+      // columns P3 P10 P25 P50 P75 P90 P97: ours are P3 P25 P50 P75 P97
+      [0, 2, 3, 4, 6].forEach((i, j) => expect(Math.abs((ours[STANDARD_KEYS.china[j]] as number) - values[i])).toBeLessThanOrEqual(0.15));
+    } else {
+      expect(ours.P50).toBe(values[3]);
+    }
+  });
+
+  it.each(['boys', 'girls'] as const)('%s: length below 24 months, standing height from 24 (median +1.0 then only +0.2 cm)', (sex) => {
+    const path = tablePath('height', 'china', SEX_OF[sex]);
+    const [m22, m23, m24] = [22, 23, 24].map((m) => rowAt(path, m).P50!);
+    expect(round2(m23 - m22)).toBe(1);
+    expect(round2(m24 - m23)).toBe(0.2);
+    expect(rowAt(tablePath('height', 'china', 'boy'), 23).P50).toBe(88);
+    expect(rowAt(tablePath('height', 'china', 'boy'), 24).P50).toBe(88.2);
+    // a single 24-month row: the standard prints no 24-month length row
+    expect(committed(path).filter((r) => r.Month === 24)).toHaveLength(1);
+  });
+
+  it.each(wstCases.filter(([, kind]) => kind !== 'bmi'))('%s: medians never fall with age', (path) => {
+    const rows = committed(path);
+    for (let i = 1; i < rows.length; i++) expect(rows[i].P50!, `${rows[i].Month}`).toBeGreaterThanOrEqual(rows[i - 1].P50!);
+  });
+
+  it('the curve through an SD row passes through its seven points and rises between them', () => {
+    const r = sdRow('weight', 'boys', 24);
+    const f = sdCurve(r);
+    SD_ORDER.forEach((col, i) => expect(f(i - 3)).toBe(Number(r[col])));
+    for (let z = -2.9; z <= 3; z += 0.1) expect(f(z)).toBeGreaterThan(f(z - 0.1));
+    expect(() => sdCurve({ ...r, SD1: '' })).toThrow(/SD1/);
+  });
+
+  it('the 0_18_v1 tables stay on the 2009 reference', () => {
+    const zongLi = source('china2009_height_boys.csv').find((r) => r.month === '0')!;
+    expect(rowAt(tablePath('height', '0_18_v1', 'boy'), 0).P50).toBe(Number(zongLi.M)); // 50.4, not WS/T 423's 51.2
+    expect(rowAt(tablePath('height', 'china', 'boy'), 0).P50).toBe(51.2);
+  });
+});
+
+// ---------------------------------------------------------------- CDC per sex
+
+describe('CDC BMI per sex', () => {
+  it.each(['boys', 'girls'] as const)("%s: the sex's own table is CDC's L, M, S at n + 0.5, matching CDC's printed P3, P50, P85, P97", (sex) => {
+    const rows = new Map(source(`cdc2000_bmi_${sex}.csv`).map((r) => [Number(r.agemos), r]));
+    for (const row of committed(CDC_TABLE.sexPaths[SEX_OF[sex]])) {
+      const src = rows.get(row.Month + 0.5)!;
+      for (const key of STANDARD_KEYS['0_18_cdc']) expect(row[key]).toBe(round2(lmsValue(lmsOf(src), PERCENTILE_Z[key])));
+      for (const key of ['P3', 'P50', 'P85', 'P97'] as const) {
+        expect(Math.abs((row[key] as number) - Number(src[key]))).toBeLessThanOrEqual(0.005 + 1e-9);
+      }
+    }
+  });
+
+  it('the shared table sits between the two sexes, which differ markedly near 20 years', () => {
+    const [boy, girl, shared] = [CDC_TABLE.sexPaths.boy, CDC_TABLE.sexPaths.girl, CDC_TABLE.path].map((p) => rowAt(p, 228));
+    expect(boy.P97! - girl.P97!).not.toBe(0);
+    expect(Math.abs(boy.P97! - girl.P97!)).toBeGreaterThan(1);
+    expect(shared.P97!).toBeGreaterThan(Math.min(boy.P97!, girl.P97!));
+    expect(shared.P97!).toBeLessThan(Math.max(boy.P97!, girl.P97!));
   });
 });
 

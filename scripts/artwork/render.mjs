@@ -14,12 +14,17 @@ const root = join(here, '..', '..');
 const JOBS = [
   ['splash_logo.svg', 'public/images/ic_splash_logo_android.png', 640, 200],
   ['icon_alert.svg', 'public/icons/icon_alert.png', 96, 96],
+  ['feed_icon_sleep.svg', 'public/images/feed/icon/sleep.png', 60, 60],
+  ['feed_icon_breast_feed.svg', 'public/images/feed/icon/breast-feed.png', 60, 60],
+  ['feed_icon_milk_feed.svg', 'public/images/feed/icon/milk-feed.png', 60, 60],
   ['no_data.svg', 'public/images/exception/no_data.png', 400, 400],
   ['default_avatar_boy.svg', 'public/images/default_avatar_boy.png', 240, 240],
   ['default_avatar_girl.svg', 'public/images/default_avatar_girl.png', 240, 240],
   ['mark.svg', 'public/icons/app_icon_192.png', 192, 192],
   ['app_icon_maskable.svg', 'public/icons/app_icon_512.png', 512, 512],
   ...HOME_JOBS,
+  ['mark.svg', 'public/images/logo.jpg', 300, 300],
+  ['contact.svg', 'public/images/dareveradi.jpeg', 120, 120],
 ];
 
 function chromiumPath() {
@@ -36,9 +41,9 @@ try {
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const out = join(root, target);
     mkdirSync(dirname(out), { recursive: true });
-    // JPEG has no transparency: such pictures are drawn on their own ground.
-    const jpeg = target.endsWith('.jpg');
-    await page.screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 92 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width, height } });
+    // JPEG has no transparency: those get the page's white ground.
+    const png = target.endsWith('.png');
+    await page.screenshot({ path: out, type: png ? 'png' : 'jpeg', quality: png ? undefined : 92, omitBackground: png, clip: { x: 0, y: 0, width, height } });
     console.log(`${target} ${width}×${height}`);
   }
 } finally {

@@ -29,25 +29,26 @@ export function ensureDependencies() {
   }
 }
 
-function hasCjkFont() {
+function hasFont(pattern) {
   try {
-    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== '';
+    return execFileSync('fc-list', [pattern], { encoding: 'utf8' }).trim() !== '';
   } catch {
     return false;
   }
 }
 
-/** Debian's Chromium and a Chinese font for the browser tests (as root through apt). */
+/** Debian's Chromium, a Chinese font and an emoji font (the screens use a few) for the browser tests (as root through apt). */
 export function ensureBrowser() {
   const needChromium = !process.env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser');
-  const needFont = !hasCjkFont();
-  if (!needChromium && !needFont) return true;
+  const needFont = !hasFont(':lang=zh');
+  const needEmoji = !hasFont(':charset=1f382');
+  if (!needChromium && !needFont && !needEmoji) return true;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !has('apt-get')) {
-    console.error('Browser tests need Chromium and a Chinese font: install Debian packages chromium and fonts-wqy-microhei, or set CHROMIUM_PATH.');
+    console.error('Browser tests need Chromium and a Chinese font: install Debian packages chromium, fonts-wqy-microhei and fonts-noto-color-emoji, or set CHROMIUM_PATH.');
     return !needChromium;
   }
-  const packages = [...(needChromium ? ['chromium'] : []), ...(needFont ? ['fonts-wqy-microhei'] : [])];
+  const packages = [...(needChromium ? ['chromium'] : []), ...(needFont ? ['fonts-wqy-microhei'] : []), ...(needEmoji ? ['fonts-noto-color-emoji'] : [])];
   console.log('Installing ' + packages.join(', ') + ' through apt…');
   const env = { DEBIAN_FRONTEND: 'noninteractive' };
   run('apt-get', ['update', '-qq'], { env });

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { configureSorelTitleBars, SorelBottomSheetHost, SorelThemeProvider, TopDialogHost } from '../sorel_widget';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { AppRoutes } from './core/route/RouterManager';
@@ -16,6 +16,7 @@ let started = false;
 export function MyApp() {
   const [ready, setReady] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const storageFailure = useSyncExternalStore(DBUtils.subscribeStorageFailure, () => DBUtils.storageFailure?.kind);
 
   useEffect(() => {
     // Once per process, also under React's development double effects.
@@ -47,7 +48,7 @@ export function MyApp() {
         </IonReactRouter>
         <TopDialogHost />
         <SorelBottomSheetHost />
-        {DBUtils.openError !== undefined && <StorageNotice />}
+        {storageFailure !== undefined && <StorageNotice reason={storageFailure} />}
         <ToastHost />
       </IonApp>
     </SorelThemeProvider>

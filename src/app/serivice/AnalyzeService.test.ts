@@ -449,3 +449,77 @@ describe('record notice (weight row 16 … 24 斤, height row 75 … 87 at month
     await expect(AnalyzeService.getNoticeDesc(20, 80, 1, 10)).rejects.toThrow(/height_stander/);
   });
 });
+
+describe('BMI fallback by the child’s own sex (bundled CDC tables)', () => {
+  // Month 200 (16 years 8 months) under V1_0_18, which has no BMI table: CDC P3 boys 17.14,
+  // girls 16.70; P97 boys 29.73, girls 31.89. The shared table (16.90, 30.75) would give both the same word.
+  it.each([
+    [30, '胖', '偏胖'],
+    [17, '瘦', '偏瘦'],
+    [21, '正常', '正常'],
+  ])('BMI %f at 200 months: boy %s, girl %s', async (bmi, boyWord, girlWord) => {
+    useDiskAssets();
+    await prefs(DataStanderType.V1_0_18);
+    expect(await AnalyzeService.getBMIEvaluate(bmi, 1, 200)).toBe(boyWord);
+    expect(await AnalyzeService.getBMIEvaluate(bmi, 0, 200)).toBe(girlWord);
+  });
+
+  it('reads the sex’s own table, and the shared one only for an unknown sex or a missing sex table', async () => {
+    await prefs(DataStanderType.V1_0_18);
+    const reads = serveTables({
+      [at('bmi_stander/0_18_cdc/girl.json')]: flatTable([200], [1, 2, 3, 4, 5]),
+      [at('bmi_stander/0_18_cdc/default.json')]: flatTable([200], CDC),
+    });
+    expect((await AnalyzeService.getBMIStanderDataInMonthAge(200, 0))?.p50).toBe(3);
+    expect(reads.filter((p) => p.includes('0_18_cdc'))).toEqual([at('bmi_stander/0_18_cdc/girl.json')]);
+    expect((await AnalyzeService.getBMIStanderDataInMonthAge(200, 1))?.p50).toBe(16.5); // no boy.json here
+    expect((await AnalyzeService.getBMIStanderDataInMonthAge(200, 2))?.p50).toBe(16.5);
+  });
+});
+
+describe('CHINA tables on the WS/T 423 grid (0–24 monthly, then every 3 months to 81)', () => {
+  beforeEach(async () => {
+    useDiskAssets();
+    await prefs(DataStanderType.CHINA, '公斤');
+  });
+
+  it.each([
+    [0, 0],
+    [23, 23],
+    [24, 24],
+    [26, 24], // between grid rows: the last row before, no interpolation
+    [27, 27],
+    [80, 78],
+    [81, 81],
+  ])('month age %i reads the row of month %i', async (age, rowMonth) => {
+    const band = await AnalyzeService.getHeightStanderData(1, 0, 81);
+    const i = band.months.indexOf(rowMonth);
+    expect(i).toBeGreaterThanOrEqual(0);
+    const row = await AnalyzeService.getHeightStanderDataInMonthAge(age, 1);
+    expect(row?.p50).toBe(band.p50[i]);
+    expect((await AnalyzeService.getWightStanderDataInMonthAge(age, 0))?.p50).toBeGreaterThan(0);
+    expect((await AnalyzeService.getBMIStanderDataInMonthAge(age, 0))?.p50).toBeGreaterThan(0);
+  });
+
+  it('the printed medians come through: boys 23 months length 88.0, 24 months height 88.2, 0 months 51.2 cm', async () => {
+    expect((await AnalyzeService.getHeightStanderDataInMonthAge(0, 1))?.p50).toBe(51.2);
+    expect((await AnalyzeService.getHeightStanderDataInMonthAge(23, 1))?.p50).toBe(88);
+    expect((await AnalyzeService.getHeightStanderDataInMonthAge(24, 1))?.p50).toBe(88.2);
+  });
+
+  it('beyond the last row (81) height and weight give nothing, BMI the CDC row', async () => {
+    expect(await AnalyzeService.getHeightStanderDataInMonthAge(82, 1)).toBeUndefined();
+    expect(await AnalyzeService.getWightStanderDataInMonthAge(82, 1)).toBeUndefined();
+    expect(await AnalyzeService.getNoticeDesc(20, 120, 1, 90)).toEqual({ desc: '宝宝的生长状况和同龄人差不多', abnormal: false });
+    const cdc = (await AnalyzeService.getBMIStanderDataInMonthAge(82, 1))!;
+    expect(cdc.pLow).toBeLessThan(cdc.pHigh);
+  });
+
+  it('band sets keep the grid: months 20 … 33 are 20, 21, 22, 23, 24, 27, 30, 33', async () => {
+    const band = await AnalyzeService.getWeightStanderData(0, 20, 33);
+    expect(band.months).toEqual([20, 21, 22, 23, 24, 27, 30, 33]);
+    expect(band.p50).toHaveLength(8);
+    const bmi = (await AnalyzeService.getBMIStanderData(1, 0, 81))!;
+    expect(bmi.months).toHaveLength(44);
+  });
+});

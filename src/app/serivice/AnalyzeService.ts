@@ -30,6 +30,7 @@ import { noPrediction, predictHeight, toPreditResponse, type PredictData } from 
 import {
   bandSet,
   CDC_BMI_PATH,
+  cdcBmiPathOfSex,
   INIT_DATA_DIR,
   matchRow,
   readReferenceRows,
@@ -153,14 +154,20 @@ export class AnalyzeService {
     return matchRow(await AnalyzeService._requiredRows(sex, DataType.Weight, standard), monthAge, factor);
   }
 
-  /** The selected standard's BMI row, else the CDC table's; any failure gives nothing. */
+  /**
+   * The selected standard's BMI row, else the CDC row of the child's own sex (girls and boys
+   * differ by up to 2.7 kg/m² there); the table shared by both sexes only when the sex has none.
+   * Any failure gives nothing.
+   */
   static async getBMIStanderDataInMonthAge(monthAge: number, sex: number): Promise<DataStanderInMonthAge | undefined> {
     const standard = SelectedDataStanderSp.get();
     try {
       const table = await AnalyzeService.getJsonData(sex, DataType.BMI, standard);
       const own = table === undefined ? undefined : AnalyzeService._matchDataStanderWithMonthAge(table, monthAge, standard);
       if (own) return own;
-      const cdc = await AnalyzeService._getJsonDataByPath(CDC_BMI_PATH);
+      const sexPath = cdcBmiPathOfSex(sex);
+      const bySex = sexPath === undefined ? undefined : await AnalyzeService._getJsonDataByPath(sexPath);
+      const cdc = bySex ?? (await AnalyzeService._getJsonDataByPath(CDC_BMI_PATH));
       return cdc === undefined ? undefined : AnalyzeService._matchDataStanderWithMonthAge(cdc, monthAge, undefined);
     } catch (e) {
       console.log('BMI row for month ' + monthAge + ': ' + String(e));

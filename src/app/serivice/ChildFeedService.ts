@@ -1,4 +1,4 @@
-import type { ChildEvent } from '../cache/db/bean/ChildEvent';
+import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { toMillis, type TimeValue } from '../cache/db/bean/RowMapReader';
 import { DBUtils } from '../cache/db/util/DBUtils';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
@@ -64,6 +64,9 @@ interface BreastSides {
 
 /** Life of a breast feeding in storage, and the feeding summaries of the feeding page. */
 export class ChildFeedService {
+  /** Ends asked for and not yet finished, per event id. */
+  private static readonly _endsPending = new Map<number, number>();
+
   /** Stores a breast feeding that has just started (first side tapped); returns its id. */
   static async create(childId: number, start: TimeValue): Promise<number> {
     return EventService.insert(ChildEventLayout.newBreastFeed(childId, toMillis(start), TimeUtils.currentTimeMillis()));
@@ -80,9 +83,13 @@ export class ChildFeedService {
     leftSecond: number,
     rightSecond: number,
   ): Promise<number | undefined> {
-    return EventService.writeAndNotify(async () => {
+    // An end of this feeding asked for before this save is the later word: a save issued while it
+    // runs (leaving the form during "保存") must not bring the ended feeding back as running.
+    const superseded = (ChildFeedService._endsPending.get(eventId) ?? 0) > 0;
+    return EventService.runForEvent(eventId, () => EventService.writeAndNotify(async () => {
       // Without a database the lookup below finds nothing; the counts must not vanish silently.
       DBUtils.requireDb();
+      if (superseded) return 0;
       const row = await ChildEventDao.getById(eventId);
       if (!row) return undefined;
       const now = TimeUtils.currentTimeMillis();
@@ -94,7 +101,7 @@ export class ChildFeedService {
         [BreastFeedExtKey.durationSaveTime, now],
       ]);
       return ChildEventDao.update(row);
-    });
+    }));
   }
 
   /**
@@ -110,7 +117,9 @@ export class ChildFeedService {
     rightSecond: number,
     note?: string | null,
   ): Promise<number> {
-    return EventService.writeAndNotify(async () => {
+    const pending = ChildFeedService._endsPending;
+    if (eventId != null) pending.set(eventId, (pending.get(eventId) ?? 0) + 1);
+    const write = () => EventService.writeAndNotify(async () => {
       const now = TimeUtils.currentTimeMillis();
       const existing = eventId != null ? await ChildEventDao.getById(eventId) : undefined;
       const row = existing ?? ChildEventLayout.newBreastFeed(childId, toMillis(start), now);
@@ -122,6 +131,26 @@ export class ChildFeedService {
       row.extJson = updateExtJson(row, breastFeedSaveValues(leftSecond, rightSecond, FeedStatus.FEED_END, FeedStatus.FEED_END));
       return row.id == null ? ChildEventDao.insert(row) : ChildEventDao.updateById(row);
     });
+    try {
+      return await EventService.runForEvent(eventId, write);
+    } finally {
+      if (eventId != null) {
+        const left = (pending.get(eventId) ?? 1) - 1;
+        if (left > 0) pending.set(eventId, left);
+        else pending.delete(eventId);
+      }
+    }
+  }
+
+  /**
+   * Stores a bottle feeding: inserts a new one, or updates an edited one (it has an id) keeping
+   * its creation time, so an edit does not make an old feeding the latest created. Returns the
+   * new id when inserted, else the rows updated.
+   */
+  static async saveMilkFeed(event: ChildEvent): Promise<number> {
+    const row = new ChildEvent({ ...event, updateTime: TimeUtils.currentTimeMillis() });
+    if (row.id == null) return EventService.insert(row);
+    return EventService.runForEvent(row.id, () => EventService.writeAndNotify(() => ChildEventDao.update(row)));
   }
 
   /** Status of each side; a missing key has not started. */
@@ -167,7 +196,7 @@ export class ChildFeedService {
     const feeds = rows.map((row) => ChildFeedService.parseBreastFeedData(row)).sort((a, b) => a.time - b.time);
 
     const days = new Map<number, ChildBreastFeedData>();
-    for (const day of TimeUtils.getDatesInRange(startDay, end)) days.set(day, emptyBreastDay(day));
+    for (const day of TimeUtils.getCalendarDaysInRange(startDay, end)) days.set(day, emptyBreastDay(day));
 
     const vo: ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus> = {
       dataList: [],
@@ -211,7 +240,7 @@ export class ChildFeedService {
     const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, MILK_FEED, null, startDay, end);
 
     const slots = new Map<number, ChildMilkFeedData | undefined>();
-    for (const day of TimeUtils.getDatesInRange(startDay, end)) slots.set(day, undefined);
+    for (const day of TimeUtils.getCalendarDaysInRange(startDay, end)) slots.set(day, undefined);
 
     let lastTime: number | undefined;
     let lastValue: number | undefined;

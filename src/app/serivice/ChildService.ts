@@ -4,6 +4,11 @@ import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 
 /** Child profiles and the selected child. */
 export class ChildService {
+  /** Every child in stored order. */
+  static async getAll(): Promise<ChildInfo[]> {
+    return ChildInfoDao.getAll();
+  }
+
   /** The selected child's profile, read fresh; nothing when none is selected or the id has no row. Does not repair. */
   static async getSelectedChildInfo(): Promise<ChildInfo | undefined> {
     const id = SelectedChildInfoSp.getSelectedChildId();
@@ -19,11 +24,6 @@ export class ChildService {
   /** Rewrites a stored profile. The caller posts `ChildListChangeEvent`. */
   static update(child: ChildInfo): Promise<number> {
     return ChildInfoDao.update(child);
-  }
-
-  /** Every profile, in the order the store returns them. */
-  static getAll(): Promise<ChildInfo[]> {
-    return ChildInfoDao.getAll();
   }
 
   /**

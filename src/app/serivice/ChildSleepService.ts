@@ -57,7 +57,8 @@ export class ChildSleepService {
     start: TimeValue,
     end: TimeValue,
   ): Promise<void> {
-    await EventService.writeAndNotify(async () => {
+    // One writer per row: a discard (delEvent) issued meanwhile runs before or after, never inside.
+    await EventService.runForEvent(eventId, () => EventService.writeAndNotify(async () => {
       const now = TimeUtils.currentTimeMillis();
       const startMs = toMillis(start);
       const endMs = toMillis(end);
@@ -73,7 +74,7 @@ export class ChildSleepService {
       row.eventTime = startMs;
       row.updateTime = now;
       await ChildEventDao.updateById(row);
-    });
+    }));
   }
 
   /** The message for a start/end pair the user may not save, or undefined when it is fine. */
@@ -128,11 +129,11 @@ export class ChildSleepService {
   ): Promise<ChildFeedEventCardVO<SleepData, SleepStatus>> {
     const fromDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const toDay = TimeUtils.getTodayZeroTime(toMillis(to));
-    const dayAfter = TimeUtils.addDay(toDay, 1);
+    const dayAfter = TimeUtils.addCalendarDay(toDay, 1);
     const rows = await EventService.getChildEventOrderbyEventTimeDesc(childId, SLEEP, null, fromDay, dayAfter);
 
     const days = new Map<number, number[]>();
-    for (const day of TimeUtils.getDatesInRange(fromDay, dayAfter)) days.set(day, []);
+    for (const day of TimeUtils.getCalendarDaysInRange(fromDay, dayAfter)) days.set(day, []);
 
     const now = TimeUtils.currentTimeMillis();
     let lastValue: number | undefined;

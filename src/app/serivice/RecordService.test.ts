@@ -68,12 +68,37 @@ describe('weight unit', () => {
     expect(await storedWeights()).toEqual([column]);
   });
 
-  it('insert converts the given record in place; heights are never converted', async () => {
+  it('insert leaves the given record in the chosen unit; heights are never converted', async () => {
     await useUnit('公斤');
     const r = record({ weight: 10, height: 80.5, recordTime: NOW });
     await RecordService.insert(r);
-    expect(r.weight).toBe(20);
+    expect(r.weight).toBe(10);
     expect(r.height).toBe(80.5);
+    expect((await db.select('SELECT height, weight FROM child_record')).map((row) => [Number(row.height), Number(row.weight)])).toEqual([[805, 200]]);
+  });
+
+  it.each([
+    ['insert', (r: ChildRecord) => RecordService.insert(r)],
+    ['update', (r: ChildRecord) => RecordService.update(r)],
+  ] as const)('a %s that failed and is tapped again stores the weight converted once', async (op, write) => {
+    const id = await ChildRecordDao.insert(record({ weight: 1, recordTime: NOW - DAY_MS }));
+    await useUnit('公斤');
+    const r = Object.assign(record({ weight: 10, recordTime: NOW }), op === 'update' ? { id } : {});
+    const connection = DBUtils.db;
+    DBUtils.setConnection(undefined);
+    await expect(write(r)).rejects.toThrow();
+    DBUtils.setConnection(connection);
+    await write(r);
+    expect(await storedWeights()).toEqual(op === 'update' ? [200] : [10, 200]);
+  });
+
+  it('update without a creation time keeps the stored one and moves only update_time', async () => {
+    const created = NOW - 3 * DAY_MS;
+    const id = await RecordService.insert(record({ recordTime: created, createTime: created }));
+    const edited = new ChildRecord({ id, childId: 1, height: 71, weight: 16, recordTime: created, updateTime: NOW });
+    await RecordService.update(edited);
+    const rows = await db.select('SELECT height, create_time, update_time FROM child_record');
+    expect(rows.map((row) => [Number(row.height), Number(row.create_time), Number(row.update_time)])).toEqual([[710, created, NOW]]);
   });
 
   it('update converts the same way', async () => {

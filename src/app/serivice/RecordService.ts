@@ -27,20 +27,28 @@ function fireChanged(): void {
 
 /** Growth measurements, written and read in the user's weight unit (stored in 斤). */
 export class RecordService {
-  /** Converts the record's weight to 斤 in place, then inserts it; returns the new id. */
+  /**
+   * Inserts the record with its weight converted to 斤; returns the new id. The caller's record
+   * keeps its weight in the chosen unit, so a save tapped again after a failure does not double it.
+   */
   static async insert(record: ChildRecord): Promise<number> {
-    record.weight = RecordService.parseWeightWriteVal(record.weight);
-    const id = await ChildRecordDao.insert(record);
+    const id = await ChildRecordDao.insert(RecordService._inStoredUnit(record));
     fireChanged();
     return id;
   }
 
-  /** Converts the record's weight to 斤 in place, then updates its row. */
+  /**
+   * Updates the record's row with its weight converted to 斤, leaving the caller's record as it
+   * was. Without a creation time the stored one is kept.
+   */
   static async update(record: ChildRecord): Promise<number> {
-    record.weight = RecordService.parseWeightWriteVal(record.weight);
-    const changed = await ChildRecordDao.update(record);
+    const changed = await ChildRecordDao.update(RecordService._inStoredUnit(record));
     fireChanged();
     return changed;
+  }
+
+  private static _inStoredUnit(record: ChildRecord): ChildRecord {
+    return new ChildRecord({ ...record, weight: RecordService.parseWeightWriteVal(record.weight) });
   }
 
   static async delete(id: number): Promise<void> {

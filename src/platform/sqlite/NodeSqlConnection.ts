@@ -4,7 +4,8 @@ import { SqliteEngine } from './SqliteEngine';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
-function loadSqlite(): Promise<Sqlite3Static> {
+/** The engine, loaded once per process. */
+export function loadSqlite(): Promise<Sqlite3Static> {
   // sqlite-wasm warns about missing OPFS under Node; nothing here needs it.
   (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
   sqlite3 ??= sqlite3InitModule();
@@ -26,7 +27,7 @@ export class NodeSqlConnection implements SqlConnection {
   static async open(): Promise<NodeSqlConnection> {
     const s = await loadSqlite();
     const db = new s.oo1.DB(':memory:', 'c');
-    return new NodeSqlConnection(db, new SqliteEngine(db));
+    return new NodeSqlConnection(db, new SqliteEngine(s, db));
   }
 
   private run<T>(work: () => T): Promise<T> {
@@ -54,6 +55,7 @@ export class NodeSqlConnection implements SqlConnection {
   }
 
   close(): void {
+    this.engine.close();
     this.db.close();
   }
 }

@@ -22,6 +22,13 @@ export interface SqlConnection {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlExecuteResult>;
   /** Runs the statements in one transaction: all of them or none. */
   batch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]>;
+  /**
+   * Tells once when the connection can no longer answer (its worker died or stopped answering);
+   * from then on every call rejects with a `DatabaseUnavailableError`.
+   */
+  onUnavailable?(listener: (error: DatabaseUnavailableError) => void): void;
+  /** Ends the connection for good (a database that failed to open). */
+  close?(): void;
 }
 
 export class SqlError extends Error {
@@ -30,6 +37,13 @@ export class SqlError extends Error {
     super(message);
     this.name = name;
     this.code = code;
+  }
+}
+
+/** The database is gone for this session: nothing more can be read or saved until the app is reopened. */
+export class DatabaseUnavailableError extends SqlError {
+  constructor(message: string) {
+    super(message, undefined, 'DatabaseUnavailableError');
   }
 }
 

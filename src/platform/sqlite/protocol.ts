@@ -1,4 +1,4 @@
-import type { SqlExecuteResult, SqlRow, SqlStatement, SqlValue } from './SqlConnection';
+import type { SqlExecuteResult, SqlStatement, SqlValue } from './SqlConnection';
 
 /** Messages between the page and the database worker. Both sides import this file. */
 export type WorkerRequest =
@@ -13,11 +13,20 @@ export interface WorkerErrorData {
   code?: number;
 }
 
+/** Rows travel as arrays under one list of column names: far cheaper to copy than objects. */
 export type WorkerReply =
-  | { id: number; ok: true; rows: SqlRow[] }
+  | { id: number; ok: true; columns: string[]; rows: SqlValue[][] }
   | { id: number; ok: true; result: SqlExecuteResult }
   | { id: number; ok: true; results: SqlExecuteResult[] }
   | { id: number; ok: true; path: string }
   | { id: number; ok: false; error: WorkerErrorData };
 
-export type WorkerReady = { type: 'ready' } | { type: 'failed'; error: WorkerErrorData };
+/**
+ * Posted by the worker on its own. "ready" names a Web Lock the worker holds for its whole life:
+ * the page is granted it the moment the worker is gone. "alive" comes during long work, so a busy
+ * worker is not taken for a stuck one.
+ */
+export type WorkerNotice = { type: 'ready'; aliveLock?: string } | { type: 'failed'; error: WorkerErrorData } | { type: 'alive' };
+
+/** Kept for callers of the earlier name. */
+export type WorkerReady = WorkerNotice;

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { WorkerErrorData, WorkerReady, WorkerReply, WorkerRequest } from './protocol';
+import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from './protocol';
 import { SqliteEngine } from './SqliteEngine';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -13,12 +13,32 @@ function errorData(e: unknown): WorkerErrorData {
   return { name: String(err?.name ?? 'Error'), message: String(err?.message ?? e), code: err?.resultCode };
 }
 
+function notify(notice: WorkerNotice): void {
+  self.postMessage(notice);
+}
+
+/** At most one "alive" a second while a long piece of work runs. */
+let lastAlive = 0;
+function alive(): void {
+  const now = performance.now();
+  if (now - lastAlive < 1000) return;
+  lastAlive = now;
+  notify({ type: 'alive' });
+}
+
 async function open(filename: string): Promise<string> {
   if (!sqlite3) throw new Error('SQLite is not loaded');
+  if (engine) throw new Error('the database is already open');
   // The pool keeps its files in the origin-private file system; it needs no special headers.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'mivora-pool', directory: '/mivora' });
   const db = new pool.OpfsSAHPoolDb('/' + filename);
-  engine = new SqliteEngine(db);
+  try {
+    // A long statement still says it is alive.
+    sqlite3.capi.sqlite3_progress_handler(db.pointer!, 100_000, () => (alive(), 0), 0);
+  } catch {
+    // without it only long batches report
+  }
+  engine = new SqliteEngine(sqlite3, db);
   return 'opfs-sahpool:/mivora/' + filename;
 }
 
@@ -26,39 +46,68 @@ function handle(req: WorkerRequest): Promise<WorkerReply> | WorkerReply {
   if (req.op === 'open') return open(req.filename).then((path) => ({ id: req.id, ok: true, path }));
   if (!engine) throw new Error('数据库未打开');
   switch (req.op) {
-    case 'select':
-      return { id: req.id, ok: true, rows: engine.select(req.sql, req.params) };
+    case 'select': {
+      const { columns, rows } = engine.selectRows(req.sql, req.params);
+      return { id: req.id, ok: true, columns, rows };
+    }
     case 'execute':
       return { id: req.id, ok: true, result: engine.execute(req.sql, req.params) };
     case 'batch':
-      return { id: req.id, ok: true, results: engine.batch(req.statements) };
+      return { id: req.id, ok: true, results: engine.batch(req.statements, alive) };
     default: {
       const unknownReq = req as { id: number; op: string };
-      throw new Error('unknown request ' + unknownReq.op);
+      throw new Error('unknown request ' + String(unknownReq.op));
     }
+  }
+}
+
+/** Answers one message; whatever it throws becomes its error reply, never the end of the queue. */
+async function answer(data: unknown): Promise<void> {
+  const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined;
+  if (typeof id !== 'number') {
+    console.log('database worker: message without an id ignored');
+    return;
+  }
+  let reply: WorkerReply;
+  try {
+    reply = await handle(data as WorkerRequest);
+  } catch (e) {
+    reply = { id, ok: false, error: errorData(e) };
+  }
+  try {
+    self.postMessage(reply);
+  } catch (e) {
+    self.postMessage({ id, ok: false, error: errorData(e) } satisfies WorkerReply);
   }
 }
 
 // One message at a time, so answers come back in the order asked.
 let queue: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const req = event.data;
-  queue = queue.then(async () => {
-    let reply: WorkerReply;
-    try {
-      reply = await handle(req);
-    } catch (e) {
-      reply = { id: req.id, ok: false, error: errorData(e) };
-    }
-    self.postMessage(reply);
-  });
+self.onmessage = (event: MessageEvent<unknown>) => {
+  const data = event.data;
+  queue = queue.then(() => answer(data)).catch((e: unknown) => console.log('database worker: ' + String(e)));
 };
 
+/** Holds a lock named for this worker until it ends; resolves with the name once it is held. */
+function holdAliveLock(): Promise<string | undefined> {
+  const locks = (self.navigator as Navigator | undefined)?.locks;
+  if (!locks) return Promise.resolve(undefined);
+  const name = 'mivora-db-worker-' + Math.random().toString(36).slice(2) + '-' + Date.now().toString(36);
+  return new Promise((resolve) => {
+    locks
+      .request(name, () => {
+        resolve(name);
+        return new Promise<void>(() => {});
+      })
+      .catch(() => resolve(undefined));
+  });
+}
+
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
-sqlite3InitModule().then(
-  (s) => {
+Promise.all([sqlite3InitModule(), holdAliveLock()]).then(
+  ([s, aliveLock]) => {
     sqlite3 = s;
-    self.postMessage({ type: 'ready' } satisfies WorkerReady);
+    notify(aliveLock ? { type: 'ready', aliveLock } : { type: 'ready' });
   },
-  (e: unknown) => self.postMessage({ type: 'failed', error: errorData(e) } satisfies WorkerReady),
+  (e: unknown) => notify({ type: 'failed', error: errorData(e) }),
 );

@@ -29,6 +29,7 @@ import { SorelColors, toCss } from '../utils/SorelColors';
 import { SorelLayout } from '../utils/SorelLayout';
 import { BigHeadPageContainer } from '../widget/BigHeadPageContainer/BigHeadPageContainer';
 import { BtnGroup } from '../widget/BtnGroup/BtnGroup';
+import { DataAreaLineChart } from '../widget/DataAreaLineChart/DataAreaLineChart';
 import { CameraField } from '../widget/CameraField/CameraField';
 import { DateTimeField, type DateTimeFieldHandle } from '../widget/DateTimeField/DateTimeField';
 import { FormCustomChildRow } from '../widget/FormCustomChildRow/FormCustomChildRow';
@@ -54,6 +55,7 @@ import { SorelMenuItem, SorelMenuList } from '../widget/SorelMenuList/SorelMenuL
 import { SorelRow } from '../widget/SorelRow/SorelRow';
 import { SorelText } from '../widget/SorelText/SorelText';
 import { TopDialog, TopDialogHost } from '../widget/TopDialog/TopDialog';
+import { SorelAlertDialog } from '../widget/SorelAlertDialog/SorelAlertDialog';
 import { UserAvatar } from '../widget/UserAvatar/UserAvatar';
 import { UserInfoRow } from '../widget/UserInfoRow/UserInfoRow';
 
@@ -66,6 +68,22 @@ const STYLES: Record<string, SorelThemeData> = {
 const pad = (n: number) => String(n).padStart(2, '0');
 const formatDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const formatDateTime = (d: Date) => `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** A made-up year of heights over made-up bands, to look at the chart. */
+const GALLERY_CHART = (() => {
+  const months = Array.from({ length: 19 }, (_, m) => m);
+  const p50 = (m: number) => 50 + 25 * (1 - Math.exp(-m / 8));
+  return {
+    labels: months.map((m) => (m === 0 ? '出生' : m < 12 ? `${m}月` : m === 12 ? '1岁' : `1岁${m - 12}月`)),
+    values: months.map((m) => (m <= 14 && m % 2 === 0 ? Math.round((p50(m) - 1.5) * 10) / 10 : null)),
+    bandLines: [-6, -3, 0, 3, 6].map((d) => months.map((m) => Math.round((p50(m) + d * (0.6 + m / 30)) * 10) / 10)),
+    unit: 'cm',
+    labelInterval: 3,
+    maxX: 18,
+    maxY: 90,
+    minY: 43.32,
+  };
+})();
 
 function Section({ id, title, children }: { id: string; title: string; children?: ReactNode }) {
   return (
@@ -109,6 +127,7 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
   const [photo, setPhoto] = useState<string | null>(null);
   const [sheetResult, setSheetResult] = useState('（未选择）');
   const [declarativeOpen, setDeclarativeOpen] = useState(false);
+  const [alertOpen, setAlertOpen] = useState(false);
   const [highlighted, setHighlighted] = useState(true);
   const [lastAction, setLastAction] = useState('—');
   const nameInput = useRef<HTMLInputElement | null>(null);
@@ -334,6 +353,7 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
               }
             }}
           />
+          <SorelButton text="确认弹窗" width={96} backgroundColor={0xfff5f5f5} onPressed={() => setAlertOpen(true)} />
           <span data-testid="sheet-result" style={{ alignSelf: 'center', fontSize: 12, color: '#9E9E9E' }}>
             单位：{sheetResult}
           </span>
@@ -346,6 +366,17 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
           </div>
           {SorelButtonFactory.buildPrimaryButton('完成', null, () => setDeclarativeOpen(false), { blockButton: true })}
         </SorelBottomSheet>
+        <SorelAlertDialog
+          isOpen={alertOpen}
+          image="icons/icon_alert.png"
+          title="确定删除吗？"
+          message="删除后将不能恢复！"
+          onDismiss={() => setAlertOpen(false)}
+          buttons={[
+            { text: '取消', onTap: () => setAlertOpen(false) },
+            { text: '删除', kind: 'danger', onTap: () => setAlertOpen(false) },
+          ]}
+        />
       </Section>
 
       <Section id="cards" title="SimpleSorelCard">
@@ -429,6 +460,12 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
               {SorelException.buildNoDataWidget(SorelButtonFactory.buildPrimaryButton('添加记录', add, undefined))}
             </div>
           </PageContainer>
+        </div>
+      </Section>
+
+      <Section id="chart" title="DataAreaLineChart">
+        <div style={{ height: 240, background: '#FFFFFF', borderRadius: 8, padding: '0 16px 0 24px' }}>
+          <DataAreaLineChart {...GALLERY_CHART} />
         </div>
       </Section>
 

@@ -49,6 +49,23 @@ export class SorelRoute {
     return id === undefined ? undefined : SorelRoute._pages.get(id);
   }
 
+  /**
+   * The page's host holds the page while it is shown (again after a development remount) and lets
+   * it go when the page leaves the stack, such as when it is closed with back.
+   */
+  static hold(id: string, page: ReactElement): void {
+    SorelRoute._pages.set(id, page);
+  }
+
+  static release(id: string): void {
+    SorelRoute._pages.delete(id);
+  }
+
+  /** How many pushed pages are kept. */
+  static get size(): number {
+    return SorelRoute._pages.size;
+  }
+
   /** Forgets every pushed page: called when the whole stack is replaced. */
   static clear(): void {
     SorelRoute._pages.clear();

@@ -178,6 +178,23 @@ export class TimeUtils {
     return dates;
   }
 
+  /** The same clock time n calendar days later in local time; across a daylight-saving change that is 23 or 25 h. */
+  static addCalendarDay(time: TimeInput, n: number): number {
+    const d = new Date(time);
+    d.setDate(d.getDate() + n);
+    return d.getTime();
+  }
+
+  /** Each local midnight from start's day that is before end, one per calendar day whatever its length. */
+  static getCalendarDaysInRange(start: TimeInput, end: TimeInput): number[] {
+    const endMs = new Date(end).getTime();
+    const dates: number[] = [];
+    for (let t = TimeUtils.getTodayZeroTime(new Date(start).getTime()); t < endMs; t = TimeUtils.addCalendarDay(t, 1)) {
+      dates.push(t);
+    }
+    return dates;
+  }
+
   private static _pad(n: number): string {
     return n < 10 ? `0${n}` : String(n);
   }

@@ -8,6 +8,8 @@ import { FullScreenChartPage } from '../../ui/page/FullScreenChartPage';
 import { RecordPage, type RecordPageProps } from '../../ui/page/RecordPage';
 import { FeedListPage } from '../../ui/page/feed/FeedListPage';
 import { UserListPage } from '../../ui/page/setting/UserListPage';
+import { DataBackupPage } from '../../ui/page/setting/DataBackupPage';
+import { AboutUsPage } from '../../../sorel_widget/page/about/AboutUsPage';
 import type { DataType } from '../../enum/DataType';
 import type { EventType } from '../../enum/feed/EventType';
 
@@ -37,9 +39,20 @@ export class NavigationUtils {
     SorelRoute.navigatorTo(createElement(DataDescIndexPage));
   }
 
-  /** The feedback community in the browser; nothing when this build has no address for it. */
-  static async toCommunityPage(): Promise<void> {
-    const url = AppConfig.communityUrl;
+  static toDataBackupPage(): void {
+    SorelRoute.navigatorTo(createElement(DataBackupPage));
+  }
+
+  static toAboutUsPage(): void {
+    SorelRoute.navigatorTo(createElement(AboutUsPage, { logo: 'images/logo.jpg', productName: 'Mivora', communityUrl: AppConfig.communityUrl }));
+  }
+
+  /**
+   * The feedback community in the browser, or one of its pages ("faqs-more/", "new-post/");
+   * nothing when this build has no address for it.
+   */
+  static async toCommunityPage(subPage = ''): Promise<void> {
+    const url = AppConfig.communityUrl ? AppConfig.communityUrl + subPage : '';
     if (!canOpenUrl(url)) {
       console.log('community page: no address in this build');
       return;

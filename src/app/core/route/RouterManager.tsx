@@ -1,5 +1,5 @@
 import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent, type UseIonRouterResult } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { exitApp, takeOverBackKey } from '../../../platform/appExit';
 import { SOREL_ROUTE_PATH, SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
@@ -189,7 +189,14 @@ function RouterBinder() {
 /** Serves pages pushed through `SorelRoute`; an id it no longer knows goes to the main page. */
 function SorelRouteHost() {
   const { id } = useParams();
-  const page = SorelRoute.pageFor(id);
+  // The host keeps its own page, so the registry can let go of it when the host goes.
+  const [held] = useState(() => ({ id, page: SorelRoute.pageFor(id) }));
+  const page = held.id === id ? held.page : SorelRoute.pageFor(id);
+  useEffect(() => {
+    if (id === undefined || !page) return;
+    SorelRoute.hold(id, page);
+    return () => SorelRoute.release(id);
+  }, [id, page]);
   useEffect(() => {
     // Only an address the browser really shows is sent on: after a named route the new outlet
     // may render the old address once before it learns the new one.

@@ -11,12 +11,19 @@ export interface ReferenceRow extends DataStanderInMonthAge {
 
 export const INIT_DATA_DIR = 'assets/init_data/';
 export const CDC_BMI_PATH = INIT_DATA_DIR + 'bmi_stander/0_18_cdc/default.json';
+const CDC_BMI_DIR = INIT_DATA_DIR + 'bmi_stander/0_18_cdc/';
 
 /** "boy.json" for 1, "girl.json" for 0, nothing for any other code. */
 export function sexFileName(sex: number): string | undefined {
   if (sex === 1) return 'boy.json';
   if (sex === 0) return 'girl.json';
   return undefined;
+}
+
+/** The CDC BMI table of one sex; nothing for an unknown sex code (the shared table serves it). */
+export function cdcBmiPathOfSex(sex: number): string | undefined {
+  const file = sexFileName(sex);
+  return file === undefined ? undefined : CDC_BMI_DIR + file;
 }
 
 function describe(value: JsonValue | undefined): string {

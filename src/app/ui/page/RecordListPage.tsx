@@ -1,6 +1,89 @@
-import { ComingSoonPage } from './ComingSoon';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add, funnelOutline, peopleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { BtnGroup, SorelListTitle, useSorelTheme } from '../../../sorel_widget';
+import type { ChildRecord } from '../../cache/db/bean/ChildRecord';
+import { NavigationUtils } from '../../core/route/NavigationUtils';
+import { EmptyTipMiniCard } from '../widget/EmptyTipMiniCard';
+import { RecordWidgetUtils } from '../widget/utils/RecordWidgetUtils';
+import { UserWidgetUtils } from '../widget/utils/UserWidgetUtils';
+import { RecordCard } from './record_list/RecordCard';
+import { FILTER_LABELS, labelOfMonths, listTitleDesc } from './record_list/recordListFilter';
+import { useRecordListPage } from './record_list/useRecordListPage';
+import './record_list/RecordListPage.css';
 
-/** TEMPORARY growth record list; pushed over the current page. */
+/** "查看记录": the selected child's growth records, newest first, with a period filter. */
 export function RecordListPage() {
-  return <ComingSoonPage title="成长记录" testId="record-list-page" />;
+  const theme = useSorelTheme();
+  const page = useRecordListPage();
+  const [filterShown, setFilterShown] = useState(false);
+  const { child, records, notices, loaded } = page;
+
+  const _showRecordEdit = (record: ChildRecord) => {
+    if (child) NavigationUtils.toRecordPage({ record });
+  };
+
+  return (
+    <IonPage data-testid="record-list-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="sorel-title-bar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle>查看记录</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="切换宝宝" onClick={() => UserWidgetUtils.buildShowChildSwitch()} style={{ color: theme.primaryColor }}>
+              <IonIcon slot="icon-only" icon={peopleOutline} />
+            </IonButton>
+            <IonButton aria-label="添加记录" onClick={() => NavigationUtils.toRecordPage()} style={{ color: theme.primaryColor }}>
+              <IonIcon slot="icon-only" icon={add} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="record-list">
+          <SorelListTitle
+            title="历史记录"
+            actionText={listTitleDesc(page.months, records.length)}
+            actionIcon={funnelOutline}
+            highlighted={filterShown}
+            onAction={() => setFilterShown((shown) => !shown)}
+          />
+          <div className="record-list__filter" data-open={filterShown} aria-hidden={!filterShown} inert={!filterShown}>
+            <BtnGroup
+              labels={FILTER_LABELS}
+              selected={labelOfMonths(page.months)}
+              alignment="end"
+              ariaLabel="时间范围"
+              onChange={page._setFilterSelectedLabel}
+            />
+          </div>
+          {!loaded ? null : records.length === 0 || !child ? (
+            <EmptyTipMiniCard />
+          ) : (
+            <div className="record-list__cards">
+              {records.map((record, i) => (
+                <RecordCard
+                  key={record.id ?? `new-${i}`}
+                  record={record}
+                  child={child}
+                  notice={notices[i]?.desc ?? ''}
+                  abnormal={notices[i]?.abnormal ?? false}
+                  weightUnit={page.weightUnit}
+                  photoUrl={record.id === null ? undefined : page.photos.get(record.id)}
+                  onTap={_showRecordEdit}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </IonContent>
+      {loaded && child && records.length > 0 ? (
+        <IonFooter className="ion-no-border">
+          <div className="record-list__bottom-bar">{RecordWidgetUtils.buildCreateRecordBtn()}</div>
+        </IonFooter>
+      ) : null}
+    </IonPage>
+  );
 }

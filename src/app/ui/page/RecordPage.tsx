@@ -1,6 +1,26 @@
+import { IonButton, IonContent, IonIcon, IonPage, type BackButtonEvent } from '@ionic/react';
+import { listOutline, peopleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { SorelTitleBar, TopDialog, useSorelTheme } from '../../../sorel_widget';
 import type { ChildEvent } from '../../cache/db/bean/ChildEvent';
 import type { ChildRecord } from '../../cache/db/bean/ChildRecord';
-import { ComingSoonPage } from './ComingSoon';
+import { NavigationUtils } from '../../core/route/NavigationUtils';
+import { RouterManager } from '../../core/route/RouterManager';
+import { EventType } from '../../enum/feed/EventType';
+import { ChildStateUtil } from '../../utils/ChildStateUtil';
+import { ChildCreateCard } from '../widget/ChildCreateCard';
+import { showChildCreateModal } from '../widget/ChildCreateModal';
+import { UserWidgetUtils } from '../widget/utils/UserWidgetUtils';
+import { ChildBreastFeedRecord } from './feed/ChildBreastFeedRecord';
+import { ChildSleepRecord } from './feed/ChildSleepRecord';
+import { FeedSimpleRecordPage } from './feed/FeedSimpleRecordPage';
+import type { PageBackHandle } from './feed/PageBackHandle';
+import { GrowthRecordForm } from './record/GrowthRecordForm';
+import { RecordPageSate } from './record/RecordPageSate';
+import { RecordTabBar, RecordTabView, RECORD_TABS } from './record/RecordTabs';
+import { installRecordTestHooks } from './record/recordTestHooks';
+import { leaveRecordPage } from './record/leaveRecordPage';
+import './record/RecordPage.css';
 
 export interface RecordPageProps {
   /** A growth record to edit; its weight is in the chosen unit. */
@@ -11,7 +31,157 @@ export interface RecordPageProps {
   event?: ChildEvent;
 }
 
-/** TEMPORARY growth record form; pushed over the current page. */
-export function RecordPage(_props: RecordPageProps) {
-  return <ComingSoonPage title="记录" testId="record-page" />;
+/** Above the route table's own back handling, which would simply close the page. */
+const BACK_KEY_PRIORITY = 50;
+
+const HISTORY_OF_TAB: readonly (() => void)[] = [
+  () => NavigationUtils.toRecordListPage(),
+  () => NavigationUtils.toFeedListPage(EventType.Sleep),
+  () => NavigationUtils.toFeedListPage(EventType.BreastFeed),
+  () => NavigationUtils.toFeedListPage(EventType.MilkFeed),
+];
+
+installRecordTestHooks((props) => NavigationUtils.toRecordPage(props));
+
+function closeRecordPage(): void {
+  if (RouterManager.canGoBack()) RouterManager.goBack();
+  else RouterManager.navigateTo('/main');
+}
+
+function blurActiveInput(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/** Where measurements, feedings and sleeps are entered: four tabs under one title bar. */
+export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
+  const theme = useSorelTheme();
+  const [form] = useState(
+    () =>
+      new RecordPageSate(
+        { record, tabIndex },
+        {
+          error: (t) => void TopDialog.error(t),
+          success: (t) => void TopDialog.success(t),
+          navigateTo: (name) => RouterManager.navigateTo(name),
+          closePage: closeRecordPage,
+        },
+      ),
+  );
+  const state = useSyncExternalStore(form.subscribe, form.getSnapshot);
+  const sleepRef = useRef<PageBackHandle>(null);
+  const breastFeedRef = useRef<PageBackHandle>(null);
+  const leaving = useRef(false);
+  // The first tab shown is built at once; the others when first shown, then kept with their timers.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([form.state.currentTab]));
+
+  useEffect(() => {
+    form.attach();
+    const util = new ChildStateUtil((child) => void form.onChild(child));
+    return () => {
+      util.dispose();
+      form.dispose();
+    };
+  }, [form]);
+
+  const showTab = useCallback(
+    (index: number) => {
+      form.setTab(index);
+      setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
+      if (index !== 0) blurActiveInput();
+    },
+    [form],
+  );
+
+  const leave = useCallback(async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await leaveRecordPage({ sleep: sleepRef.current, breastFeed: breastFeedRef.current }, showTab, closeRecordPage);
+    } catch (e) {
+      console.log('record page: leaving failed: ' + String(e));
+      TopDialog.error('操作失败，请重试');
+    } finally {
+      leaving.current = false;
+    }
+  }, [showTab]);
+
+  // The Android back key asks the forms as the back control does, but only while this page is on top.
+  useEffect(() => {
+    const ownPath = window.location.pathname;
+    const onBack = (e: Event) => {
+      if (window.location.pathname !== ownPath) return;
+      (e as BackButtonEvent).detail.register(BACK_KEY_PRIORITY, () => void leave());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [leave]);
+
+  const tab = state.currentTab;
+  const child = state.child;
+  const actions = (
+    <>
+      {tab === 0 ? (
+        <IonButton aria-label="切换宝宝" onClick={() => UserWidgetUtils.buildShowChildSwitch()}>
+          <IonIcon slot="icon-only" icon={peopleOutline} style={{ color: theme.primaryColor }} />
+        </IonButton>
+      ) : null}
+      <IonButton aria-label={`${RECORD_TABS[tab].title}记录列表`} onClick={() => HISTORY_OF_TAB[tab]()}>
+        <IonIcon slot="icon-only" icon={listOutline} style={{ color: theme.primaryColor }} />
+      </IonButton>
+    </>
+  );
+
+  let body;
+  if (!state.childResolved) {
+    body = <div className="record-page__loading" aria-busy="true" />;
+  } else if (!child || child.id === null) {
+    body = (
+      <IonContent className="record-page__no-child-content">
+        <div className="record-page__no-child">
+          <div style={{ height: 32 }} />
+          <ChildCreateCard onTap={() => void showChildCreateModal()} />
+        </div>
+      </IonContent>
+    );
+  } else {
+    const childId = child.id;
+    const panes = [
+      <GrowthRecordForm key="growth" form={form} state={state} autofocus={tabIndex === undefined || tabIndex === 0} />,
+      <ChildSleepRecord key="sleep" event={event} ref={sleepRef} />,
+      <ChildBreastFeedRecord key="breast" event={event} ref={breastFeedRef} />,
+      <FeedSimpleRecordPage
+        key="milk"
+        title="记录瓶喂"
+        valueName="总量"
+        childId={childId}
+        eventId={event?.type === EventType.MilkFeed && event.id != null ? event.id : undefined}
+        type={EventType.MilkFeed}
+      />,
+    ];
+    body = (
+      <>
+        <RecordTabBar current={tab} onSelect={showTab} />
+        <RecordTabView current={tab} onSwipe={showTab} built={built}>
+          {panes}
+        </RecordTabView>
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-testid="record-page" className="record-page">
+      <SorelTitleBar title="记录数据" back onBack={() => void leave()} actions={actions} />
+      <div
+        className="record-page__body"
+        onPointerDown={(e) => {
+          // A tap outside the inputs puts the keyboard away.
+          const target = e.target as HTMLElement;
+          if (!target.closest('input, textarea, [contenteditable=true]')) blurActiveInput();
+        }}
+      >
+        {body}
+      </div>
+    </IonPage>
+  );
 }

@@ -1,6 +1,26 @@
+import { DataAreaLineChart } from '../../../sorel_widget';
 import type { DataType } from '../../enum/DataType';
+import { useGrowthChart } from './chart/useGrowthChart';
+import './DataCard.css';
 
-/** TEMPORARY: the growth chart card of one data type. */
+/** The home page's growth chart of one kind over the selected standard's percentile bands. */
 export function DataCard({ dataType }: { dataType: DataType }) {
-  return <div data-testid="data-card" data-type={dataType} />;
+  const state = useGrowthChart(dataType);
+  return (
+    <div className="data-card" data-testid="data-card" data-type={dataType} data-state={state.kind}>
+      {state.kind === 'ready' && state.data.labels.length > 0 && (
+        <DataAreaLineChart
+          labels={state.data.labels}
+          values={state.data.values}
+          bandLines={state.data.bandLines}
+          unit={state.data.unit}
+          labelInterval={state.data.labelInterval}
+          maxX={state.data.maxX}
+          maxY={state.data.maxY}
+          minY={state.data.minY}
+        />
+      )}
+      {state.kind === 'failed' && <p className="data-card-message">曲线暂时无法显示，请稍后再试</p>}
+    </div>
+  );
 }

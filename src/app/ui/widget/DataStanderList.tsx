@@ -1,14 +1,36 @@
-import { DATA_STANDER_TYPES, type DataStanderType } from '../../enum/DataStanderType';
+import { DataStanderType } from '../../enum/DataStanderType';
+import { DataStanderInfoCard } from './DataStanderInfoCard';
 
-/** TEMPORARY: the three growth standards as cards. */
-export function DataStanderList({ selected, onChanged }: { selected: DataStanderType; onChanged: (type: DataStanderType) => void }) {
+export { DataStanderInfoCard } from './DataStanderInfoCard';
+
+/** The three standards as the cards show them, top to bottom. */
+export const DATA_STANDER_CARDS: ReadonlyArray<{ type: DataStanderType; logo: string; title: string; desc: string }> = [
+  { type: DataStanderType.WHO, logo: 'images/who_logo.jpg', title: '世卫组织数据标准', desc: '年龄范围 ：0-4岁' },
+  { type: DataStanderType.CHINA, logo: 'images/chn_logo.png', title: '中国卫健委参照标准', desc: '年龄范围 ：0-7岁' },
+  { type: DataStanderType.V1_0_18, logo: 'images/chn_logo.png', title: '中国0～18岁儿童生长曲线', desc: '年龄范围 ：0-18岁' },
+];
+
+export interface DataStanderListProps {
+  selected: DataStanderType;
+  onChanged: (type: DataStanderType) => void;
+}
+
+/** The three growth standards as cards; a tap reports the card's standard. */
+export function DataStanderList({ selected, onChanged }: DataStanderListProps) {
   return (
-    <div data-testid="data-stander-list">
-      {DATA_STANDER_TYPES.map((t) => (
-        <button type="button" key={t} aria-pressed={t === selected} onClick={() => onChanged(t)}>
-          {t}
-        </button>
+    <div data-testid="data-stander-list" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      {DATA_STANDER_CARDS.map((card) => (
+        <div key={card.type} data-selected={card.type === selected}>
+          <DataStanderInfoCard
+            logo={card.logo}
+            title={card.title}
+            desc={card.desc}
+            selected={card.type === selected}
+            onTap={() => onChanged(card.type)}
+          />
+        </div>
       ))}
+      <div aria-hidden style={{ height: 64 - 16, flex: 'none' }} />
     </div>
   );
 }

@@ -1,9 +1,55 @@
-/** TEMPORARY: the standard switcher shown in a bottom sheet from the home page. */
+import { useEffect, useState } from 'react';
+import { SorelBottomSheet, useSorelBottomSheet } from '../../../sorel_widget';
+import { SelectedDataStanderSp } from '../../cache/sp/SelectedDataStanderSp';
+import { EventBusManager } from '../../core/eventbus/EventBusManager';
+import { DataStanderChangeEvent } from '../../core/eventbus/events';
+import type { DataStanderType } from '../../enum/DataStanderType';
+import { DataStanderList } from './DataStanderList';
+
+/** Stores the chosen standard and tells every screen that judges or draws against it. */
+export function changeDataStander(type: DataStanderType): void {
+  // The store keeps the value in memory at once; the disk write may finish later.
+  void SelectedDataStanderSp.set(type);
+  EventBusManager.getInstance().fire(new DataStanderChangeEvent(type));
+}
+
+/** The standard switcher inside a bottom sheet: choosing a card stores it and closes the sheet. */
 export function DataStanderSWitchCard() {
-  return <div data-testid="data-stander-switch-card" />;
+  const sheet = useSorelBottomSheet();
+  const [active, setActive] = useState<DataStanderType>(() => SelectedDataStanderSp.get());
+
+  useEffect(() => {
+    let disposed = false;
+    const sub = EventBusManager.getInstance()
+      .on(DataStanderChangeEvent)
+      .listen((event) => {
+        if (!disposed) setActive(event.dataStanderType);
+      });
+    return () => {
+      disposed = true;
+      sub.cancel();
+    };
+  }, []);
+
+  const _changeIndex = (type: DataStanderType) => {
+    setActive(type);
+    changeDataStander(type);
+  };
+
+  return (
+    <div data-testid="data-stander-switch-card">
+      <DataStanderList
+        selected={active}
+        onChanged={(type) => {
+          _changeIndex(type);
+          sheet.close();
+        }}
+      />
+    </div>
+  );
 }
 
 /** Opens the standard switcher in a bottom sheet. */
 export function showDataStanderSwitch(): void {
-  console.log('standard switcher: not built yet');
+  void SorelBottomSheet.showModalBottomSheetSorel(<DataStanderSWitchCard />);
 }

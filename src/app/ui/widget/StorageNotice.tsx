@@ -4,8 +4,16 @@ import './StorageNotice.css';
 const SHOWN_CLASS = 'storage-notice-shown';
 const HEIGHT_VAR = '--storage-notice-height';
 
-/** Shown from start-up on when the database could not be opened: nothing can be saved. */
-export function StorageNotice() {
+const TEXTS = {
+  open: '数据库无法打开，新的记录将不能保存。请关闭其他正在使用本应用的页面，或重启应用后再试。',
+  lost: '数据库已停止响应，新的记录将不能保存。请重新打开应用后再试。',
+} as const;
+
+/**
+ * Shown when nothing can be saved: from start-up on when the database could not be opened
+ * ("open"), or from the moment its connection ended ("lost").
+ */
+export function StorageNotice({ reason = 'open' }: { reason?: keyof typeof TEXTS }) {
   const ref = useRef<HTMLDivElement>(null);
 
   // The pages start below the banner, whatever height its text wraps to.
@@ -27,7 +35,7 @@ export function StorageNotice() {
 
   return (
     <div ref={ref} className="storage-notice" role="alert" data-testid="storage-notice">
-      数据库无法打开，新的记录将不能保存。请关闭其他正在使用本应用的页面，或重启应用后再试。
+      {TEXTS[reason]}
     </div>
   );
 }

@@ -11,6 +11,11 @@ export class ChildEventDao {
     return DaoHelper.insert(TABLE, event.toMap());
   }
 
+  /** Many events in one transaction (restore): all or none; the new ids in order. */
+  static async insertAll(events: readonly ChildEvent[]): Promise<number[]> {
+    return DaoHelper.insertAll(TABLE, events.map((e) => e.toMap()));
+  }
+
   static async update(event: ChildEvent): Promise<number> {
     return DaoHelper.update(TABLE, event.toMap(), event.id);
   }
@@ -38,7 +43,7 @@ export class ChildEventDao {
     const db = DaoHelper.readDb();
     if (!db) return undefined;
     const rows = await db.select('SELECT * FROM child_event where id=? ', [id]);
-    return rows.length > 0 ? ChildEvent.fromMap(rows[0]) : undefined;
+    return ChildEventDao.formatData(rows.slice(0, 1))[0];
   }
 
   /**
@@ -84,6 +89,6 @@ export class ChildEventDao {
   }
 
   static formatData(rows: readonly SqlRow[] | null | undefined): ChildEvent[] {
-    return (rows ?? []).map((row) => ChildEvent.fromMap(row));
+    return DaoHelper.readRows(TABLE, rows, (row) => ChildEvent.fromMap(row));
   }
 }

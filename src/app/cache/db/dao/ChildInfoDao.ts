@@ -10,6 +10,11 @@ export class ChildInfoDao {
     return DaoHelper.insert(TABLE, info.toMap());
   }
 
+  /** Many rows in one transaction (restore): all or none; the new ids in order. */
+  static async insertAll(rows: readonly ChildInfo[]): Promise<number[]> {
+    return DaoHelper.insertAll(TABLE, rows.map((r) => r.toMap()));
+  }
+
   static async update(info: ChildInfo): Promise<number> {
     return DaoHelper.update(TABLE, info.toMap(), info.id);
   }
@@ -35,10 +40,10 @@ export class ChildInfoDao {
     const db = DaoHelper.readDb();
     if (!db) return undefined;
     const rows = await db.select('SELECT * FROM ' + TABLE + ' WHERE 1=1 and id = ?', [id]);
-    return rows.length > 0 ? ChildInfo.fromMap(rows[0]) : undefined;
+    return ChildInfoDao.formatData(rows.slice(0, 1))[0];
   }
 
   static formatData(rows: readonly SqlRow[] | null | undefined): ChildInfo[] {
-    return (rows ?? []).map((row) => ChildInfo.fromMap(row));
+    return DaoHelper.readRows(TABLE, rows, (row) => ChildInfo.fromMap(row));
   }
 }

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlRow } from '../../../../platform/sqlite/SqlConnection';
-import { ChildRecord } from '../bean/ChildRecord';
+import { ChildRecord, type ChildRecordMap } from '../bean/ChildRecord';
 import { RowMapReader, toMillis, type TimeValue } from '../bean/RowMapReader';
 import { DaoHelper } from './DaoHelper';
 
@@ -39,8 +39,16 @@ export class ChildRecordDao {
     return DaoHelper.insert(TABLE, record.toMap());
   }
 
+  /** Many rows in one transaction (restore): all or none; the new ids in order. */
+  static async insertAll(rows: readonly ChildRecord[]): Promise<number[]> {
+    return DaoHelper.insertAll(TABLE, rows.map((r) => r.toMap()));
+  }
+
+  /** A record without a creation time keeps the stored one: an edit is not a new record. */
   static async update(record: ChildRecord): Promise<number> {
-    return DaoHelper.update(TABLE, record.toMap(), record.id);
+    const map: Partial<ChildRecordMap> = record.toMap();
+    if (record.createTime == null) delete map.create_time;
+    return DaoHelper.update(TABLE, map, record.id);
   }
 
   static async delete(id: number): Promise<void> {
@@ -126,12 +134,16 @@ export class ChildRecordDao {
     const e = toMillis(end);
     const rows = await db.select(GROUP_BY_MONTH_AGE_SQL, [b, b, childId, s, e, childId, s, e, b, b]);
     for (const row of rows) {
-      result.set(new RowMapReader('month age row', row).int('month_age'), ChildRecord.fromMap(row));
+      try {
+        result.set(new RowMapReader('month age row', row).int('month_age'), ChildRecord.fromMap(row));
+      } catch (e) {
+        console.log(`${TABLE}: skipped unreadable month row: ${e instanceof Error ? e.message : String(e)}`);
+      }
     }
     return result;
   }
 
   static formatData(rows: readonly SqlRow[] | null | undefined): ChildRecord[] {
-    return (rows ?? []).map((row) => ChildRecord.fromMap(row));
+    return DaoHelper.readRows(TABLE, rows, (row) => ChildRecord.fromMap(row));
   }
 }

@@ -1,7 +1,20 @@
-import type { SqlConnection, SqlValue } from '../../../../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../../../../platform/sqlite/SqlConnection';
+import { RowCheckError, RowChecks } from '../bean/RowChecks';
 import { DBUtils } from '../util/DBUtils';
 
 export type RowMap = Readonly<Record<string, SqlValue>>;
+
+/** Columns are the map's keys, checked against the table before they reach the SQL text. */
+function insertStatement(table: string, map: RowMap): { sql: string; params: SqlValue[] } {
+  const keys = Object.keys(map);
+  return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
+}
+
+/** Refuses a row no reader could take back; nothing is written then. */
+function checkRow(table: string, map: RowMap): void {
+  if (!RowChecks.knows(table)) throw new RowCheckError(table, '(table)', 'is not a table of this app');
+  RowChecks.check(table, map);
+}
 
 /**
  * The write statements all three tables share. Writes go through `DBUtils.requireDb()`, so
@@ -15,15 +28,43 @@ export class DaoHelper {
 
   /** Every key of the map becomes a bound column; a null id lets the database assign one. */
   static async insert(table: string, map: RowMap): Promise<number> {
+    checkRow(table, map);
     const db = DBUtils.requireDb();
-    const keys = Object.keys(map);
-    const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    const result = await db.execute(sql, keys.map((k) => map[k] ?? null));
+    const { sql, params } = insertStatement(table, map);
+    const result = await db.execute(sql, params);
     return result.lastInsertRowid;
+  }
+
+  /** Inserts every map in one transaction: all rows or none. Returns the new ids in order. */
+  static async insertAll(table: string, maps: readonly RowMap[]): Promise<number[]> {
+    for (const map of maps) checkRow(table, map);
+    const db = DBUtils.requireDb();
+    if (maps.length === 0) return [];
+    const results = await db.batch(maps.map((map) => insertStatement(table, map)));
+    return results.map((r) => r.lastInsertRowid);
+  }
+
+  /** The INSERT of `insert`, for writes that run several statements in one transaction. */
+  static insertStatement(table: string, map: RowMap): SqlStatement & { params: SqlValue[] } {
+    return insertStatement(table, map);
+  }
+
+  /**
+   * Empties the given tables and fills them with the given rows, in one transaction (a restore):
+   * every row is checked first, and on any failure the old contents stay as they were.
+   */
+  static async replaceAll(tables: ReadonlyArray<{ table: string; maps: readonly RowMap[] }>): Promise<void> {
+    for (const { table, maps } of tables) for (const map of maps) checkRow(table, map);
+    const db = DBUtils.requireDb();
+    const statements: SqlStatement[] = tables.map(({ table }) => ({ sql: `DELETE FROM ${table}` }));
+    for (const { table, maps } of tables) for (const map of maps) statements.push(insertStatement(table, map));
+    await db.batch(statements);
   }
 
   /** Sets every key of the map on the row with the given id; returns the rows changed. */
   static async update(table: string, map: RowMap, id: number | null): Promise<number> {
+    checkRow(table, map);
+    if (id !== null && !Number.isSafeInteger(id)) throw new RowCheckError(table, 'id', `must be an integer within ±2^53, got ${String(id)}`);
     const db = DBUtils.requireDb();
     const keys = Object.keys(map);
     const sql = `UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`;
@@ -42,5 +83,21 @@ export class DaoHelper {
     const db = DBUtils.requireDb();
     const result = await db.execute(`DELETE FROM ${table}`);
     return result.changes;
+  }
+
+  /**
+   * Rows to records. A row that cannot be read (written by an older build) is left out with one
+   * log line, so one bad row does not take the whole list with it.
+   */
+  static readRows<T>(table: string, rows: readonly SqlRow[] | null | undefined, fromMap: (row: SqlRow) => T): T[] {
+    const out: T[] = [];
+    for (const row of rows ?? []) {
+      try {
+        out.push(fromMap(row));
+      } catch (e) {
+        console.log(`${table}: skipped unreadable row id=${String(row.id ?? '?')}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    return out;
   }
 }

@@ -69,6 +69,8 @@ const MIGRATION_1_TO_2 = 'ALTER TABLE child_record\nADD COLUMN attachment_url TE
 export class DBUtils {
   private static _db: SqlConnection | undefined;
   private static _openError: unknown;
+  private static _lost: unknown;
+  private static readonly _failureListeners = new Set<() => void>();
 
   /** The shared handle; empty when opening failed. */
   static get db(): SqlConnection | undefined {
@@ -86,10 +88,39 @@ export class DBUtils {
     return DBUtils._openError;
   }
 
+  /** Why nothing can be saved now: the database did not open, or its connection ended later. */
+  static get storageFailure(): { kind: 'open' | 'lost'; error: unknown } | undefined {
+    if (DBUtils._openError !== undefined) return { kind: 'open', error: DBUtils._openError };
+    if (DBUtils._lost !== undefined) return { kind: 'lost', error: DBUtils._lost };
+    return undefined;
+  }
+
+  /** For the notice: told whenever `storageFailure` changes. Returns the unsubscribe. */
+  static subscribeStorageFailure(listener: () => void): () => void {
+    DBUtils._failureListeners.add(listener);
+    return () => DBUtils._failureListeners.delete(listener);
+  }
+
+  private static _setFailure(open: unknown, lost: unknown): void {
+    DBUtils._openError = open;
+    DBUtils._lost = lost;
+    for (const l of [...DBUtils._failureListeners]) l();
+  }
+
   /** Test seam: use this connection (or none) as the shared handle. */
   static setConnection(connection: SqlConnection | undefined): void {
     DBUtils._db = connection;
-    DBUtils._openError = undefined;
+    DBUtils._setFailure(undefined, undefined);
+    DBUtils._watch(connection);
+  }
+
+  /** A connection that ends later keeps rejecting every call; the notice tells the parent why. */
+  private static _watch(connection: SqlConnection | undefined): void {
+    connection?.onUnavailable?.((error) => {
+      if (DBUtils._db !== connection) return;
+      console.log('数据库连接已断开: ' + String(error));
+      DBUtils._setFailure(DBUtils._openError, error);
+    });
   }
 
   static getAllTableSql(): Map<string, string> {
@@ -99,17 +130,22 @@ export class DBUtils {
   }
 
   static async init(opener: Opener = () => openAppDatabase(DB_NAME)): Promise<void> {
+    let opened: SqlConnection | undefined;
     try {
       const { connection, path } = await opener();
+      opened = connection;
       console.log('数据库存储路径path:' + path);
       await DBUtils._upgrade(connection);
       DBUtils._db = connection;
-      DBUtils._openError = undefined;
+      DBUtils._setFailure(undefined, undefined);
+      DBUtils._watch(connection);
       console.log('DB open');
     } catch (e) {
       console.log('DBUtil open() Error ' + String(e));
+      // A file that would not come up to the schema is left alone: the worker holding it ends.
+      opened?.close?.();
       DBUtils._db = undefined;
-      DBUtils._openError = e;
+      DBUtils._setFailure(e, undefined);
     }
     await DBUtils._createMissingTables();
     // The feeding page re-reads one child's events of one kind in a time range every 5 s; queued after the tables.

@@ -1,8 +1,370 @@
-import type { Ref } from 'react';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { chevronForward, play, square } from 'ionicons/icons';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  FormDateInputRow,
+  FormInputAreaRow,
+  FormInputRow,
+  NUMBER_FONT_FAMILY,
+  SorelButtonFactory,
+  TopDialog,
+  type DateTimeFieldHandle,
+} from '../../../../sorel_widget';
+import { ReportClient } from '../../../../sorel_widget/report/ReportClient';
+import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
+import { RouterManager } from '../../../core/route/RouterManager';
+import { EventType } from '../../../enum/feed/EventType';
+import { FeedStatus } from '../../../enum/feed/FeedStatus';
+import { ChildFeedService, type ChildBreastFeedData } from '../../../serivice/ChildFeedService';
+import { EventService } from '../../../serivice/EventService';
+import { ChildStateUtil } from '../../../utils/ChildStateUtil';
+import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils';
+import { FeedAlertDialog, type FeedAlert } from '../../widget/feed/FeedAlertDialog';
+import { FEED_RED, FEED_LIGHT_RED } from '../../widget/feed/FeedCardUtils';
 import type { PageBackHandle } from './PageBackHandle';
+import { FeedDivider, FeedFormCard, FeedLink, blurOnBackgroundTap } from './feedFormParts';
 
-/** TEMPORARY form of the record page. */
-export function ChildBreastFeedRecord(_props: { event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
-  return <div data-testid="ChildBreastFeedRecord">即将推出</div>;
+type Side = 'left' | 'right';
+
+/** One side's stopwatch: the seconds counted before `since`, and the moment it last started. */
+interface SideClock {
+  status: FeedStatus;
+  base: number;
+  /** Epoch ms when the side last started running; only while FEEDING. */
+  since: number | undefined;
+}
+
+const MIN_DATE = new Date(2000, 0, 1);
+const SIDE_LABEL: Record<Side, string> = { left: '左侧', right: '右侧' };
+
+function secondsOf(clock: SideClock, now: number): number {
+  if (clock.status !== FeedStatus.FEEDING || clock.since === undefined) return clock.base;
+  return clock.base + Math.max(0, Math.trunc((now - clock.since) / 1000));
+}
+
+const idle = (): SideClock => ({ status: FeedStatus.FEED_NOT_START, base: 0, since: undefined });
+const clockText = (seconds: number) => TimeUtils.formatTimeDuration(seconds, false, { remainHours: false });
+
+/** The breast-feeding tab of the record form: a stopwatch per side, or minutes typed by hand. */
+export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
+  const router = useIonRouter();
+  const editEvent = event?.type === EventType.BreastFeed ? event : undefined;
+  const [clocks, setClocks] = useState<Record<Side, SideClock>>({ left: idle(), right: idle() });
+  const [eventId, setEventId] = useState<number | undefined>(undefined);
+  const [eventTime, setEventTime] = useState(() => TimeUtils.currentTimeMillis());
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const [manual, setManual] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [childId, setChildId] = useState<number | undefined>(undefined);
+  const [minuteTexts, setMinuteTexts] = useState<Record<Side, string>>({ left: '', right: '' });
+  const [alert, setAlert] = useState<FeedAlert | undefined>(undefined);
+  const [now, setNow] = useState(() => TimeUtils.currentTimeMillis());
+  const dateField = useRef<DateTimeFieldHandle | null>(null);
+  const noteInput = useRef<HTMLTextAreaElement | null>(null);
+  const busy = useRef(false);
+  const saving = useRef(false);
+
+  // The latest values, for the page-back question and the async steps.
+  const latest = useRef({ clocks, eventId, eventTime, note, manual, editing, childId, minuteTexts });
+  latest.current = { clocks, eventId, eventTime, note, manual, editing, childId, minuteTexts };
+
+  const running = clocks.left.status === FeedStatus.FEEDING || clocks.right.status === FeedStatus.FEEDING;
+
+  // A running side redraws every second; the count itself comes from the clock, so a slow or
+  // paused timer never loses seconds.
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setNow(TimeUtils.currentTimeMillis()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+
+  useEffect(() => {
+    let disposed = false;
+    const apply = (data: ChildBreastFeedData, asEdit: boolean) => {
+      const at = TimeUtils.currentTimeMillis();
+      const clock = (status: FeedStatus | undefined, seconds: number): SideClock => {
+        const s = status ?? FeedStatus.FEED_NOT_START;
+        return { status: s, base: seconds, since: s === FeedStatus.FEEDING ? at : undefined };
+      };
+      setNow(at);
+      setEventId(data.eventId);
+      setClocks({ left: clock(data.leftStatus, data.leftSecond), right: clock(data.rightStatus, data.rightSecond) });
+      setEventTime(data.time);
+      if (asEdit) {
+        setEditing(true);
+        setNote(editEvent?.description ?? undefined);
+      }
+      if (data.feedStatus === FeedStatus.FEED_END) {
+        setManual(true);
+        setMinuteTexts({ left: String(Math.trunc(data.leftSecond / 60)), right: String(Math.trunc(data.rightSecond / 60)) });
+      }
+    };
+    const state = new ChildStateUtil((child) => {
+      if (disposed || child?.id == null) return;
+      setChildId(child.id);
+      if (editEvent) {
+        apply(ChildFeedService.parseBreastFeedData(editEvent), true);
+        return;
+      }
+      ChildFeedService.getChildLastBreastFeedDetail(child.id).then(
+        (data) => {
+          // A feeding still running is picked up where storage has it.
+          if (!disposed && data && data.feedStatus === FeedStatus.FEEDING) apply(data, false);
+        },
+        (e: unknown) => console.log('breast feeding form: last feeding unreadable: ' + String(e)),
+      );
+    });
+    return () => {
+      disposed = true;
+      state.dispose();
+    };
+    // The event is the form's argument, fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const seconds = (side: Side) => secondsOf(clocks[side], now);
+  const total = seconds('left') + seconds('right');
+
+  const frozen = (): Record<Side, number> => {
+    const at = TimeUtils.currentTimeMillis();
+    return { left: secondsOf(latest.current.clocks.left, at), right: secondsOf(latest.current.clocks.right, at) };
+  };
+
+  const tapSide = async (side: Side) => {
+    if (busy.current || saving.current) return;
+    const at = TimeUtils.currentTimeMillis();
+    const clock = latest.current.clocks[side];
+    if (clock.status === FeedStatus.FEEDING) {
+      setClocks((c) => ({ ...c, [side]: { status: FeedStatus.FEED_END, base: secondsOf(clock, at), since: undefined } }));
+      setNow(at);
+      return;
+    }
+    const child = latest.current.childId;
+    if (child === undefined) {
+      void TopDialog.error('请先添加宝宝');
+      return;
+    }
+    busy.current = true;
+    try {
+      if (latest.current.eventId === undefined) {
+        const id = await ChildFeedService.create(child, latest.current.eventTime);
+        setEventId(id);
+        latest.current.eventId = id;
+      }
+      const started = TimeUtils.currentTimeMillis();
+      setClocks((c) => ({ ...c, [side]: { status: FeedStatus.FEEDING, base: c[side].base, since: started } }));
+      setNow(started);
+    } catch (e) {
+      console.log('breast feeding form: not started: ' + String(e));
+      void TopDialog.error('计时没有开始，请重试');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const toggleManual = () => {
+    const s = frozen();
+    setMinuteTexts({ left: String(Math.trunc(s.left / 60)), right: String(Math.trunc(s.right / 60)) });
+    setManual((m) => !m);
+  };
+
+  const typeMinutes = (side: Side, text: string) => {
+    setMinuteTexts((t) => ({ ...t, [side]: text }));
+    const read = readMeasureInput(text, MeasureRules.minutes(side === 'left' ? '左侧时长' : '右侧时长'));
+    if (read.kind === 'value') setClocks((c) => ({ ...c, [side]: { ...c[side], base: read.value * 60, since: undefined } }));
+  };
+
+  /** Ends the feeding; false when a message stopped it. */
+  const save = async (): Promise<boolean> => {
+    if (saving.current) return false;
+    const cur = latest.current;
+    let { left, right } = frozen();
+    if (cur.manual) {
+      // A typed value that cannot be read stops the save; an empty field keeps its count.
+      for (const side of ['left', 'right'] as const) {
+        const read = readMeasureInput(cur.minuteTexts[side], MeasureRules.minutes(side === 'left' ? '左侧时长' : '右侧时长'));
+        if (read.kind === 'invalid') {
+          void TopDialog.error(read.message);
+          return false;
+        }
+        if (read.kind === 'value') {
+          if (side === 'left') left = read.value * 60;
+          else right = read.value * 60;
+        }
+      }
+    }
+    if (left + right === 0) {
+      void TopDialog.error('请记录喂奶时长');
+      return false;
+    }
+    if (cur.childId === undefined) {
+      void TopDialog.error('请先添加宝宝');
+      return false;
+    }
+    saving.current = true;
+    try {
+      await ChildFeedService.endChildBreastFeed(cur.childId, cur.eventId, cur.eventTime, left, right, cur.note);
+    } catch (e) {
+      saving.current = false;
+      console.log('breast feeding form: not saved: ' + String(e));
+      void TopDialog.error('保存失败，请重试');
+      return false;
+    }
+    ReportClient.simpleReport('feed_create_breast_feeding');
+    RouterManager.navigateTo('/web');
+    return true;
+  };
+
+  useImperativeHandle(ref, () => ({
+    async onPageBack(): Promise<boolean> {
+      const cur = latest.current;
+      if (cur.childId === undefined || saving.current) return true;
+      const anyRunning = cur.clocks.left.status === FeedStatus.FEEDING || cur.clocks.right.status === FeedStatus.FEEDING;
+      if (!anyRunning) {
+        if (cur.editing) {
+          setAlert({
+            title: '是否保存更改',
+            cancel: { text: '取消并返回', onTap: () => (setAlert(undefined), router.goBack()) },
+            confirm: { text: '保存并返回', onTap: () => (setAlert(undefined), void save()) },
+          });
+          return false;
+        }
+        const s = frozen();
+        if (cur.eventId === undefined && s.left + s.right < 1) return true;
+        setAlert({
+          title: '返回将无法保存亲喂记录',
+          cancel: {
+            text: '删除记录并返回',
+            onTap: () => {
+              setAlert(undefined);
+              if (cur.eventId !== undefined) void EventService.delEvent(cur.eventId).catch((e: unknown) => console.log('breast feeding form: not deleted: ' + String(e)));
+              router.goBack();
+            },
+          },
+          confirm: { text: '继续编辑', onTap: () => setAlert(undefined) },
+        });
+        return false;
+      }
+      // Leaving while a side runs: storage keeps counting from now.
+      try {
+        if (cur.eventId === undefined) {
+          const id = await ChildFeedService.create(cur.childId, cur.eventTime);
+          setEventId(id);
+        } else {
+          const s = frozen();
+          await ChildFeedService.saveFeedStatus(cur.eventId, cur.clocks.left.status, cur.clocks.right.status, s.left, s.right);
+        }
+      } catch (e) {
+        console.log('breast feeding form: running counts not saved: ' + String(e));
+        void TopDialog.error('计时没有保存，请重试');
+        return false;
+      }
+      return true;
+    },
+  }));
+
+  const tip = running
+    ? '哺乳中，返回上级页面不会中断计时'
+    : clocks.left.status === FeedStatus.FEED_END && clocks.right.status === FeedStatus.FEED_END
+      ? '计时结束，可以保存或者继续计时'
+      : manual
+        ? '输入左右两侧哺乳时长'
+        : '点击计时按钮开始计时';
+
+  return (
+    <div data-testid="breast-feed-record" onClick={blurOnBackgroundTap} style={{ padding: 16 }}>
+      <FeedFormCard>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 24 }}>
+          <span style={{ color: '#909090', fontSize: 14 }}>总时长</span>
+          <span data-testid="breast-total" style={{ fontFamily: NUMBER_FONT_FAMILY, fontSize: 38, color: '#212121', lineHeight: 1.3 }}>
+            {clockText(total)}
+          </span>
+          <span style={{ color: '#909090', fontSize: 13 }}>{tip}</span>
+        </div>
+        <div style={{ height: 16 }} />
+        {manual ? (
+          <div style={{ minHeight: 105, paddingLeft: 16, paddingRight: 8, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            {(['left', 'right'] as const).map((side, i) => (
+              <div key={side}>
+                {i > 0 ? <FeedDivider /> : null}
+                <FormInputRow
+                  label={side === 'left' ? '左侧时长' : '右侧时长'}
+                  value={minuteTexts[side]}
+                  suffix="分钟"
+                  textInputType="numeric"
+                  hintText="0"
+                  onFocus={() => dateField.current?.hidCalender()}
+                  onChange={(text) => typeMinutes(side, text)}
+                />
+              </div>
+            ))}
+          </div>
+        ) : (
+          <div style={{ height: 105, display: 'flex', padding: '0 24px', gap: 16 }}>
+            {(['left', 'right'] as const).map((side) => {
+              const feeding = clocks[side].status === FeedStatus.FEEDING;
+              return (
+                <button
+                  key={side}
+                  type="button"
+                  aria-label={`${SIDE_LABEL[side]}${feeding ? '暂停' : '开始'}`}
+                  aria-pressed={feeding}
+                  onClick={() => void tapSide(side)}
+                  style={{
+                    ...bareButtonStyle,
+                    flex: '1 1 0',
+                    minWidth: 0,
+                    borderRadius: 16,
+                    background: '#FEF4F6',
+                    padding: '8px 0',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'space-between',
+                  }}
+                >
+                  <span style={{ color: '#909090', fontSize: 14 }}>{SIDE_LABEL[side]}</span>
+                  <span data-testid={`breast-${side}`} style={{ fontFamily: NUMBER_FONT_FAMILY, fontSize: 18, color: '#4B4B4B' }}>
+                    {clockText(seconds(side))}
+                  </span>
+                  <IonIcon icon={feeding ? square : play} aria-hidden style={{ fontSize: 42, color: feeding ? FEED_LIGHT_RED : FEED_RED }} />
+                </button>
+              );
+            })}
+          </div>
+        )}
+        <div style={{ height: 16 }} />
+        {running ? <div style={{ height: 20 }} /> : <FeedLink text={manual ? '取消手动输入' : '手动输入'} icon={chevronForward} onTap={toggleManual} />}
+        <div style={{ height: 16 }} />
+      </FeedFormCard>
+      <div style={{ height: 16 }} />
+      <FeedFormCard padding={16}>
+        <FormDateInputRow
+          ref={dateField}
+          label="时间"
+          value={new Date(eventTime)}
+          text={TimeUtils.formatDateTime(eventTime)}
+          datePickerMode="dateAndTime"
+          minDate={MIN_DATE}
+          maxDate={new Date(TimeUtils.currentTimeMillis())}
+          onChange={(d) => setEventTime(d.getTime())}
+          otherInputFocus={[noteInput]}
+        />
+        <FeedDivider />
+        <FormInputAreaRow
+          focusNode={noteInput}
+          hintText="用文字记录宝宝的吃奶情况吧~"
+          maxLines={3}
+          value={note ?? ''}
+          onFocus={() => dateField.current?.hidCalender()}
+          onChange={(text) => setNote(text)}
+        />
+      </FeedFormCard>
+      <div style={{ height: 32 }} />
+      {SorelButtonFactory.buildPrimaryButton('保存', null, () => void save(), { blockButton: true })}
+      <FeedAlertDialog alert={alert} />
+    </div>
+  );
 }

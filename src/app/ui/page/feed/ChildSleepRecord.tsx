@@ -1,8 +1,296 @@
-import type { Ref } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { chevronForward, play, square } from 'ionicons/icons';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  FormDateInputRow,
+  FormInputAreaRow,
+  NUMBER_FONT_FAMILY,
+  SorelButton,
+  SorelButtonFactory,
+  TopDialog,
+  type DateTimeFieldHandle,
+} from '../../../../sorel_widget';
+import { ReportClient } from '../../../../sorel_widget/report/ReportClient';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
+import { SelectedChildInfoSp } from '../../../cache/sp/SelectedChildInfoSp';
+import { RouterManager } from '../../../core/route/RouterManager';
+import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
+import { SleepStatus, SleepStatusExtension } from '../../../enum/feed/SleepStatus';
+import { ChildSleepService } from '../../../serivice/ChildSleepService';
+import { EventService } from '../../../serivice/EventService';
+import { ChildStateUtil } from '../../../utils/ChildStateUtil';
+import { FeedAlertDialog, type FeedAlert } from '../../widget/feed/FeedAlertDialog';
 import type { PageBackHandle } from './PageBackHandle';
+import { FeedDivider, FeedFormCard, FeedLink, blurOnBackgroundTap } from './feedFormParts';
 
-/** TEMPORARY form of the record page. */
-export function ChildSleepRecord(_props: { event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
-  return <div data-testid="ChildSleepRecord">即将推出</div>;
+const MIN_DATE = new Date(2000, 0, 1);
+const SLEEP = EventTypeExtension.code(EventType.Sleep);
+const SLEEPING = SleepStatusExtension.code(SleepStatus.SLEEPING);
+
+const counterText = (seconds: number) => TimeUtils.formatTimeDuration(Math.max(0, seconds), false);
+
+/** The sleep tab of the record form: a stopwatch kept in storage, or a start and end typed by hand. */
+export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
+  const router = useIonRouter();
+  const editEvent = event?.type === SLEEP ? event : undefined;
+  const [status, setStatus] = useState(SleepStatus.SLEEP_NOT_START);
+  const [childId, setChildId] = useState(0);
+  const [eventId, setEventId] = useState<number | undefined>(undefined);
+  const [start, setStart] = useState(() => TimeUtils.addMinute(TimeUtils.currentTimeMillis(), -60));
+  const [end, setEnd] = useState(() => TimeUtils.currentTimeMillis());
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const [editing, setEditing] = useState(false);
+  const [manual, setManual] = useState(false);
+  const [now, setNow] = useState(() => TimeUtils.currentTimeMillis());
+  const [alert, setAlert] = useState<FeedAlert | undefined>(undefined);
+  const startField = useRef<DateTimeFieldHandle | null>(null);
+  const endField = useRef<DateTimeFieldHandle | null>(null);
+  const noteInput = useRef<HTMLTextAreaElement | null>(null);
+  const saving = useRef(false);
+  const starting = useRef(false);
+
+  const latest = useRef({ status, childId, eventId, start, end, note, editing });
+  latest.current = { status, childId, eventId, start, end, note, editing };
+
+  const sleeping = status === SleepStatus.SLEEPING;
+  // The counter is measured from the stored start, so it never drifts from what storage holds.
+  useEffect(() => {
+    if (!sleeping) return;
+    const timer = setInterval(() => setNow(TimeUtils.currentTimeMillis()), 1000);
+    return () => clearInterval(timer);
+  }, [sleeping]);
+
+  useEffect(() => {
+    let disposed = false;
+    const open = async (id: number) => {
+      const row =
+        editEvent ?? (await EventService.getChildEventOrderbyEventTimeDesc(id, SLEEP, SLEEPING))[0];
+      if (disposed || !row) return;
+      const info = ChildSleepService.parseSleepEvnetInfo(row);
+      if (!info || row.id == null) return;
+      setEventId(row.id);
+      setStart(info.startTime);
+      if (info.endTime !== undefined) setEnd(info.endTime);
+      setStatus(info.sleepStatus);
+      setNow(TimeUtils.currentTimeMillis());
+      if (editEvent) {
+        setEditing(true);
+        setNote(row.description ?? undefined);
+      }
+    };
+    const state = new ChildStateUtil((child) => {
+      if (disposed || child?.id == null) return;
+      setChildId(child.id);
+      open(child.id).catch((e: unknown) => console.log('sleep form: running sleep unreadable: ' + String(e)));
+    });
+    return () => {
+      disposed = true;
+      state.dispose();
+    };
+    // The event is the form's argument, fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const startTimer = async () => {
+    if (starting.current) return;
+    const id = SelectedChildInfoSp.getSelectedChildId();
+    if (id === undefined) return;
+    starting.current = true;
+    const at = TimeUtils.currentTimeMillis();
+    setStart(at);
+    setNow(at);
+    setStatus(SleepStatus.SLEEPING);
+    try {
+      setEventId(await ChildSleepService.startSleepRecord(id));
+    } catch (e) {
+      console.log('sleep form: not started: ' + String(e));
+      setStatus(SleepStatus.SLEEP_NOT_START);
+      void TopDialog.error('计时没有开始，请重试');
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const askWokeUp = () =>
+    setAlert({
+      title: '宝宝睡醒了吗',
+      message: '计时结束后无法继续',
+      cancel: { text: '还在睡，继续计时', onTap: () => setAlert(undefined) },
+      confirm: {
+        text: '睡醒了，结束计时',
+        onTap: () => {
+          setAlert(undefined);
+          setEnd(TimeUtils.currentTimeMillis());
+          setStatus(SleepStatus.SLEEP_END);
+        },
+      },
+    });
+
+  const save = async (): Promise<void> => {
+    if (saving.current) return;
+    const cur = latest.current;
+    const message = ChildSleepService.checkSaveData(cur.start, cur.end);
+    if (message) {
+      void TopDialog.error(message);
+      return;
+    }
+    const child = cur.childId || SelectedChildInfoSp.getSelectedChildId();
+    if (!child) {
+      void TopDialog.error('请先添加宝宝');
+      return;
+    }
+    saving.current = true;
+    try {
+      await ChildSleepService.endSleep(child, cur.eventId, cur.note, cur.start, cur.end);
+    } catch (e) {
+      saving.current = false;
+      console.log('sleep form: not saved: ' + String(e));
+      void TopDialog.error('保存失败，请重试');
+      return;
+    }
+    ReportClient.simpleReport('feed_create_sleep');
+    RouterManager.navigateTo('/web');
+  };
+
+  useImperativeHandle(ref, () => ({
+    async onPageBack(): Promise<boolean> {
+      const cur = latest.current;
+      if (saving.current) return true;
+      if (cur.status !== SleepStatus.SLEEP_END || cur.editing) {
+        if (cur.editing && cur.status !== SleepStatus.SLEEPING) {
+          setAlert({
+            title: '是否保存更改',
+            cancel: {
+              text: '取消并返回',
+              onTap: () => {
+                setAlert(undefined);
+                router.goBack();
+              },
+            },
+            confirm: {
+              text: '保存并返回',
+              onTap: () => {
+                setAlert(undefined);
+                void save();
+              },
+            },
+          });
+          return false;
+        }
+        return true;
+      }
+      setAlert({
+        title: '返回后将无法保存睡眠记录',
+        cancel: {
+          text: '删除并返回',
+          onTap: () => {
+            setAlert(undefined);
+            if (cur.eventId !== undefined) void EventService.delEvent(cur.eventId).catch((e: unknown) => console.log('sleep form: not deleted: ' + String(e)));
+            router.goBack();
+          },
+        },
+        confirm: { text: '继续编辑', onTap: () => setAlert(undefined) },
+      });
+      return false;
+    },
+  }));
+
+  const counter = sleeping ? Math.max(0, Math.trunc((now - start) / 1000)) : 0;
+  const bigNumber = (seconds: number) => (
+    <span data-testid="sleep-counter" style={{ fontFamily: NUMBER_FONT_FAMILY, fontSize: 64, color: '#212121', lineHeight: 1.2 }}>
+      {counterText(seconds)}
+    </span>
+  );
+  const timerButton = (text: string, icon: string, color: string, onTap: () => void) => (
+    <SorelButton text={text} icon={icon} iconSize={36} fontSize={16} width={200} height={56} textColor={color} backgroundColor={0xfff7f7f7} borderRadius={28} hightLightAble={false} onPressed={onTap} />
+  );
+
+  let body;
+  if (sleeping) {
+    body = (
+      <FeedFormCard>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '56px 16px 40px' }}>
+          <div style={{ height: 56, display: 'flex', alignItems: 'flex-end', color: '#909090', fontSize: 14 }}>安睡中</div>
+          {bigNumber(counter)}
+          <div style={{ height: 40 }} />
+          {timerButton('宝宝睡醒了', square, '#F44336', askWokeUp)}
+          <div style={{ height: 40 }} />
+          <span style={{ color: '#909090', fontSize: 14 }}>返回上级页面，不会中断计时</span>
+        </div>
+      </FeedFormCard>
+    );
+  } else if (status === SleepStatus.SLEEP_NOT_START && !manual) {
+    body = (
+      <FeedFormCard>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '112px 16px 40px' }}>
+          {bigNumber(0)}
+          <div style={{ height: 120 }} />
+          {timerButton('开始计时', play, '#4CAF50', () => void startTimer())}
+          <div style={{ height: 40 }} />
+          <FeedLink text="手动输入" icon={chevronForward} onTap={() => setManual(true)} />
+        </div>
+      </FeedFormCard>
+    );
+  } else {
+    const duration = Math.trunc((end - start) / 1000);
+    body = (
+      <>
+        <FeedFormCard padding={16}>
+          <FormDateInputRow
+            ref={startField}
+            label="开始"
+            value={new Date(start)}
+            text={TimeUtils.formatDateTime(start)}
+            datePickerMode="dateAndTime"
+            minDate={MIN_DATE}
+            maxDate={new Date(TimeUtils.currentTimeMillis())}
+            onChange={(d) => setStart(d.getTime())}
+            onTap={() => endField.current?.hidCalender()}
+            otherInputFocus={[noteInput]}
+          />
+          <FeedDivider />
+          <FormDateInputRow
+            ref={endField}
+            label="结束"
+            value={new Date(end)}
+            text={TimeUtils.formatDateTime(end)}
+            datePickerMode="dateAndTime"
+            minDate={MIN_DATE}
+            maxDate={new Date(TimeUtils.currentTimeMillis())}
+            onChange={(d) => setEnd(d.getTime())}
+            onTap={() => startField.current?.hidCalender()}
+            otherInputFocus={[noteInput]}
+          />
+          {/* Under the row rather than beside it: a narrow phone needs the width for the date. */}
+          <div data-testid="sleep-duration" style={{ textAlign: 'right', fontSize: 13, color: '#424242', padding: '0 4px 6px' }}>
+            {'时长：' + TimeUtils.formatTimeDuration(duration, true)}
+          </div>
+          <FeedDivider />
+          <FormInputAreaRow
+            focusNode={noteInput}
+            hintText="用文字记录宝宝的睡眠情况吧~"
+            maxLines={5}
+            value={note ?? ''}
+            onFocus={() => {
+              startField.current?.hidCalender();
+              endField.current?.hidCalender();
+            }}
+            onChange={(text) => setNote(text)}
+          />
+        </FeedFormCard>
+        <div style={{ height: 16 }} />
+        {status !== SleepStatus.SLEEP_END ? <FeedLink text="计时输入" icon={chevronForward} onTap={() => setManual(false)} /> : null}
+        <div style={{ height: 16 }} />
+        {SorelButtonFactory.buildPrimaryButton('保存', null, () => void save(), { blockButton: true })}
+      </>
+    );
+  }
+
+  return (
+    <div data-testid="sleep-record" onClick={blurOnBackgroundTap} style={{ padding: 16 }}>
+      {body}
+      <FeedAlertDialog alert={alert} />
+    </div>
+  );
 }

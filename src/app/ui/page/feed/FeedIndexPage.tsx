@@ -1,6 +1,133 @@
-import { ComingSoonContent } from '../ComingSoon';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, listOutline, swapHorizontal } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { BigHeadPageContainer, cssWithOpacity, UserInfoRow, useSorelTheme } from '../../../../sorel_widget';
+import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
+import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
+import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
+import type { ChildRecord } from '../../../cache/db/bean/ChildRecord';
+import { FileUitiles } from '../../../cache/db/util/FileUitiles';
+import { UserSettingSp } from '../../../cache/sp/UserSettingSp';
+import { EventBusManager } from '../../../core/eventbus/EventBusManager';
+import { RecordListChangeEvent, WeightUnitChangeEvent } from '../../../core/eventbus/events';
+import { NavigationUtils } from '../../../core/route/NavigationUtils';
+import { RecordService } from '../../../serivice/RecordService';
+import { ChildStateUtil } from '../../../utils/ChildStateUtil';
+import { ChildBreastFeedCard } from '../../widget/feed/ChildBreastFeedCard';
+import { ChildMilkFeedCard } from '../../widget/feed/ChildMilkFeedCard';
+import { ChildSleepCard } from '../../widget/feed/ChildSleepCard';
+import { shortestDecimal } from '../../widget/feed/feedCardModel';
+import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
 
-/** TEMPORARY feeding page. A tab page: renders its header and content, framed by the main page. */
+const HEAD_HEIGHT = 164;
+
+/** A stored photo path is used only when it is one of ours: relative, under the photo folders, no "..". */
+export function safePhotoPath(path: string | null | undefined): string | undefined {
+  if (!path) return undefined;
+  if (!/^(user_images|user_avatar)\/[^\\]+$/.test(path) || path.split('/').includes('..')) return undefined;
+  return path;
+}
+
+function measureText(value: number | undefined): string {
+  return value !== undefined && value > 0 ? shortestDecimal(value) : '-';
+}
+
+function Head({ child, record }: { child: ChildInfo; record: ChildRecord | undefined }) {
+  const theme = useSorelTheme();
+  const photo = safePhotoPath(child.avatar);
+  const openSwitch = () => UserWidgetUtils.buildShowChildSwitch();
+  const symbol = { fontSize: 18, color: theme.primaryColor, flex: 'none' } as const;
+  return (
+    <div style={{ paddingTop: 40 }}>
+      <UserInfoRow
+        avatarFilePath={photo ? FileUitiles.getAbsoutePath(photo) : undefined}
+        defaultAvatar={child.sex === 1 ? 'images/default_boy_image.png' : 'images/default_girl_image.png'}
+        title={child.name ?? ''}
+        titleIcon={
+          <>
+            <IonIcon icon={swapHorizontal} aria-hidden style={symbol} />
+            <IonIcon icon={chevronDown} aria-hidden style={symbol} />
+          </>
+        }
+        desc={'⏰️' + AgeUtils.getAge(child.birthday)}
+        descLine2={`${measureText(record?.height)}cm ${measureText(record?.weight)}${UserSettingSp.getWeightUnit()}`}
+        onAvatarTap={openSwitch}
+        onTitleTap={openSwitch}
+        rightPartWidget={
+          <button
+            type="button"
+            onClick={() => NavigationUtils.toFeedListPage()}
+            style={{
+              ...bareButtonStyle,
+              flex: 'none',
+              alignSelf: 'center',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: 8,
+              borderRadius: 8,
+              fontSize: 12,
+              color: theme.primaryColor,
+              background: cssWithOpacity(theme.primaryColor, 0.1),
+            }}
+          >
+            <IonIcon icon={listOutline} aria-hidden style={{ fontSize: 14 }} />
+            喂养记录
+          </button>
+        }
+      />
+    </div>
+  );
+}
+
+/** The feeding tab: the selected child, then live cards of sleep, breast and bottle feeding. */
 export function FeedIndexPage() {
-  return <ComingSoonContent title="喂养" testId="feed-page" />;
+  const [child, setChild] = useState<ChildInfo | undefined>(undefined);
+  const [record, setRecord] = useState<ChildRecord | undefined>(undefined);
+
+  useEffect(() => {
+    let disposed = false;
+    let current: ChildInfo | undefined;
+    const load = async (c: ChildInfo | undefined) => {
+      const last = c?.id != null ? await RecordService.getLastRecord(c.id) : undefined;
+      if (disposed) return;
+      setChild(c);
+      setRecord(last);
+    };
+    const fail = (e: unknown) => console.log('feeding page: head not loaded: ' + String(e));
+    const state = new ChildStateUtil((c) => {
+      current = c;
+      load(c).catch(fail);
+    });
+    const bus = EventBusManager.getInstance();
+    // A new measurement or another unit changes the figures of the head.
+    const reload = () => {
+      if (current) load(current).catch(fail);
+    };
+    const units = bus.on(WeightUnitChangeEvent).listen(reload);
+    const records = bus.on(RecordListChangeEvent).listen(reload);
+    return () => {
+      disposed = true;
+      state.dispose();
+      units.cancel();
+      records.cancel();
+    };
+  }, []);
+
+  return (
+    <div data-testid="feed-page" style={{ height: '100%' }}>
+      <BigHeadPageContainer
+        headerHeight={HEAD_HEIGHT}
+        header={child ? <Head child={child} record={record} /> : <div style={{ height: 16 }} />}
+        bodyScrolls
+        bodyPadding="16px 16px 24px"
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <ChildSleepCard />
+          <ChildBreastFeedCard />
+          <ChildMilkFeedCard />
+        </div>
+      </BigHeadPageContainer>
+    </div>
+  );
 }

@@ -1,7 +1,210 @@
-import type { EventType } from '../../../enum/feed/EventType';
-import { ComingSoonPage } from '../ComingSoon';
+import { IonButton, IonButtons, IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add, chevronForward, filterOutline, peopleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { BtnGroup, cssWithOpacity, SorelBottomSheet, SorelButton, SorelLayout, SorelListTitle, useSorelTheme } from '../../../../sorel_widget';
+import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
+import { EventBusManager } from '../../../core/eventbus/EventBusManager';
+import { ChildEventChangeEvent } from '../../../core/eventbus/events';
+import { NavigationUtils } from '../../../core/route/NavigationUtils';
+import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
+import { EventService } from '../../../serivice/EventService';
+import { ChildStateUtil } from '../../../utils/ChildStateUtil';
+import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
+import './FeedListPage.css';
+import { FeedEventBody, kindTitle } from './FeedEventBody';
+import { ALL, daysOf, filterSummary, groupByDay, headerTitle, KIND_LABELS, recentText, recordTabOf, TIME_SPANS, typeCondition } from './feedListModel';
 
-/** TEMPORARY feeding history; pushed over the current page. */
-export function FeedListPage(_props: { eventType?: EventType }) {
-  return <ComingSoonPage title="喂养记录" testId="feed-list-page" />;
+const LINE = '#BABABC';
+
+function EventCard({ event, onOpen }: { event: ChildEvent; onOpen: () => void }) {
+  return (
+    <section
+      data-testid="feed-event-card"
+      style={{ background: '#FFFFFF', borderRadius: 16, margin: '8px 0', padding: 16, boxShadow: SorelLayout.shadowLight, cursor: 'pointer' }}
+      onClick={onOpen}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
+        {kindTitle(event)}
+        <button type="button" aria-label="操作" style={{ ...bareButtonStyle, display: 'flex' }}>
+          <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color: '#909090' }} />
+        </button>
+      </div>
+      <FeedEventBody event={event} />
+    </section>
+  );
+}
+
+function EventSheet({ event, onEdit, onDelete }: { event: ChildEvent; onEdit: () => void; onDelete: () => void }) {
+  const button = (text: string, color: string | undefined, onTap: () => void) => (
+    <SorelButton text={text} fontSize={18} height={70} width="100%" boxShadow={SorelLayout.shadow} backgroundColor="#FFFFFF" textColor={color} borderRadius={16} hightLightAble={false} onPressed={onTap} />
+  );
+  return (
+    <div data-testid="feed-event-sheet">
+      {kindTitle(event)}
+      <div style={{ height: 8 }} />
+      <div style={{ background: '#FFFFFF', borderRadius: 16, padding: 16 }}>
+        <FeedEventBody event={event} />
+      </div>
+      <div style={{ height: 16 }} />
+      {button('编辑', undefined, onEdit)}
+      <div style={{ height: 16 }} />
+      {button('删除', '#F44336', onDelete)}
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}
+
+/** The feeding history of the selected child, grouped by day, filtered by time and kind. */
+export function FeedListPage({ eventType }: { eventType?: EventType }) {
+  const theme = useSorelTheme();
+  const [childId, setChildId] = useState<number | undefined>(undefined);
+  const [events, setEvents] = useState<ChildEvent[] | undefined>(undefined);
+  const [filterShown, setFilterShown] = useState(false);
+  const [timeLabel, setTimeLabel] = useState('一周');
+  const [kindLabel, setKindLabel] = useState(eventType ? EventTypeExtension.name(eventType) : ALL);
+  const query = useRef({ childId, timeLabel, kindLabel });
+  query.current = { childId, timeLabel, kindLabel };
+  const disposed = useRef(false);
+
+  const load = useCallback(async () => {
+    const { childId: id, timeLabel: time, kindLabel: kind } = query.current;
+    if (id === undefined) return;
+    const now = TimeUtils.currentTimeMillis();
+    try {
+      const rows = await EventService.getChildEventOrderbyEventTimeDesc(id, typeCondition(kind), null, TimeUtils.addDay(now, -daysOf(time)), now);
+      // A slower load for an older filter must not overwrite a newer one.
+      const latest = query.current;
+      if (!disposed.current && latest.childId === id && latest.timeLabel === time && latest.kindLabel === kind) setEvents(rows);
+    } catch (e) {
+      console.log('feeding history: not loaded: ' + String(e));
+    }
+  }, []);
+
+  useEffect(() => {
+    disposed.current = false;
+    const state = new ChildStateUtil((child) => {
+      query.current.childId = child?.id ?? undefined;
+      setChildId(child?.id ?? undefined);
+      if (child?.id == null) setEvents(undefined);
+      else void load();
+    });
+    const subscription = EventBusManager.getInstance().on(ChildEventChangeEvent).listen(() => void load());
+    return () => {
+      disposed.current = true;
+      state.dispose();
+      subscription.cancel();
+    };
+  }, [load]);
+
+  const chooseTime = (label: string) => {
+    setTimeLabel(label);
+    query.current.timeLabel = label;
+    void load();
+  };
+  const chooseKind = (label: string) => {
+    setKindLabel(label);
+    query.current.kindLabel = label;
+    void load();
+  };
+
+  const openSheet = (event: ChildEvent) => {
+    void SorelBottomSheet.showModalBottomSheetSorel<'edit' | 'delete'>((close) => (
+      <EventSheet event={event} onEdit={() => close('edit')} onDelete={() => close('delete')} />
+    )).then(async (choice) => {
+      const kind = EventTypeExtension.fromCode(event.type);
+      if (choice === 'edit') {
+        if (event.type === EventTypeExtension.code(EventType.Sleep)) NavigationUtils.toRecordPage({ event, tabIndex: 1 });
+        else if (kind === EventType.BreastFeed) NavigationUtils.toRecordPage({ event, tabIndex: 2 });
+        else if (kind === EventType.MilkFeed && query.current.childId !== undefined) NavigationUtils.toRecordPage({ event, tabIndex: 3 });
+      } else if (choice === 'delete' && event.id != null) {
+        try {
+          await EventService.delEvent(event.id);
+        } catch (e) {
+          console.log('feeding history: not deleted: ' + String(e));
+        }
+        await load();
+      }
+    });
+  };
+
+  const days = daysOf(timeLabel);
+  const groups = groupByDay(events ?? []);
+  const grey12 = { color: '#909090', fontSize: 12 } as const;
+
+  return (
+    <IonPage data-testid="feed-list-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="sorel-title-bar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle>喂养记录</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="切换宝宝" onClick={() => UserWidgetUtils.buildShowChildSwitch()}>
+              <IonIcon slot="icon-only" icon={peopleOutline} style={{ color: theme.primaryColor }} />
+            </IonButton>
+            <IonButton aria-label="添加记录" onClick={() => NavigationUtils.toRecordPage({ tabIndex: recordTabOf(EventTypeExtension.fromName(kindLabel)) })}>
+              <IonIcon slot="icon-only" icon={add} style={{ color: theme.primaryColor }} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': cssWithOpacity(theme.lightPrimaryColor, 0.12) } as CSSProperties}>
+        <div style={{ padding: '8px 16px 32px' }}>
+          <div className="feed-list-title">
+          <SorelListTitle
+            title={headerTitle(timeLabel, days)}
+            actionText={filterSummary(timeLabel, kindLabel)}
+            actionIcon={filterOutline}
+            highlighted={filterShown}
+            onAction={() => setFilterShown((s) => !s)}
+          />
+          </div>
+          <div
+            data-testid="feed-filter"
+            inert={!filterShown}
+            aria-hidden={!filterShown}
+            style={{ height: filterShown ? 125 : 0, overflow: 'hidden', transition: 'height 150ms ease-in-out' }}
+          >
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, paddingTop: 8 }}>
+              <span style={grey12}>时间</span>
+              <BtnGroup labels={TIME_SPANS.map(([l]) => l)} selected={timeLabel} itemWidth={56} unselectedColor={0xffffffff} onChange={chooseTime} ariaLabel="时间" />
+              <span style={{ ...grey12, marginTop: 8 }}>类型</span>
+              <BtnGroup labels={KIND_LABELS} selected={kindLabel} itemWidth={56} unselectedColor={0xffffffff} onChange={chooseKind} ariaLabel="类型" />
+            </div>
+          </div>
+          {groups.length === 0 ? (
+            <div style={{ paddingTop: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+              <span style={{ width: 100, height: 0.3, background: LINE }} />
+              <span style={grey12}>暂无记录</span>
+              <span style={{ width: 100, height: 0.3, background: LINE }} />
+            </div>
+          ) : (
+            groups.map((group) => (
+              <div key={group.day} data-testid="feed-day">
+                <h3 style={{ margin: '16px 0 0', fontSize: 15, fontWeight: 700, color: '#3A3A3A' }}>{TimeUtils.formatDate(group.day)}</h3>
+                <div style={{ margin: '16px 0', borderLeft: `0.5px solid ${LINE}`, paddingLeft: 16 }}>
+                  {group.events.map((event) => {
+                    const recent = recentText(event.eventTime);
+                    return (
+                      <div key={event.id ?? event.eventTime}>
+                        <div style={{ height: 16 }} />
+                        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+                          <span style={{ color: '#909090', fontSize: 14 }}>{TimeUtils.formatTime(event.eventTime)}</span>
+                          {recent ? <span style={grey12}>{recent}</span> : null}
+                        </div>
+                        <EventCard event={event} onOpen={() => openSheet(event)} />
+                      </div>
+                    );
+                  })}
+                </div>
+              </div>
+            ))
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,6 +1,117 @@
-import { ComingSoonContent } from '../ComingSoon';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { add, chatbubblesOutline, cloudUploadOutline, helpCircleOutline, peopleOutline, scaleOutline, trashBinOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import {
+  AppCommonSettingCard,
+  GridMetrics,
+  RowIcon,
+  SimpleSorelCard,
+  SorelMenuItem,
+  SorelMenuList,
+  TopDialog,
+  cssWithOpacity,
+  useSorelConfirm,
+  useSorelTheme,
+  type GridIconItem,
+} from '../../../../sorel_widget';
+import { AppConfig } from '../../../config';
+import { NavigationUtils } from '../../../core/route/NavigationUtils';
+import { AppDataService } from '../../../serivice/AppDataService';
+import { ChildAvatar } from '../../widget/ChildAvatar';
+import { showChildCreateModal } from '../../widget/ChildCreateModal';
+import { showWeightUnitSwitch } from '../../widget/WeightUnitSwitchCard';
+import { childrenToShow, useUserSettingPage } from './useUserSettingPage';
+import './UserSettingPage.css';
 
-/** TEMPORARY Mine tab. A tab page: renders its header and content, framed by the main page. */
+
+/** The Mine tab: what is stored, the children, the settings and the secondary pages. A tab page framed by the main page. */
 export function UserSettingPage() {
-  return <ComingSoonContent title="我的" testId="mine-page" />;
+  const theme = useSorelTheme();
+  const state = useUserSettingPage();
+  const confirm = useSorelConfirm();
+  const [collapsed, setCollapsed] = useState(false);
+
+  const clearAll = async () => {
+    const ok = await confirm({ title: '确定要初始化吗？', message: '初始化会删除所有的记录,请谨慎操作！', cancelText: '取消', confirmText: '删除' });
+    if (!ok) return;
+    try {
+      await AppDataService.clearAll();
+    } catch (e) {
+      console.log('clear all data error ' + String(e));
+      void TopDialog.error('初始化失败，数据未改动');
+    }
+  };
+
+  const childItems: GridIconItem[] = childrenToShow(state.child, state.children).map((c) => ({
+    kind: 'icon',
+    label: c.name ?? '',
+    icon: <ChildAvatar child={c} size={60} />,
+    action: () => void showChildCreateModal(c),
+  }));
+  childItems.push({
+    kind: 'icon',
+    label: '添加',
+    icon: (
+      <span className="mine-add-child" style={{ background: theme.lightPrimaryColor }}>
+        <IonIcon icon={add} aria-hidden style={{ fontSize: 32, color: theme.primaryColor }} />
+      </span>
+    ),
+    action: () => void showChildCreateModal(),
+  });
+
+  const ground = cssWithOpacity(theme.lightPrimaryColor, 0.1);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <div className={`mine-header${collapsed ? ' mine-header--collapsed' : ''}`} style={{ background: `linear-gradient(${ground}, ${ground}), #FFFFFF` }}>
+          <h1>我的</h1>
+        </div>
+      </IonHeader>
+      <IonContent scrollEvents onIonScroll={(e) => setCollapsed(e.detail.scrollTop > 24)}>
+        <div className="mine-page" data-testid="mine-page" style={{ background: `linear-gradient(${ground}, ${ground}), #FFFFFF` }}>
+          <SimpleSorelCard>
+            <div className="mine-summary" data-testid="mine-summary">
+              <GridMetrics
+                columns={3}
+                items={[
+                  { kind: 'metric', value: String(state.children.length), unit: '个', label: '宝宝' },
+                  { kind: 'metric', value: String(state.totalRecords), unit: '条', label: '记录' },
+                  { kind: 'metric', value: String(state.daysOfUse), unit: '天', label: '使用天数' },
+                ]}
+              />
+            </div>
+          </SimpleSorelCard>
+          <SimpleSorelCard title="我的宝宝" actionText="更多" onAction={() => NavigationUtils.toUserListPage()} padding="16px 16px 8px">
+            <div data-testid="mine-children">
+              <RowIcon items={childItems} />
+            </div>
+          </SimpleSorelCard>
+          <SimpleSorelCard title="辅助功能">
+            <SorelMenuList>
+              <SorelMenuItem title="体重单位" valueText={state.weightUnit} icon={scaleOutline} iconColor="#26A69A" onTap={() => void showWeightUnitSwitch()} />
+              <SorelMenuItem title="备份恢复" icon={cloudUploadOutline} iconColor="#42A5F5" onTap={() => NavigationUtils.toDataBackupPage()} />
+              <SorelMenuItem title="初始化" valueText="删除所有的记录" icon={trashBinOutline} iconColor="#EF5350" onTap={() => void clearAll()} />
+            </SorelMenuList>
+          </SimpleSorelCard>
+          <SimpleSorelCard title="使用帮助">
+            <SorelMenuList>
+              <SorelMenuItem title="APP社区" icon={peopleOutline} iconColor="#7E57C2" onTap={() => void NavigationUtils.toCommunityPage()} />
+              <SorelMenuItem title="常见问题" icon={helpCircleOutline} iconColor="#FFA726" onTap={() => void NavigationUtils.toCommunityPage('faqs-more/')} />
+              <SorelMenuItem title="意见反馈" icon={chatbubblesOutline} iconColor="#66BB6A" onTap={() => void NavigationUtils.toCommunityPage('new-post/')} />
+            </SorelMenuList>
+          </SimpleSorelCard>
+          <AppCommonSettingCard
+            communityUrl={AppConfig.communityUrl}
+            logo="images/logo.jpg"
+            productName="Mivora"
+            shareUrl={AppConfig.storeUrl}
+            packageName={AppConfig.packageName}
+           
+          />
+          <div className="mine-bottom-space" aria-hidden />
+        </div>
+      </IonContent>
+    </>
+  );
 }
+

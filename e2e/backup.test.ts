@@ -1,0 +1,285 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot as takeScreenshot, watchErrors } from './harness';
+
+type Param = string | number | null;
+type Hooks = { select(sql: string, params?: Param[]): Promise<Record<string, unknown>[]>; execute(sql: string, params?: Param[]): Promise<unknown> };
+
+const sql = {
+  select: (page: Page, query: string) => page.evaluate((q) => (globalThis as unknown as { __mivora: Hooks }).__mivora.select(q), query),
+  execute: (page: Page, statement: string, params: Param[] = []) =>
+    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.execute(s as string, p as Param[]), [statement, params] as const),
+};
+
+const BIRTHDAY = new Date(2023, 5, 1).getTime();
+const T1 = new Date(2024, 0, 10, 8, 30).getTime();
+const T2 = new Date(2024, 2, 3, 19, 5).getTime();
+
+/** The family of the backup: two children, three measurements (one with a photo), one bottle feeding. */
+async function seedFamily(page: Page): Promise<void> {
+  await sql.execute(page, 'INSERT INTO child_info (id, sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, 1, NULL, ?, 0, ?, ?, ?)', ['大宝', BIRTHDAY, T1, T1]);
+  await sql.execute(page, 'INSERT INTO child_info (id, sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (2, 0, NULL, ?, 0, ?, ?, ?)', ['二宝', BIRTHDAY, T1, T1]);
+  await sql.execute(page, 'INSERT INTO child_record VALUES (1, 1, 753, 204, ?, ?, ?, ?)', ['user_images/image_2.jpg', T1, T1, T1]);
+  await sql.execute(page, 'INSERT INTO child_record VALUES (2, 1, 800, -10, NULL, ?, ?, ?)', [T2, T2, T2]);
+  await sql.execute(page, 'INSERT INTO child_record VALUES (3, 2, -10, 186, NULL, ?, ?, ?)', [T2, T2, T2]);
+  await sql.execute(page, "INSERT INTO child_event VALUES (1, 2, ?, NULL, NULL, 'milkFeed', NULL, NULL, NULL, 120, NULL, ?, ?)", [T2, T2, T2]);
+}
+
+/** The file a backup of that family must be, byte for byte. */
+const FAMILY_FILE =
+  [
+    `{"type":"children","data":{"id":1,"sex":1,"avatar":null,"name":"大宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}`,
+    `{"type":"children","data":{"id":2,"sex":0,"avatar":null,"name":"二宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}`,
+    `{"type":"record","data":{"id":1,"child_id":1,"height":753,"weight":204,"attachment_url":"user_images/image_2.jpg","record_time":${T1},"create_time":${T1},"update_time":${T1}}}`,
+    `{"type":"record","data":{"id":2,"child_id":1,"height":800,"weight":-10,"attachment_url":null,"record_time":${T2},"create_time":${T2},"update_time":${T2}}}`,
+    `{"type":"record","data":{"id":3,"child_id":2,"height":-10,"weight":186,"attachment_url":null,"record_time":${T2},"create_time":${T2},"update_time":${T2}}}`,
+    `{"type":"event","data":{"id":1,"child_id":2,"event_time":${T2},"title":null,"description":null,"type":"milkFeed","sub_type":null,"tag":null,"attachment_url":null,"value":120.0,"ext_json":null,"create_time":${T2},"update_time":${T2}}}`,
+  ].join('\n') + '\n';
+
+/** A file from another phone: one child with id 7 and one measurement. */
+const OTHER_FILE =
+  `{"type":"children","data":{"id":7,"sex":0,"avatar":"user_avatar/image_5.jpg","name":"小新","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}\n` +
+  `{"type":"record","data":{"id":40,"child_id":7,"height":690,"weight":150,"attachment_url":null,"record_time":${T1},"create_time":${T1},"update_time":${T1}}}\n`;
+
+async function counts(page: Page): Promise<number[]> {
+  const rows = await sql.select(
+    page,
+    'SELECT (SELECT count(*) FROM child_info) AS c, (SELECT count(*) FROM child_record) AS r, (SELECT count(*) FROM child_event) AS e',
+  );
+  return [Number(rows[0].c), Number(rows[0].r), Number(rows[0].e)];
+}
+
+const consoleErrors: string[] = [];
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await agree.waitFor();
+  await agree.click();
+  await page.getByTestId('main-page').waitFor();
+  await page.waitForFunction(() => (globalThis as unknown as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady());
+  return page;
+}
+
+async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await page.waitForFunction(() => (globalThis as unknown as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady());
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-page').waitFor();
+}
+
+const topMessage = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+async function backupNames(page: Page): Promise<string[]> {
+  return page.locator('[data-testid=backup-list] button[data-name]').evaluateAll((els) => els.map((el) => el.getAttribute('data-name') ?? ''));
+}
+
+/** Taps a backup line and waits for its sheet. */
+async function openSheet(page: Page, index: number): Promise<void> {
+  await page.locator('[data-testid=backup-list] button[data-name]').nth(index).click();
+  await page.getByTestId('backup-item-sheet').waitFor();
+  // Let the sheet finish rising before tapping inside it.
+  await page.waitForTimeout(400);
+}
+
+async function pickFile(page: Page, name: string, content: string | Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从文件恢复' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8') });
+}
+
+/** Lets page transitions, sheets and dialogs come to rest first. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await takeScreenshot(page, name);
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('backup page', () => {
+  it('backs up, lists newest first, downloads the exact file, restores from the list and from a picked file, deletes', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await seedFamily(page);
+    await openMineTab(page);
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await page.getByTestId('data-backup-page').waitFor();
+    await page.getByTestId('backup-empty').getByText('暂无备份').waitFor();
+    await screenshot(page, 'backup-empty');
+
+    await page.getByRole('button', { name: '备份数据' }).click();
+    await topMessage(page, '备份成功').waitFor();
+    await expect.poll(() => backupNames(page)).toHaveLength(1);
+    const first = (await backupNames(page))[0];
+    expect(first).toMatch(/^backup_mivora_\d{13}\.json$/);
+    await page.waitForTimeout(20);
+    await page.getByRole('button', { name: '备份数据' }).click();
+    await expect.poll(() => backupNames(page)).toHaveLength(2);
+    const names = await backupNames(page);
+    // The new backup is on top.
+    expect(names[1]).toBe(first);
+    expect(names[0] > first).toBe(true);
+    await expect(page.locator('.sorel-backup__time').first().textContent()).resolves.toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    await page.waitForTimeout(2500);
+    await screenshot(page, 'backup-list');
+
+    // "下载文件" in a browser downloads the file itself.
+    await openSheet(page, 0);
+    await screenshot(page, 'backup-sheet');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: /下载文件/ }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(names[0]);
+    expect(await readFile(await file.path())).toEqual(Buffer.from(FAMILY_FILE, 'utf8'));
+    await expect(page.getByTestId('backup-item-sheet').waitFor({ state: 'detached' })).resolves.toBeUndefined();
+
+    // A file from elsewhere replaces everything.
+    await pickFile(page, 'other.json', OTHER_FILE);
+    await topMessage(page, '恢复成功!').waitFor();
+    expect(await sql.select(page, 'SELECT id, name, avatar FROM child_info')).toEqual([{ id: 7, name: '小新', avatar: 'user_avatar/image_5.jpg' }]);
+    expect(await sql.select(page, 'SELECT id, child_id, height FROM child_record')).toEqual([{ id: 40, child_id: 7, height: 690 }]);
+    expect(await counts(page)).toEqual([1, 1, 0]);
+
+    // A file broken at its third line changes nothing.
+    const broken = FAMILY_FILE.split('\n');
+    broken[2] = broken[2].slice(0, 30);
+    await page.waitForTimeout(2500);
+    await pickFile(page, 'broken.json', broken.join('\n'));
+    await topMessage(page, '恢复失败!').waitFor();
+    expect(await counts(page)).toEqual([1, 1, 0]);
+    // Nor does a file that is not UTF-8 text.
+    await page.waitForTimeout(2500);
+    await pickFile(page, 'latin1.json', Buffer.concat([Buffer.from(OTHER_FILE.slice(0, 40)), Buffer.from([0xff, 0xfe])]));
+    await topMessage(page, '恢复失败!').waitFor();
+    expect(await sql.select(page, 'SELECT id FROM child_info')).toEqual([{ id: 7 }]);
+
+    // Back to the kept version.
+    await page.waitForTimeout(2500);
+    await openSheet(page, 1);
+    await page.getByRole('button', { name: /恢复到此版本/ }).click();
+    await topMessage(page, '数据恢复成功').waitFor();
+    expect(await counts(page)).toEqual([2, 3, 1]);
+    expect(await sql.select(page, 'SELECT attachment_url FROM child_record WHERE id = 1')).toEqual([{ attachment_url: 'user_images/image_2.jpg' }]);
+
+    // Deleting asks first; "取消" keeps the file.
+    await openSheet(page, 0);
+    await page.getByRole('button', { name: /删除此版本/ }).click();
+    await page.getByText('确定删除吗？').waitFor();
+    await page.getByText('删除后将不能恢复！').waitFor();
+    await screenshot(page, 'backup-delete-confirm');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.waitForTimeout(400);
+    expect(await backupNames(page)).toHaveLength(2);
+    await page.getByRole('button', { name: /删除此版本/ }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await topMessage(page, '备份删除成功！').waitFor();
+    await expect.poll(() => backupNames(page)).toEqual([first]);
+
+    // The list is kept across a restart.
+    await reopen(page);
+    await openMineTab(page);
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await expect.poll(() => backupNames(page)).toEqual([first]);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await screenshot(page, 'backup-list-320');
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('Mine tab', () => {
+  it('with no child shows 0 宝宝, 0 条, 1 天 and only "添加"; with seven shows five, the followed one first', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await openMineTab(page);
+    const summary = page.getByTestId('mine-summary');
+    await expect.poll(() => summary.innerText()).toMatch(/0\s*个\s*宝宝\s*0\s*条\s*记录\s*1\s*天\s*使用天数/);
+    const rowLabels = () => page.getByTestId('mine-children').locator('button').allInnerTexts();
+    await expect.poll(rowLabels).toEqual(['添加']);
+    await expect(page.getByRole('button', { name: /体重单位/ }).innerText()).resolves.toContain('斤');
+    await screenshot(page, 'mine-empty');
+
+    for (let i = 1; i <= 7; i++) {
+      await sql.execute(page, 'INSERT INTO child_info (id, sex, name, is_delete, birthday) VALUES (?, ?, ?, 0, ?)', [i, i % 2, `宝宝${i}`, BIRTHDAY]);
+    }
+    await sql.execute(page, 'INSERT INTO child_record VALUES (1, 1, 753, 204, NULL, ?, ?, ?)', [T1, T1, T1]);
+    await sql.execute(page, 'INSERT INTO child_record VALUES (2, 6, 800, 210, NULL, ?, ?, ?)', [T2, T2, T2]);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.selected_child', '6'));
+    await reopen(page);
+    await openMineTab(page);
+    await expect.poll(rowLabels).toEqual(['宝宝6', '宝宝1', '宝宝2', '宝宝3', '宝宝4', '添加']);
+    await expect.poll(() => summary.innerText()).toMatch(/^7\s*个\s*宝宝\s*2\s*条\s*记录/);
+    await screenshot(page, 'mine-children');
+    await page.setViewportSize({ width: 320, height: 700 });
+    await screenshot(page, 'mine-children-320');
+    await page.getByTestId('mine-page').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'mine-bottom-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // The unit sheet: the stored unit is marked; a choice shows at once and is kept.
+    await page.getByTestId('mine-page').evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
+    await page.getByRole('button', { name: /体重单位/ }).click();
+    const card = page.getByTestId('weight-unit-switch-card');
+    await card.waitFor();
+    await page.waitForTimeout(400);
+    await expect(card.getByRole('button', { name: '斤', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await screenshot(page, 'mine-unit-sheet');
+    await card.getByRole('button', { name: '公斤' }).click();
+    await card.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('button', { name: /体重单位/ }).innerText()).toContain('公斤');
+    await reopen(page);
+    await openMineTab(page);
+    await expect.poll(() => page.getByRole('button', { name: /体重单位/ }).innerText()).toContain('公斤');
+    // Opened again, the sheet marks the kept unit.
+    await page.getByRole('button', { name: /体重单位/ }).click();
+    await card.waitFor();
+    await expect(card.getByRole('button', { name: '公斤' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(card.getByRole('button', { name: '斤', exact: true }).getAttribute('aria-pressed')).resolves.toBe('false');
+    await page.waitForTimeout(400);
+    await card.getByRole('button', { name: '公斤' }).click();
+    await card.waitFor({ state: 'detached' });
+
+    // "初始化" asks first; "删除" empties everything.
+    await page.getByRole('button', { name: /初始化/ }).click();
+    await page.getByText('确定要初始化吗？').waitFor();
+    await page.getByText('初始化会删除所有的记录,请谨慎操作！').waitFor();
+    await screenshot(page, 'mine-clear-confirm');
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => summary.innerText()).toMatch(/^0\s*个\s*宝宝\s*0\s*条/);
+    await expect.poll(rowLabels).toEqual(['添加']);
+    expect(await counts(page)).toEqual([0, 0, 0]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_child'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.weight_unit'))).toBe('公斤');
+
+    // The about page shows the build's version.
+    await page.getByRole('button', { name: /关于我们/ }).click();
+    await page.getByTestId('about-us-page').waitFor();
+    await expect.poll(() => page.getByTestId('about-version').innerText()).toMatch(/^\d+\.\d+\.\d+$/);
+    await expect(page.getByTestId('about-version').innerText()).resolves.not.toBe('0.0.0');
+    await screenshot(page, 'about-us');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('about-us-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});

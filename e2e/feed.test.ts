@@ -1,0 +1,474 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+
+type Row = Record<string, unknown>;
+type DbHooks = {
+  select(sql: string, params?: unknown[]): Promise<Row[]>;
+  execute(sql: string, params?: unknown[]): Promise<{ changes: number; lastInsertRowid: number }>;
+};
+type FeedHooks = { openForms(tabIndex: number, eventId?: number): Promise<void> };
+
+const select = (page: Page, sql: string, params: unknown[] = []) =>
+  page.evaluate(([s, p]) => ((globalThis as { __mivora?: unknown }).__mivora as DbHooks).select(s as string, p as unknown[]), [sql, params] as const);
+const execute = (page: Page, sql: string, params: unknown[] = []) =>
+  page.evaluate(([s, p]) => ((globalThis as { __mivora?: unknown }).__mivora as DbHooks).execute(s as string, p as unknown[]), [sql, params] as const);
+
+/** Opens the feeding forms as the record form hosts them (tabs 1–3). */
+async function openForms(page: Page, tabIndex: number, eventId?: number): Promise<void> {
+  await page.waitForFunction(() => (globalThis as { __mivoraFeed?: unknown }).__mivoraFeed !== undefined);
+  await page.evaluate(([t, id]) => ((globalThis as { __mivoraFeed?: unknown }).__mivoraFeed as FeedHooks).openForms(t as number, id as number | undefined), [tabIndex, eventId] as const);
+  await page.getByTestId('feed-forms-test-page').last().waitFor();
+  await page.waitForTimeout(400);
+}
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '返回' }).click();
+}
+
+const fakeNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Stops the page's clock, a little ahead of now; timers then only run through runFor. */
+async function pause(page: Page): Promise<void> {
+  await page.clock.pauseAt((await fakeNow(page)) + 1000);
+}
+
+/** 10 March 2026, 10:00 in Shanghai. */
+const START = new Date('2026-03-10T10:00:00+08:00').getTime();
+const DAY = 86_400_000;
+
+async function startApp(context: BrowserContext, time = START): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install({ time });
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByTestId('main-page').waitFor();
+  await page.waitForFunction(() => ((globalThis as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady() ?? false));
+  const now = await fakeNow(page);
+  await execute(page, "INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, NULL, '小米', 0, ?, ?, ?)", [
+    now - 200 * DAY,
+    now,
+    now,
+  ]);
+  await execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, 765, 182, NULL, ?, ?, ?)', [now - DAY, now - DAY, now - DAY]);
+  return page;
+}
+
+async function feedTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '喂养' }).click();
+  await page.getByTestId('feed-page').waitFor();
+}
+
+const events = (page: Page) => select(page, 'SELECT * FROM child_event ORDER BY id');
+const ext = (row: Row) => JSON.parse(String(row.ext_json)) as Record<string, unknown>;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('breast feeding', () => {
+  it('a side keeps counting in storage, the card counts up, saving ends it on the feeding tab', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 2);
+    const form = top(page).getByTestId('breast-feed-record');
+    await form.getByText('点击计时按钮开始计时').waitFor();
+
+    await pause(page);
+    await form.getByRole('button', { name: '左侧开始' }).click();
+    await form.getByRole('button', { name: '左侧暂停' }).waitFor();
+    await expect.poll(async () => (await events(page)).length).toBe(1);
+    await page.clock.runFor(90_000);
+    await expect.poll(() => form.getByTestId('breast-left').textContent()).toBe('01:30');
+    await expect(form.getByText('哺乳中，返回上级页面不会中断计时').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'feed-breast-running');
+
+    await page.clock.resume();
+    await back(page);
+    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    let [row] = await events(page);
+    expect(row.sub_type).toBe('feeding');
+    expect(ext(row)).toMatchObject({ left_breast_second: 90, left_status: 'feeding', right_status: 'feed_not_start' });
+    expect(typeof ext(row).duration_save_time).toBe('number');
+
+    // Back a minute later: the count goes on from storage.
+    await page.clock.fastForward(60_000);
+    await openForms(page, 2);
+    await pause(page);
+    const again = top(page).getByTestId('breast-feed-record');
+    await expect.poll(() => again.getByTestId('breast-left').textContent()).toMatch(/^02:(30|31)$/);
+    await again.getByRole('button', { name: '左侧暂停' }).waitFor();
+    await page.clock.resume();
+    await back(page);
+    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+
+    // The feeding tab shows it running and counting.
+    await feedTab(page);
+    const card = page.getByTestId('breast-feed-card');
+    await card.getByText('哺乳中...').waitFor();
+    await expect.poll(() => card.textContent()).toContain('2分钟');
+    await page.clock.runFor(40_000);
+    await expect.poll(() => card.textContent()).toContain('3分钟');
+
+    // Stop and save: the row ends and the app lands on the feeding tab.
+    await openForms(page, 2);
+    const last = top(page).getByTestId('breast-feed-record');
+    await last.getByRole('button', { name: '左侧暂停' }).click();
+    await last.getByText('计时结束，可以保存或者继续计时').waitFor({ state: 'visible' }).catch(() => undefined);
+    await last.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    await expect.poll(() => page.locator('[role=tab][aria-selected=true]').allTextContents()).toEqual(['喂养']);
+    [row] = await events(page);
+    expect(row.sub_type).toBe('feed_end');
+    expect(ext(row)).toMatchObject({ left_status: 'feed_end', right_status: 'feed_end' });
+    expect(Number(ext(row).left_breast_second)).toBeGreaterThanOrEqual(190);
+    // Measured from the feeding's start.
+    await page.getByTestId('breast-feed-card').getByText(/^\d+分钟前$/).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leaving a stopped timing that was not saved asks, and "删除记录并返回" deletes it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 2);
+    const form = top(page).getByTestId('breast-feed-record');
+    await form.getByRole('button', { name: '右侧开始' }).click();
+    await form.getByRole('button', { name: '右侧暂停' }).waitFor();
+    await page.clock.runFor(3000);
+    await form.getByRole('button', { name: '右侧暂停' }).click();
+    expect(await events(page)).toHaveLength(1);
+
+    await back(page);
+    const dialog = page.getByRole('dialog', { name: '返回将无法保存亲喂记录' });
+    await dialog.waitFor();
+    await screenshot(page, 'feed-breast-leave-dialog');
+    await dialog.getByRole('button', { name: '继续编辑' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+    await back(page);
+    await page.getByRole('dialog', { name: '返回将无法保存亲喂记录' }).getByRole('button', { name: '删除记录并返回' }).click();
+    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await events(page)).length).toBe(0);
+
+    // Nothing timed, nothing typed: no question.
+    await openForms(page, 2);
+    await back(page);
+    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Picks a date and time on an open wheel: the date option by its text, then hour and minute. */
+async function pick(page: Page, label: string, date: string, hour: string, minute: string): Promise<void> {
+  const form = top(page);
+  await form.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+  const field = form.locator('.sorel-date-time-field', { has: page.getByRole('button', { name: new RegExp(`^${label} `) }) });
+  const columns = field.locator('ion-datetime ion-picker-column');
+  await columns.first().waitFor();
+  await page.waitForTimeout(300);
+  await columns.nth(0).locator('ion-picker-column-option', { hasText: date }).click();
+  await page.waitForTimeout(250);
+  await columns.nth(1).locator('ion-picker-column-option').getByText(hour, { exact: true }).click();
+  await page.waitForTimeout(250);
+  await columns.nth(2).locator('ion-picker-column-option').getByText(minute, { exact: true }).click();
+  await page.waitForTimeout(350);
+  // Closing the wheel again.
+  await form.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+}
+
+const clock = (ms: unknown) => {
+  const d = new Date(Number(ms));
+  return `${d.getMonth() + 1}/${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+describe('sleep', () => {
+  it('a timed sleep survives a reload, shows on the feeding tab, ends with "睡醒了，结束计时" and is saved', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 1);
+    const form = top(page).getByTestId('sleep-record');
+    await screenshot(page, 'feed-sleep-start');
+    await form.getByRole('button', { name: '开始计时' }).click();
+    await form.getByText('安睡中').waitFor();
+    await expect.poll(async () => (await events(page)).map((r) => r.sub_type)).toEqual(['sleeping']);
+
+    // The whole app restarts 95 minutes later.
+    await page.clock.fastForward(95 * 60_000);
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await feedTab(page);
+    const card = page.getByTestId('sleep-card');
+    await card.getByText('安睡中').waitFor();
+    await expect.poll(() => card.textContent()).toContain('1小时35分钟');
+
+    await openForms(page, 1);
+    const again = top(page).getByTestId('sleep-record');
+    await expect.poll(() => again.getByTestId('sleep-counter').textContent()).toMatch(/^01:35:\d\d$/);
+    const before = await again.getByTestId('sleep-counter').textContent();
+    await page.clock.runFor(2000);
+    await expect.poll(() => again.getByTestId('sleep-counter').textContent()).not.toBe(before);
+    await screenshot(page, 'feed-sleep-sleeping');
+
+    await again.getByRole('button', { name: '宝宝睡醒了' }).click();
+    const ask = page.getByRole('dialog', { name: '宝宝睡醒了吗' });
+    await ask.getByText('计时结束后无法继续').waitFor();
+    await ask.getByRole('button', { name: '睡醒了，结束计时' }).click();
+    await again.getByRole('button', { name: /^结束 / }).waitFor();
+    // Still running in storage until saved.
+    expect((await events(page))[0].sub_type).toBe('sleeping');
+    await again.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    const [row] = await events(page);
+    expect(row.sub_type).toBe('sleep_end');
+    const stored = ext(row);
+    expect(Number(stored.endTime) - Number(stored.startTime)).toBeGreaterThanOrEqual(95 * 60_000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('entered by hand: the two messages, then 23:30–05:10 is saved', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 1);
+    const form = top(page).getByTestId('sleep-record');
+    await form.getByRole('button', { name: '手动输入' }).click();
+    await form.getByRole('button', { name: /^开始 / }).waitFor();
+
+    await pick(page, '开始', '今天', '05', '10');
+    await pick(page, '结束', '3月9日', '23', '30');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('睡觉的开始时间不能晚于结束的时间').waitFor();
+
+    await pick(page, '开始', '3月8日', '08', '00');
+    await pick(page, '结束', '3月9日', '04', '01');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('睡觉时间太长了，请检查下开始和结束时间').waitFor();
+    expect(await events(page)).toEqual([]);
+
+    await pick(page, '开始', '3月9日', '23', '30');
+    await pick(page, '结束', '今天', '05', '10');
+    await expect(form.getByText('时长：5小时40分').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'feed-sleep-entry');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    const [row] = await events(page);
+    expect(row.sub_type).toBe('sleep_end');
+    expect([clock(ext(row).startTime), clock(ext(row).endTime)]).toEqual(['3/9 23:30', '3/10 05:10']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const INSERT_EVENT =
+  'INSERT INTO child_event (child_id, event_time, type, sub_type, value, description, ext_json, create_time, update_time) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** A week of feedings and sleeps back from `now`, a few a day, none in the future. */
+async function seedWeek(page: Page, now: number): Promise<void> {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  for (let d = 6; d >= 0; d--) {
+    const day = midnight.getTime() - d * DAY;
+    const h = (hours: number) => day + hours * 3_600_000;
+    const rows: unknown[][] = [];
+    for (const [at, left, right] of [
+      [h(1), 420 + d * 30, 300],
+      [h(5.5), 600, 360 + d * 20],
+      [h(9), 300, 240],
+    ]) {
+      rows.push([at, 'breastFeed', 'feed_end', null, null, `{"left_breast_second":${left},"right_breast_second":${right},"left_status":"feed_end","right_status":"feed_end"}`, at, at]);
+    }
+    for (const [at, ml] of [
+      [h(3), 90 + d * 10],
+      [h(7.5), 120],
+    ]) {
+      rows.push([at, 'milkFeed', null, ml, null, null, at, at]);
+    }
+    const night = day - 2 * 3_600_000 + d * 600_000;
+    rows.push([night, 'sleep', 'sleep_end', null, null, `{"startTime":${night},"endTime":${h(6)}}`, night, night]);
+    rows.push([h(8), 'sleep', 'sleep_end', null, '午睡', `{"startTime":${h(8)},"endTime":${h(9.25)}}`, h(8), h(8)]);
+    for (const row of rows) if (Number(row[0]) < now) await execute(page, INSERT_EVENT, row);
+  }
+}
+
+describe('feeding tab and history', () => {
+  it('a week of data on the tab; the history groups by day, filters, and a delete reloads the list and the cards', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await seedWeek(page, await fakeNow(page));
+    await feedTab(page);
+    const milkCard = page.getByTestId('milk-feed-card');
+    // Today: 90 ml at 03:00 and 120 ml at 07:30.
+    await expect.poll(() => milkCard.textContent()).toContain('210ml');
+    await expect(page.getByTestId('feed-page').getByText('76.5cm 18.2斤').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'feed-tab-week');
+
+    await milkCard.click();
+    const list = page.getByTestId('feed-list-page');
+    await list.waitFor();
+    await list.getByText('时间:最近一周,类型:瓶喂').waitFor();
+    await page.waitForTimeout(600);
+    // Seven days of two bottles, today's two first.
+    await expect.poll(() => list.getByTestId('feed-day').count()).toBe(7);
+    expect(await list.getByTestId('feed-day').first().getByTestId('feed-event-card').count()).toBe(2);
+    expect(await list.getByTestId('feed-day').first().locator('h3').textContent()).toBe('今天');
+    await screenshot(page, 'feed-history-milk');
+
+    await list.getByRole('button', { name: /时间:最近一周/ }).click();
+    await list.getByRole('group', { name: '时间' }).getByRole('button', { name: '三天' }).click();
+    await list.getByRole('group', { name: '类型' }).getByRole('button', { name: '全部' }).click();
+    await list.getByText('时间:最近三天,类型:全部').waitFor();
+    // Now 10:00: the last 72 h reach back to 7 March 10:00, so four days show.
+    await expect.poll(() => list.getByTestId('feed-day').count()).toBe(4);
+    await list.getByRole('group', { name: '时间' }).getByRole('button', { name: '全部' }).click();
+    await list.getByRole('heading', { name: '全部', exact: true }).waitFor();
+    await screenshot(page, 'feed-history-filter');
+
+    // Delete today's later bottle feeding from its sheet.
+    await list.getByRole('group', { name: '类型' }).getByRole('button', { name: '瓶喂' }).click();
+    await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(14);
+    await list.getByTestId('feed-event-card').first().click();
+    const sheet = page.getByTestId('feed-event-sheet');
+    await sheet.getByText('120.0').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'feed-history-sheet');
+    await sheet.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(13);
+    await page.locator('.ion-page:has([data-testid=feed-list-page]) ion-back-button').click();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => milkCard.textContent()).toContain('90ml');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('bottle feeding: a missing or mistyped amount stores nothing; an edit keeps create_time', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 3);
+    const form = top(page).getByTestId('feed-simple-record-page');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('请添加 总量 数据').waitFor();
+    await form.getByRole('textbox', { name: '总量' }).fill('9o');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('总量请填写大于 0、不超过 2000 毫升的数字').waitFor();
+    expect(await events(page)).toEqual([]);
+    await form.getByRole('textbox', { name: '总量' }).fill('120');
+    await screenshot(page, 'feed-milk-form');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    const [created] = await events(page);
+    expect(created).toMatchObject({ type: 'milkFeed', value: 120 });
+
+    await page.clock.fastForward(3_600_000);
+    await openForms(page, 3, Number(created.id));
+    const edit = top(page).getByTestId('feed-simple-record-page');
+    await expect.poll(() => edit.getByRole('textbox', { name: '总量' }).inputValue()).toBe('120.0');
+    await edit.getByRole('textbox', { name: '总量' }).fill('150');
+    await edit.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await events(page))[0].value).toBe(150);
+    const [edited] = await events(page);
+    expect(edited.create_time).toBe(created.create_time);
+    expect(Number(edited.update_time)).toBeGreaterThan(Number(created.update_time));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('narrow phone', () => {
+  it('the tab, the history and each form fit 320 px', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await seedWeek(page, await fakeNow(page));
+    await feedTab(page);
+    await expect.poll(() => page.getByTestId('milk-feed-card').textContent()).toContain('210ml');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'feed-320-tab');
+    const widths = await page.getByTestId('feed-page').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+
+    await page.getByRole('button', { name: '喂养记录' }).click();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'feed-320-history');
+    await page.getByTestId('feed-list-page').getByRole('button', { name: /时间:最近一周/ }).click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'feed-320-history-filter');
+    await page.locator('.ion-page:has([data-testid=feed-list-page]) ion-back-button').click();
+    await page.getByTestId('feed-list-page').waitFor({ state: 'detached' });
+
+    await openForms(page, 2);
+    await screenshot(page, 'feed-320-breast');
+    await top(page).getByTestId('breast-feed-record').getByRole('button', { name: '手动输入' }).click();
+    await screenshot(page, 'feed-320-breast-manual');
+    await top(page).getByRole('tab', { name: '睡眠' }).click();
+    await screenshot(page, 'feed-320-sleep-start');
+    await top(page).getByTestId('sleep-record').getByRole('button', { name: '手动输入' }).click();
+    await screenshot(page, 'feed-320-sleep-entry');
+    await top(page).getByRole('tab', { name: '瓶喂' }).click();
+    await screenshot(page, 'feed-320-milk');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('cards that are not shown', () => {
+  it('do not query while another tab shows, and read again as soon as they show', async () => {
+    const context = await newPhoneContext(browser);
+    // Counts the summary reads the page sends to the database worker.
+    await context.addInitScript(() => {
+      const counter = { reads: 0 };
+      (globalThis as { __feedReads?: typeof counter }).__feedReads = counter;
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const sql = (message as { sql?: unknown } | null)?.sql;
+        if (typeof sql === 'string' && sql.includes('FROM child_event')) counter.reads += 1;
+        return (post as (this: Worker, m: unknown, ...r: unknown[]) => void).call(this, message, ...rest);
+      } as typeof Worker.prototype.postMessage;
+    });
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    const reads = () => page.evaluate(() => (globalThis as unknown as { __feedReads: { reads: number } }).__feedReads.reads);
+    const resetReads = () => page.evaluate(() => ((globalThis as unknown as { __feedReads: { reads: number } }).__feedReads.reads = 0));
+
+    await feedTab(page);
+    await page.getByTestId('sleep-card').getByText('今天总计').waitFor();
+    await pause(page);
+    await resetReads();
+    await page.clock.runFor(5000);
+    // One tick: one read per card.
+    await expect.poll(reads).toBe(3);
+
+    await page.clock.resume();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await pause(page);
+    await resetReads();
+    await page.clock.runFor(16_000);
+    expect(await reads()).toBe(0);
+
+    await page.clock.resume();
+    await resetReads();
+    await page.getByRole('tab', { name: '喂养' }).click();
+    await pause(page);
+    await page.clock.runFor(1000);
+    await expect.poll(reads).toBe(3);
+    await page.clock.resume();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * Row reads and many-row writes on the real engine, each next to the bare engine doing the same
+ * work: the gap is what our connection, row reader and records add.
+ */
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ChildEvent } from '../../src/app/cache/db/bean/ChildEvent';
+import { ChildEventDao } from '../../src/app/cache/db/dao/ChildEventDao';
+import { DBUtils } from '../../src/app/cache/db/util/DBUtils';
+import { loadSqlite, NodeSqlConnection } from '../../src/platform/sqlite/NodeSqlConnection';
+
+const MS = (n: number): string => n.toFixed(3);
+
+async function median(work: () => Promise<unknown> | unknown, runs: number, warm = Math.min(10, runs)): Promise<number> {
+  for (let i = 0; i < warm; i++) await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await work();
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** The floor for a read: one prepared statement, stepped with the engine's raw column functions into arrays. */
+function rawStepper(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly (number | string)[]): () => unknown[][] {
+  const x = sqlite3.wasm.exports;
+  const heap = (): Uint8Array => sqlite3.wasm.heap8u();
+  const decoder = new TextDecoder();
+  const stmt = db.prepare(sql);
+  const p = stmt.pointer as number;
+  const n = stmt.columnCount;
+  return () => {
+    stmt.bind([...params]);
+    const rows: unknown[][] = [];
+    while (x.sqlite3_step(p) === sqlite3.capi.SQLITE_ROW) {
+      const row: unknown[] = new Array(n);
+      for (let i = 0; i < n; i++) {
+        switch (x.sqlite3_column_type(p, i)) {
+          case sqlite3.capi.SQLITE_INTEGER:
+          case sqlite3.capi.SQLITE_FLOAT:
+            row[i] = x.sqlite3_column_double(p, i);
+            break;
+          case sqlite3.capi.SQLITE_TEXT: {
+            const ptr = Number(x.sqlite3_column_text(p, i));
+            row[i] = decoder.decode(heap().subarray(ptr, ptr + x.sqlite3_column_bytes(p, i)));
+            break;
+          }
+          default:
+            row[i] = null;
+        }
+      }
+      rows.push(row);
+    }
+    x.sqlite3_reset(p);
+    return rows;
+  };
+}
+
+function sampleEvents(count: number, start: number): ChildEvent[] {
+  const events: ChildEvent[] = [];
+  for (let i = 0; i < count; i++) {
+    const t = start + i * 3 * 60 * 60_000;
+    events.push(
+      new ChildEvent({
+        childId: 1,
+        eventTime: t,
+        type: i % 2 ? 'milkFeed' : 'breastFeed',
+        subType: i % 2 ? null : 'feed_end',
+        value: i % 2 ? 120 : null,
+        extJson: i % 2 ? null : `{"left_breast_second":${300 + (i % 50)},"right_breast_second":420,"left_status":"feed_end","right_status":"feed_end","duration_save_time":${t}}`,
+        createTime: t,
+        updateTime: t,
+      }),
+    );
+  }
+  return events;
+}
+
+/** Prints the read and insert lines; `readRange` picks about 300 events of the seeded history. */
+export async function runStorageBench(connection: NodeSqlConnection, readRange: { childId: number; type: string; from: number; to: number }): Promise<void> {
+  const sqlite3 = await loadSqlite();
+
+  // Read: the DAO's list of one kind in a range, against stepping the same query bare.
+  const { childId, type, from, to } = readRange;
+  const dao = () => ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, type, null, from, to);
+  const count = (await dao()).length;
+  const raw = rawStepper(
+    sqlite3,
+    connection.db,
+    'SELECT * FROM child_event where child_id=?  AND  type =?  AND  event_time >= ?  AND  event_time <= ?  order by event_time desc',
+    [childId, type, from, to],
+  );
+  if (raw().length !== count) throw new Error('read bench: the two reads disagree');
+  const readDao = await median(dao, 201);
+  const readRaw = await median(raw, 201);
+  console.log(`read ${count} events: ${MS(readDao)} ms (raw step ${MS(readRaw)} ms)`);
+
+  // Insert: 10,000 events through the DAO's many-row insert, against one bare prepared statement.
+  const ROWS = 10_000;
+  const events = sampleEvents(ROWS, new Date(2025, 0, 1).getTime());
+  const target = await NodeSqlConnection.open();
+  const keep = DBUtils.db;
+  const log = console.log;
+  console.log = () => {};
+  try {
+    await DBUtils.init(async () => ({ connection: target, path: ':memory:' }));
+  } finally {
+    console.log = log;
+  }
+  const clear = () => target.db.exec('DELETE FROM child_event');
+  const insertDao = await median(async () => {
+    clear();
+    await ChildEventDao.insertAll(events);
+  }, 9, 2);
+  if (Number(target.db.selectValue('SELECT count(*) FROM child_event')) !== ROWS) throw new Error('insert bench: rows missing');
+
+  const maps = events.map((e) => e.toMap());
+  const keys = Object.keys(maps[0]) as Array<keyof (typeof maps)[0]>;
+  const insertRaw = await median(() => {
+    clear();
+    const db = target.db;
+    const stmt = db.prepare(`INSERT INTO child_event (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`);
+    db.exec('BEGIN');
+    for (const m of maps) {
+      stmt.bind(keys.map((k) => m[k]));
+      stmt.stepReset();
+    }
+    db.exec('COMMIT');
+    stmt.finalize();
+  }, 9, 2);
+  console.log(`insert ${ROWS} events: ${MS(insertDao)} ms (raw prepared ${MS(insertRaw)} ms)`);
+  DBUtils.setConnection(keep);
+  target.close();
+}

@@ -1,0 +1,158 @@
+/**
+ * What a row of each table may hold, checked before anything is written. Every write path uses
+ * it: the DAOs' insert and update, and a restore from a backup file (`RowChecks.check`), so a
+ * value no reader could take back is refused at the door with the field named, not stored.
+ */
+
+/** Refused row: names the table and the column. */
+export class RowCheckError extends Error {
+  constructor(
+    readonly table: string,
+    readonly field: string,
+    problem: string,
+  ) {
+    super(`${table}: "${field}" ${problem}`);
+    this.name = 'RowCheckError';
+  }
+}
+
+/** Date can hold ±8.64e15 ms; every time column must fit one. */
+const MAX_TIME_MS = 8.64e15;
+/** A note: the description of an event. */
+export const MAX_NOTE_LENGTH = 10_000;
+const MAX_NAME_LENGTH = 100;
+const MAX_TITLE_LENGTH = 200;
+const MAX_CODE_LENGTH = 50;
+const MAX_PATH_LENGTH = 512;
+const MAX_JSON_LENGTH = 10_000;
+/** Tenths: −1 (−10) marks a value not measured; 300 cm and 1000 斤 are beyond any person. */
+const NOT_MEASURED = -10;
+const MAX_HEIGHT_TENTHS = 3000;
+const MAX_WEIGHT_TENTHS = 10_000;
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'bigint') return `integer ${value.toString()}`;
+  if (value instanceof Uint8Array) return 'binary data';
+  if (Array.isArray(value)) return 'a list';
+  if (value === null || value === undefined) return 'nothing';
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${String(value)}`;
+}
+
+/** Returns a problem text, or nothing when the value is fine. */
+type Check = (value: unknown) => string | undefined;
+
+interface Column {
+  check: Check;
+  /** May be NULL (or left out). */
+  optional: boolean;
+}
+
+const safeInteger: Check = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? undefined : `must be an integer within ±2^53, got ${describe(v)}`);
+
+const time: Check = (v) => safeInteger(v) ?? (Math.abs(v as number) <= MAX_TIME_MS ? undefined : `must be a time within the range of a date, got ${describe(v)}`);
+
+const oneOf =
+  (...allowed: number[]): Check =>
+  (v) =>
+    typeof v === 'number' && allowed.includes(v) ? undefined : `must be one of ${allowed.join(', ')}, got ${describe(v)}`;
+
+const finite: Check = (v) => (typeof v === 'number' && Number.isFinite(v) ? undefined : `must be a finite number, got ${describe(v)}`);
+
+const tenths =
+  (max: number): Check =>
+  (v) =>
+    safeInteger(v) ?? (v === NOT_MEASURED || ((v as number) >= 0 && (v as number) <= max) ? undefined : `must be −1 (not measured) or from 0 to ${max / 10}, got ${(v as number) / 10}`);
+
+const text =
+  (max: number, nonEmpty = false): Check =>
+  (v) => {
+    if (typeof v !== 'string') return `must be text, got ${describe(v)}`;
+    if (nonEmpty && v.length === 0) return 'must not be empty';
+    return v.length <= max ? undefined : `must be at most ${max} characters, got ${v.length}`;
+  };
+
+/** A file under the documents directory, named relative to it: never outside it. */
+const relativePath: Check = (v) => {
+  const problem = text(MAX_PATH_LENGTH, true)(v);
+  if (problem) return problem;
+  const path = v as string;
+  if (path.startsWith('/') || path.includes('\\') || path.includes('\0') || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || path.split('/').includes('..')) {
+    return `must be a path inside the documents folder, got ${describe(path)}`;
+  }
+  return undefined;
+};
+
+const required = (check: Check): Column => ({ check, optional: false });
+const optional = (check: Check): Column => ({ check, optional: true });
+
+const TABLES: Readonly<Record<string, Readonly<Record<string, Column>>>> = {
+  child_info: {
+    id: optional(safeInteger),
+    sex: required(oneOf(0, 1)),
+    avatar: optional(relativePath),
+    name: optional(text(MAX_NAME_LENGTH)),
+    is_delete: required(oneOf(0, 1)),
+    birthday: required(time),
+    create_time: optional(time),
+    update_time: optional(time),
+  },
+  child_record: {
+    id: optional(safeInteger),
+    child_id: required(safeInteger),
+    height: required(tenths(MAX_HEIGHT_TENTHS)),
+    weight: required(tenths(MAX_WEIGHT_TENTHS)),
+    attachment_url: optional(relativePath),
+    record_time: required(time),
+    create_time: required(time),
+    update_time: required(time),
+  },
+  child_event: {
+    id: optional(safeInteger),
+    child_id: required(safeInteger),
+    event_time: required(time),
+    title: optional(text(MAX_TITLE_LENGTH)),
+    description: optional(text(MAX_NOTE_LENGTH)),
+    type: required(text(MAX_CODE_LENGTH, true)),
+    sub_type: optional(text(MAX_CODE_LENGTH)),
+    tag: optional(text(MAX_CODE_LENGTH)),
+    attachment_url: optional(relativePath),
+    value: optional(finite),
+    ext_json: optional(text(MAX_JSON_LENGTH)),
+    create_time: required(time),
+    update_time: required(time),
+  },
+};
+
+export type CheckedTable = 'child_info' | 'child_record' | 'child_event';
+
+export class RowChecks {
+  /**
+   * Throws a `RowCheckError` naming the first bad field of a row map bound for `table`: an unknown
+   * column, a required value missing, or a value of the wrong kind or outside its range.
+   */
+  static check(table: CheckedTable, map: unknown): void {
+    const columns = TABLES[table];
+    if (!columns) throw new RowCheckError(table, '(table)', 'is not a table of this app');
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new RowCheckError(table, '(row)', `must be an object, got ${describe(map)}`);
+    const row = map as Record<string, unknown>;
+    for (const key of Object.keys(row)) {
+      if (!Object.prototype.hasOwnProperty.call(columns, key)) throw new RowCheckError(table, key, 'is not a column of this table');
+    }
+    for (const [key, column] of Object.entries(columns)) {
+      const value = row[key];
+      if (value === null || value === undefined) {
+        if (!column.optional) throw new RowCheckError(table, key, 'is missing');
+        continue;
+      }
+      const problem = column.check(value);
+      if (problem) throw new RowCheckError(table, key, problem);
+    }
+  }
+
+  /** Whether `table` is one the checks know. */
+  static knows(table: string): table is CheckedTable {
+    return Object.prototype.hasOwnProperty.call(TABLES, table);
+  }
+}

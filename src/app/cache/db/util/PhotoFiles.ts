@@ -1,0 +1,63 @@
+import { documentFiles, type DocumentFileStore } from '../../../../platform/documentFiles';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+
+export type { DocumentFileStore };
+
+/** The two folders of the documents directory that hold photos. */
+export type PhotoFolder = 'user_images' | 'user_avatar';
+
+// One file name directly under a photo folder, as the app writes them ("image_<time>.jpg").
+const STORED_PHOTO = /^(user_images|user_avatar)\/[^/\\:]+$/;
+// eslint-disable-next-line no-control-regex -- control characters never belong in a file name
+const CONTROL = /[\u0000-\u001f]/;
+const JPEG_DATA_URL = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
+
+let store: DocumentFileStore = documentFiles;
+let lastStamp = 0;
+
+/**
+ * Photo files of records and children. Paths read back from storage (or a restored backup) are
+ * only followed when they are one of the app's own relative photo paths.
+ */
+export class PhotoFiles {
+  /** True for "user_images/…" or "user_avatar/…" naming one file, without "..". */
+  static isStoredPhotoPath(path: unknown): path is string {
+    return typeof path === 'string' && STORED_PHOTO.test(path) && !CONTROL.test(path) && !path.includes('..');
+  }
+
+  /**
+   * Writes a JPEG data URL to folder + "/image_" + microseconds since the epoch + ".jpg" and
+   * returns that relative path, which is what records store.
+   */
+  static async savePhoto(folder: PhotoFolder, dataUrl: string): Promise<string> {
+    const match = JPEG_DATA_URL.exec(dataUrl);
+    if (!match) throw new Error('photo: not a JPEG picture');
+    // Two saves within one millisecond still get their own files.
+    const stamp = Math.max(TimeUtils.currentTimeMillis() * 1000, lastStamp + 1);
+    lastStamp = stamp;
+    const path = `${folder}/image_${stamp}.jpg`;
+    await store.writeBase64(path, match[1]);
+    return path;
+  }
+
+  /** The stored photo as a data URL to show; null for an unsafe path or a file that cannot be read. */
+  static async loadPhoto(path: string | null | undefined): Promise<string | null> {
+    if (path == null || path === '') return null;
+    if (!PhotoFiles.isStoredPhotoPath(path)) {
+      console.log('photo: ignoring stored path outside the photo folders');
+      return null;
+    }
+    try {
+      return 'data:image/jpeg;base64,' + (await store.readBase64(path));
+    } catch (e) {
+      console.log('photo: cannot read ' + path + ': ' + String(e));
+      return null;
+    }
+  }
+
+  /** Test seam. */
+  static setStore(next: DocumentFileStore | undefined): void {
+    store = next ?? documentFiles;
+    lastStamp = 0;
+  }
+}

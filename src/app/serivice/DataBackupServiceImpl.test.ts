@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
+import { decodeBackup, encodeBackup, MAX_BACKUP_BYTES, restoreFromSource } from '../../sorel_widget/page/setting/backup/backupFormat';
+import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { openTestDatabase, openTestPreferences } from '../../test/testDb';
+import { ChildEvent } from '../cache/db/bean/ChildEvent';
+import { ChildInfo } from '../cache/db/bean/ChildInfo';
+import { ChildRecord } from '../cache/db/bean/ChildRecord';
+import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
+import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
+import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
+import { DBUtils } from '../cache/db/util/DBUtils';
+import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
+import { UserSettingSp } from '../cache/sp/UserSettingSp';
+import { EventBusManager } from '../core/eventbus/EventBusManager';
+import { AppDataService } from './AppDataService';
+import { safePhotoPath } from './backup/backupRowCheck';
+import { DataBackupServiceImpl } from './DataBackupServiceImpl';
+
+const NOW = new Date(2024, 4, 20, 9, 15).getTime();
+const BIRTHDAY = new Date(2023, 5, 1).getTime();
+const T1 = new Date(2024, 0, 10, 8, 30).getTime();
+const T2 = new Date(2024, 2, 3, 19, 5).getTime();
+
+const service = new DataBackupServiceImpl();
+let db: NodeSqlConnection;
+
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  await openTestPreferences();
+  TimeUtils.setClock(() => NOW);
+});
+
+afterEach(() => {
+  TimeUtils.resetClock();
+  DBUtils.setConnection(undefined);
+  db.close();
+  vi.restoreAllMocks();
+});
+
+/** Two children, three measurements (one with a photo), one bottle feeding. */
+async function seedFamily(): Promise<void> {
+  const a = await ChildInfoDao.insert(new ChildInfo({ sex: 1, name: '大宝', avatar: 'user_avatar/image_1.jpg', birthday: BIRTHDAY, createTime: T1, updateTime: T1 }));
+  const b = await ChildInfoDao.insert(new ChildInfo({ sex: 0, name: '二宝', birthday: BIRTHDAY, createTime: T1, updateTime: T1 }));
+  await ChildRecordDao.insert(new ChildRecord({ childId: a, height: 75.3, weight: 20.4, attachmentUrl: 'user_images/image_2.jpg', recordTime: T1, createTime: T1, updateTime: T1 }));
+  await ChildRecordDao.insert(new ChildRecord({ childId: a, height: 80, weight: -1, recordTime: T2, createTime: T2, updateTime: T2 }));
+  await ChildRecordDao.insert(new ChildRecord({ childId: b, height: -1, weight: 18.6, recordTime: T2, createTime: T2, updateTime: T2 }));
+  await ChildEventDao.insert(new ChildEvent({ childId: b, eventTime: T2, type: 'milkFeed', value: 120, createTime: T2, updateTime: T2 }));
+}
+
+/** Other data already on the device, with ids the backup also uses. */
+async function seedOtherDevice(): Promise<void> {
+  for (const name of ['甲', '乙', '丙']) await ChildInfoDao.insert(new ChildInfo({ sex: 1, name, birthday: BIRTHDAY }));
+  await ChildRecordDao.insert(new ChildRecord({ childId: 3, height: 99, weight: 30, recordTime: T1, createTime: T1, updateTime: T1 }));
+  for (let i = 0; i < 4; i++) {
+    await ChildEventDao.insert(new ChildEvent({ childId: 1, eventTime: T1 + i, type: 'sleep', createTime: T1, updateTime: T1 }));
+  }
+}
+
+async function tables(): Promise<Record<string, unknown[]>> {
+  return {
+    child_info: await db.select('SELECT * FROM child_info ORDER BY id'),
+    child_record: await db.select('SELECT * FROM child_record ORDER BY id'),
+    child_event: await db.select('SELECT * FROM child_event ORDER BY id'),
+  };
+}
+
+async function backupText(): Promise<string> {
+  return encodeBackup(await service.getBackupData());
+}
+
+const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+function restoreText(text: string | Uint8Array): Promise<void> {
+  const data = typeof text === 'string' ? bytes(text) : text;
+  return restoreFromSource({ size: data.length, bytes: async () => data }, (rows) => service.restoreData(rows));
+}
+
+/** Records the change events posted, by class name, once the bus has delivered them. */
+function watchEvents(): { names: () => Promise<string[]> } {
+  const seen: string[] = [];
+  EventBusManager.getInstance()
+    .on()
+    .listen((e) => void seen.push(e.constructor.name));
+  return {
+    names: async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      return seen;
+    },
+  };
+}
+
+describe('creating a backup', () => {
+  it('writes children, then measurements, then events, one compact line each, photo links kept', async () => {
+    await seedFamily();
+    const lines = (await backupText()).split('\n');
+    expect(lines.pop()).toBe('');
+    expect(lines.map((l) => JSON.parse(l).type)).toEqual(['children', 'children', 'record', 'record', 'record', 'event']);
+    expect(lines[0]).toBe(
+      `{"type":"children","data":{"id":1,"sex":1,"avatar":"user_avatar/image_1.jpg","name":"大宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}`,
+    );
+    expect(lines[2]).toBe(
+      `{"type":"record","data":{"id":1,"child_id":1,"height":753,"weight":204,"attachment_url":"user_images/image_2.jpg","record_time":${T1},"create_time":${T1},"update_time":${T1}}}`,
+    );
+    // A real column keeps its fraction, as readers that tell reals from integers expect.
+    expect(lines[5]).toContain('"value":120.0,');
+    expect(lines[5]).toContain('"title":null,');
+  });
+
+  it('has no lines when there is no child, even with measurements and events left', async () => {
+    await ChildRecordDao.insert(new ChildRecord({ childId: 9, height: 70, weight: 16, recordTime: T1, updateTime: T1 }));
+    await ChildEventDao.insert(new ChildEvent({ childId: 9, eventTime: T1, type: 'sleep', createTime: T1, updateTime: T1 }));
+    expect(await backupText()).toBe('');
+  });
+});
+
+describe('restoring a backup', () => {
+  it('on a device with other data leaves exactly the backup rows, with their ids, and announces it after the write', async () => {
+    await seedFamily();
+    const text = await backupText();
+    const original = await tables();
+    await db.execute('DELETE FROM child_info');
+    await db.execute('DELETE FROM child_record');
+    await db.execute('DELETE FROM child_event');
+    await seedOtherDevice();
+    await SelectedChildInfoSp.setSelectedChildId(3);
+    const events = watchEvents();
+
+    await restoreText(text);
+
+    expect(await tables()).toEqual(original);
+    expect(await events.names()).toEqual(['RecordListChangeEvent', 'ChildEventChangeEvent', 'ChildListChangeEvent']);
+    // The selection is not the restore's business; the child holders repair a stale one.
+    expect(SelectedChildInfoSp.getSelectedChildId()).toBe(3);
+  });
+
+  it('stores the same weights whatever unit the parent has chosen', async () => {
+    await seedFamily();
+    const text = await backupText();
+    const weights: unknown[] = [];
+    for (const unit of ['斤', '公斤'] as const) {
+      await UserSettingSp.setWeightUnit(unit);
+      await restoreText(text);
+      weights.push(await db.select('SELECT id, weight, height FROM child_record ORDER BY id'));
+    }
+    expect(weights[1]).toEqual(weights[0]);
+    expect(weights[0]).toEqual([
+      { id: 1, weight: 204, height: 753 },
+      { id: 2, weight: -10, height: 800 },
+      { id: 3, weight: 186, height: -10 },
+    ]);
+  });
+
+  it('restores an older backup whose measurements carry no photo link', async () => {
+    await seedFamily();
+    const text = (await backupText()).replace('"attachment_url":"user_images/image_2.jpg"', '"attachment_url":null');
+    await restoreText(text);
+    expect(await db.select('SELECT count(*) AS n FROM child_record WHERE attachment_url IS NULL')).toEqual([{ n: 3 }]);
+  });
+
+  it('round trip: backup, clear everything, restore gives identical tables', async () => {
+    await seedFamily();
+    const original = await tables();
+    const text = await backupText();
+    await AppDataService.clearAll();
+    expect(await tables()).toEqual({ child_info: [], child_record: [], child_event: [] });
+    await restoreText(text);
+    expect(await tables()).toEqual(original);
+    expect(await backupText()).toBe(text);
+  });
+
+  it('restores hundreds of rows, more than one INSERT holds, in file order with their ids', async () => {
+    await seedFamily();
+    for (let i = 0; i < 450; i++) {
+      await ChildRecordDao.insert(new ChildRecord({ childId: 1 + (i % 2), height: 60 + i / 10, weight: 14 + i / 10, attachmentUrl: i % 7 ? null : `user_images/image_${i}.jpg`, recordTime: T1 + i, createTime: T1 + i, updateTime: T2 }));
+      if (i % 100 === 0) await ChildEventDao.insert(new ChildEvent({ childId: 1, eventTime: T2 + i, type: 'sleep', extJson: `{"startTime":${T2 + i}}`, createTime: T2, updateTime: T2 }));
+    }
+    const original = await tables();
+    const text = await backupText();
+    await AppDataService.clearAll();
+    await restoreText(text);
+    expect(await tables()).toEqual(original);
+  });
+
+  it('skips lines of a type it does not know', async () => {
+    await seedFamily();
+    const original = await tables();
+    const lines = (await backupText()).split('\n');
+    lines.splice(2, 0, '{"type":"diary","data":{"id":1,"text":"以后的版本"}}');
+    await restoreText(lines.join('\n'));
+    expect(await tables()).toEqual(original);
+  });
+
+  it('an empty file changes nothing', async () => {
+    await seedOtherDevice();
+    const before = await tables();
+    const events = watchEvents();
+    await restoreText('');
+    expect(await tables()).toEqual(before);
+    expect(await events.names()).toEqual([]);
+  });
+});
+
+describe('a file that fails anywhere changes nothing', () => {
+  const child = (id: number, extra = '') => `{"type":"children","data":{"id":${id},"sex":1,"avatar":null,"name":"新","is_delete":0,"birthday":${BIRTHDAY}${extra}}}`;
+  const record = (id: number, extra = '') =>
+    `{"type":"record","data":{"id":${id},"child_id":1,"height":700,"weight":160,"record_time":${T1},"create_time":${T1},"update_time":${T1}${extra}}}`;
+  const good = [child(1), child(2)];
+
+  it.each<[string, string | Uint8Array]>([
+    ['line 3 not JSON', [...good, '{"type":"record","data":{"id":', record(2)].join('\n')],
+    ['line 3 a JSON array', [...good, '[1,2]'].join('\n')],
+    ['line 3 without "type"', [...good, '{"data":{}}'].join('\n')],
+    ['line 3 with "data" null', [...good, '{"type":"record","data":null}'].join('\n')],
+    ['line 3 a row that does not convert (height as text)', [...good, record(1, ',"height":"七十"')].join('\n')],
+    ['line 3 a child without its sex', [...good, '{"type":"children","data":{"id":3,"is_delete":0}}'].join('\n')],
+    ['a blank line in the middle', [good[0], '', good[1]].join('\n')],
+    ['two children with one id', [...good, child(2)].join('\n')],
+    ['two measurements with one id', [...good, record(5), record(5)].join('\n')],
+    ['bytes that are not UTF-8', new Uint8Array([...bytes(good.join('\n') + '\n'), 0xff, 0xfe, 0x0a])],
+  ])('%s', async (_name, file) => {
+    await seedOtherDevice();
+    await SelectedChildInfoSp.setSelectedChildId(2);
+    const before = await tables();
+    const events = watchEvents();
+    await expect(restoreText(file)).rejects.toThrow();
+    expect(await tables()).toEqual(before);
+    expect(await events.names()).toEqual([]);
+    expect(SelectedChildInfoSp.getSelectedChildId()).toBe(2);
+  });
+
+  it('an insert the database refuses halfway undoes the deletes and the earlier inserts', async () => {
+    await seedOtherDevice();
+    const before = await tables();
+    // Stands in for a full disk or a damaged file: the engine refuses the third insert.
+    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON child_record WHEN NEW.id = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await expect(restoreText([...good, record(1), record(2)].join('\n'))).rejects.toThrow(/refused/);
+    expect(await tables()).toEqual(before);
+  });
+
+  it('a file over 50 MB is refused before it is read', async () => {
+    await seedOtherDevice();
+    const before = await tables();
+    const read = vi.fn(async () => bytes(good.join('\n')));
+    await expect(restoreFromSource({ size: MAX_BACKUP_BYTES + 1, bytes: read }, (rows) => service.restoreData(rows))).rejects.toThrow(/too large/);
+    expect(read).not.toHaveBeenCalled();
+    expect(await tables()).toEqual(before);
+  });
+});
+
+describe('nothing from a file reaches SQL or paths unchecked', () => {
+  it('drops unknown keys, so a key cannot become a column, and keeps the row', async () => {
+    const hostileKey = 'name) VALUES (1); DROP TABLE child_record; --';
+    await restoreText(
+      `{"type":"children","data":{"id":4,"sex":0,"name":"小花","is_delete":0,"birthday":${BIRTHDAY},${JSON.stringify(hostileKey)}:"x","nickname":"花花"}}\n`,
+    );
+    expect(await db.select('SELECT id, name FROM child_info')).toEqual([{ id: 4, name: '小花' }]);
+    expect(await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'child_record'")).toHaveLength(1);
+  });
+
+  it('stores a hostile photo path as null and keeps a proper one', async () => {
+    const line = (id: number, avatar: string) =>
+      `{"type":"children","data":{"id":${id},"sex":1,"avatar":${JSON.stringify(avatar)},"name":"宝","is_delete":0,"birthday":${BIRTHDAY}}}`;
+    const rec = (id: number, url: string) =>
+      `{"type":"record","data":{"id":${id},"child_id":1,"height":700,"weight":160,"attachment_url":${JSON.stringify(url)},"record_time":${T1},"create_time":${T1},"update_time":${T1}}}`;
+    await restoreText([line(1, '../../databases/sorel_journal.db'), line(2, 'user_avatar/image_9.jpg'), rec(1, '/etc/passwd'), rec(2, 'user_images/image_3.jpg')].join('\n'));
+    expect(await db.select('SELECT id, avatar FROM child_info ORDER BY id')).toEqual([
+      { id: 1, avatar: null },
+      { id: 2, avatar: 'user_avatar/image_9.jpg' },
+    ]);
+    expect(await db.select('SELECT id, attachment_url FROM child_record ORDER BY id')).toEqual([
+      { id: 1, attachment_url: null },
+      { id: 2, attachment_url: 'user_images/image_3.jpg' },
+    ]);
+  });
+
+  it.each<[string, string | null]>([
+    ['user_avatar/image_1700000000000.jpg', 'user_avatar/image_1700000000000.jpg'],
+    ['user_images/image_1.jpg', 'user_images/image_1.jpg'],
+    ['user_avatar/../../secret', null],
+    ['user_images/..', null],
+    ['user_avatar/', null],
+    ['user_avatar', null],
+    ['/user_avatar/image.jpg', null],
+    ['user_avatar//image.jpg', null],
+    ['user_avatar\\..\\x', null],
+    ['file:///data/image.jpg', null],
+    ['https://example.com/a.jpg', null],
+    ['other/image.jpg', null],
+  ])('photo path %j → %j', (path, expected) => {
+    expect(safePhotoPath(path)).toBe(expected);
+  });
+});
+
+describe('clearing everything ("初始化")', () => {
+  it('empties the three tables, forgets the selected child and keeps the other settings', async () => {
+    await seedFamily();
+    await SelectedChildInfoSp.setSelectedChildId(2);
+    await UserSettingSp.setWeightUnit('公斤');
+    const events = watchEvents();
+    await AppDataService.clearAll();
+    expect(await tables()).toEqual({ child_info: [], child_record: [], child_event: [] });
+    expect(SelectedChildInfoSp.getSelectedChildId()).toBeUndefined();
+    expect(UserSettingSp.getWeightUnit()).toBe('公斤');
+    expect(await events.names()).toEqual(['RecordListChangeEvent', 'ChildEventChangeEvent', 'ChildListChangeEvent']);
+  });
+
+  it('is one transaction: a table that cannot be emptied leaves all three as they were', async () => {
+    await seedFamily();
+    const before = await tables();
+    await db.execute("CREATE TRIGGER keep BEFORE DELETE ON child_event BEGIN SELECT RAISE(ABORT, 'kept'); END");
+    await expect(AppDataService.clearAll()).rejects.toThrow(/kept/);
+    expect(await tables()).toEqual(before);
+  });
+});
+
+describe('the file reader', () => {
+  it('reads CRLF line ends and a file without a final line feed', () => {
+    expect(decodeBackup(bytes('{"type":"a","data":{}}\r\n{"type":"b","data":{"x":1}}'))).toEqual([
+      { type: 'a', data: {} },
+      { type: 'b', data: { x: 1 } },
+    ]);
+  });
+});

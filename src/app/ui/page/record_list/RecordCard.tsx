@@ -1,0 +1,72 @@
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, chevronForward } from 'ionicons/icons';
+import { NUMBER_FONT_FAMILY, SorelLayout, SorelTap } from '../../../../sorel_widget';
+import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
+import type { ChildRecord } from '../../../cache/db/bean/ChildRecord';
+import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
+import { formatMeasure } from './recordListFilter';
+
+export interface RecordCardProps {
+  record: ChildRecord;
+  child: ChildInfo;
+  onTap: (record: ChildRecord) => void;
+  notice: string;
+  abnormal: boolean;
+  weightUnit: WeightUnit;
+  /** The record's photo, ready to show; none draws the camera placeholder. */
+  photoUrl?: string;
+}
+
+const GREY = '#6A6A6A';
+const RED = '#EF655B';
+
+function Measure({ value, unit, label }: { value: number; unit: string; label: string }) {
+  const text = formatMeasure(value);
+  return (
+    <div className="record-card__measure" style={{ flex: '0 1 100px', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div style={{ whiteSpace: 'nowrap', color: '#333333', lineHeight: 1.2 }}>
+        <span style={{ fontFamily: NUMBER_FONT_FAMILY, fontSize: 20, fontWeight: 500 }}>{text}</span>
+        {text === '-' ? null : <span style={{ fontSize: 18, marginLeft: 2 }}>{unit}</span>}
+      </div>
+      <div style={{ fontSize: 12, color: GREY, marginTop: 2 }}>{label}</div>
+    </div>
+  );
+}
+
+/** One growth record: date and age, the notice, the photo and the two values; tapping opens it. */
+export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit, photoUrl }: RecordCardProps) {
+  return (
+    <SorelTap
+      onTap={() => onTap(record)}
+      hapticFeedback={false}
+      className="record-card"
+      style={{ boxSizing: 'border-box', background: '#FFFFFF', borderRadius: 16, boxShadow: SorelLayout.shadowLight, padding: 16 }}
+    >
+      <div style={{ fontSize: 12, color: GREY }}>
+        {TimeUtils.formatLongDate(record.recordTime)} {AgeUtils.getAgeAtTime(child.birthday, record.recordTime)}
+      </div>
+      <div className="record-card__notice" data-abnormal={abnormal} style={{ marginTop: 6, fontSize: 14, fontWeight: 700, lineHeight: 1.4, color: abnormal ? RED : GREY }}>
+        {notice}
+      </div>
+      <div aria-hidden style={{ height: 1, background: '#F1F1F1', margin: '12px 0' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        {photoUrl ? (
+          <img className="record-card__photo" src={photoUrl} alt="记录照片" style={{ width: 60, height: 60, flex: 'none', objectFit: 'cover', borderRadius: 8, display: 'block' }} />
+        ) : (
+          <div
+            aria-hidden
+            style={{ width: 60, height: 60, flex: 'none', borderRadius: 10, background: '#F1F1F1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <IonIcon icon={cameraOutline} style={{ fontSize: 30, color: '#BABABC' }} />
+          </div>
+        )}
+        <Measure value={record.height} unit="cm" label="身高" />
+        <Measure value={record.weight} unit={weightUnit} label="体重" />
+        <div style={{ flex: 1 }} />
+        <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color: GREY, flex: 'none' }} />
+      </div>
+    </SorelTap>
+  );
+}

@@ -1,0 +1,157 @@
+// Loaded on demand by FeedChart: Chart.js arrives with the first card chart, not with the app.
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Filler,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  type ChartConfiguration,
+  type ChartOptions,
+  type ScriptableContext,
+} from 'chart.js';
+import { mix, toCss, withOpacity } from '../../../../sorel_widget/utils/SorelColors';
+import { SorelLayout, type Corners } from '../../../../sorel_widget/utils/SorelLayout';
+import type { PieceCorners } from './feedCardModel';
+import type { FeedChartSpec } from './feedChartSpec';
+
+Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler);
+
+const RED = 0xffeb4b62;
+const LIGHT_RED = 0xfff6b0bb;
+const BLUE = 0xff3a82f7;
+const LIGHT_BLUE = 0xffb7d2fd;
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+
+const radius = (c: Corners) => ({ topLeft: c.topLeft, topRight: c.topRight, bottomRight: c.bottomRight, bottomLeft: c.bottomLeft });
+const PIECE_CORNERS: Record<PieceCorners, Corners> = {
+  all: SorelLayout.borderRadiusXS,
+  bottom: SorelLayout.bottomCicrularRadiusXs,
+  top: SorelLayout.topCicrularRadiusXs,
+  none: { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 },
+};
+
+/** Quiet charts: no axes, grid, legend, tooltip, animation or touch response. */
+function quiet(padding: { top: number; bottom: number; left?: number; right?: number } = { top: 3, bottom: 3 }): ChartOptions {
+  return {
+  responsive: true,
+  maintainAspectRatio: false,
+  animation: false,
+  events: [],
+  layout: { padding },
+  plugins: { legend: { display: false }, tooltip: { enabled: false } },
+  scales: {
+    x: { display: false, grid: { display: false } },
+    y: { display: false, min: 0, grid: { display: false }, beginAtZero: true },
+  },
+  };
+}
+
+function labels(n: number): string[] {
+  return Array.from({ length: n }, (_, i) => String(i));
+}
+
+function config(spec: FeedChartSpec): ChartConfiguration {
+  if (spec.kind === 'breast') {
+    const days = spec.days;
+    // Slots of at most 12 px with a clear 1 px border each side: 10 px bars, 2 px apart; a narrow
+    // phone shrinks them instead of letting a week overflow the card.
+    const bar = {
+      maxBarThickness: 12,
+      barPercentage: 1,
+      categoryPercentage: 0.8,
+      borderWidth: { left: 1, right: 1, top: 0, bottom: 0 },
+      borderColor: TRANSPARENT,
+      borderSkipped: false as const,
+      borderRadius: radius(SorelLayout.borderRadiusXS),
+    };
+    return {
+      type: 'bar',
+      data: {
+        labels: labels(days.length),
+        datasets: [
+          { ...bar, data: days.map((d) => [0, d.left] as [number, number]), backgroundColor: days.map((d) => toCss(d.today ? RED : LIGHT_RED)) },
+          { ...bar, data: days.map((d) => [d.left, d.left + d.right] as [number, number]), backgroundColor: days.map((d) => toCss(d.today ? BLUE : LIGHT_BLUE)) },
+        ],
+      },
+      options: quiet(),
+    };
+  }
+  if (spec.kind === 'sleep') {
+    const days = spec.days;
+    const layers = Math.max(1, ...days.map((d) => d.pieces.length));
+    return {
+      type: 'bar',
+      data: {
+        labels: labels(days.length),
+        datasets: Array.from({ length: layers }, (_, layer) => ({
+          grouped: false,
+          maxBarThickness: 10,
+          barPercentage: 0.6,
+          categoryPercentage: 1,
+          borderSkipped: false as const,
+          data: days.map((d) => d.pieces[layer]?.range ?? null) as Array<[number, number] | null>,
+          backgroundColor: days.map((d) => toCss(d.today ? BLUE : LIGHT_BLUE)),
+          borderRadius: (ctx: ScriptableContext<'bar'>) => radius(PIECE_CORNERS[days[ctx.dataIndex]?.pieces[layer]?.corners ?? 'all']),
+        })),
+      },
+      options: quiet(),
+    };
+  }
+  const fill = toCss(withOpacity(mix(RED, LIGHT_RED, 0.2), 0.1));
+  return {
+    type: 'line',
+    data: {
+      labels: labels(spec.totals.length),
+      datasets: [
+        {
+          data: [...spec.totals],
+          borderWidth: 5,
+          borderCapStyle: 'round',
+          borderJoinStyle: 'round',
+          tension: 0.35,
+          pointRadius: 0,
+          fill: 'origin',
+          backgroundColor: fill,
+          borderColor: (ctx: ScriptableContext<'line'>) => {
+            const area = ctx.chart.chartArea;
+            if (!area) return toCss(RED);
+            const gradient = ctx.chart.ctx.createLinearGradient(area.left, 0, area.right, 0);
+            gradient.addColorStop(0, toCss(LIGHT_RED));
+            gradient.addColorStop(1, toCss(RED));
+            return gradient;
+          },
+        },
+      ],
+    },
+    options: quiet({ top: 4, bottom: 3, left: 3, right: 3 }),
+  };
+}
+
+export interface FeedChartHandle {
+  update(spec: FeedChartSpec): void;
+  destroy(): void;
+}
+
+export function drawFeedChart(canvas: HTMLCanvasElement, spec: FeedChartSpec): FeedChartHandle {
+  let chart = new Chart(canvas, config(spec));
+  return {
+    update(next) {
+      const fresh = config(next);
+      // The number of stacked layers can change; a bar chart takes new datasets in place.
+      if (fresh.type !== (chart.config as ChartConfiguration).type) {
+        chart.destroy();
+        chart = new Chart(canvas, fresh);
+        return;
+      }
+      chart.data = fresh.data;
+      chart.update('none');
+    },
+    destroy() {
+      chart.destroy();
+    },
+  };
+}

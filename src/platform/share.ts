@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+
+export type TextShareOutcome = 'shared' | 'copied' | 'unavailable';
+
+/**
+ * Hands a text to the platform's share sheet. A browser without one gets the text on the
+ * clipboard instead, so the parent can still paste it somewhere.
+ */
+export async function shareText(text: string): Promise<TextShareOutcome> {
+  try {
+    if ((await Share.canShare()).value) {
+      await Share.share({ text });
+      return 'shared';
+    }
+  } catch (e) {
+    // A dismissed sheet rejects too; that is not a failure worth more than a log line.
+    console.log('share text: ' + String(e));
+    return 'shared';
+  }
+  try {
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/**
+ * Hands a file to the platform's share sheet on a device; in a browser, where a web page cannot
+ * share its stored files, the file is downloaded under `fileName` instead.
+ */
+export async function shareFile(file: { uri: string; fileName: string; bytes: () => Promise<Uint8Array> }): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await Share.share({ files: [file.uri], title: file.fileName });
+    return;
+  }
+  const bytes = await file.bytes();
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/json' });
+  const url = URL.createObjectURL(blob);
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = file.fileName;
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  } finally {
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+}

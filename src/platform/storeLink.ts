@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Hands a store address ("market://…") to the system, which opens the store app. A browser has
+ * no store app to open: that fails with an error.
+ */
+export function openStoreAddress(address: string): void {
+  if (!Capacitor.isNativePlatform()) throw new Error('no app store to open ' + address + ' in a browser');
+  // The web view passes addresses of other schemes on to the system.
+  window.location.href = address;
+}

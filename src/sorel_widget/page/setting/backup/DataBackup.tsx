@@ -1,0 +1,269 @@
+import { IonContent, IonIcon, IonPage, useIonLoading } from '@ionic/react';
+import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { pickFile } from '../../../../platform/documentPicker';
+import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes, writeDocumentText } from '../../../../platform/documentFiles';
+import { shareFile } from '../../../../platform/share';
+import { useSorelTheme } from '../../../theme/SorelTheme';
+import { TimeUtils } from '../../../utils/TimeUtils';
+import { SorelLayout } from '../../../utils/SorelLayout';
+import { bareButtonStyle } from '../../../utils/bareButtonStyle';
+import { SorelBottomSheet } from '../../../widget/SorelBottomSheet/SorelBottomSheet';
+import { SorelButton } from '../../../widget/SorelButton/SorelButton';
+import { pageGradient } from '../../../widget/PageContainer/PageContainer';
+import { useSorelConfirm } from '../../../widget/SorelConfirmDialog/SorelConfirmDialog';
+import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
+import { TopDialog } from '../../../widget/TopDialog/TopDialog';
+import { backupFileName, backupFolder, encodeBackup, formatBackupTime, restoreFromSource, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
+import type { BackupItem, DataBackupService } from './DataBackupService';
+import './DataBackup.css';
+
+export interface DataBackupProps {
+  service: DataBackupService;
+  /** Names the folder and the files: "backup_<name>_<ms>.json". */
+  backupName: string;
+  title: string;
+}
+
+const ORANGE = '#FF9800';
+const FAILED = '恢复失败!';
+
+/** A SIM card struck through: nothing stored yet. */
+function NoBackupIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill="none" stroke={ORANGE} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M7.5 3h7L18 6.5v13a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 19.5v-15A1.5 1.5 0 0 1 7.5 3z" />
+      <rect x="9" y="11" width="6" height="6" rx="1" />
+      <path d="M3.5 3.5l17 17" />
+    </svg>
+  );
+}
+
+interface SheetEntryProps {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  danger?: boolean;
+}
+
+function SheetEntry({ icon, title, subtitle, onTap, danger = false }: SheetEntryProps) {
+  const theme = useSorelTheme();
+  return (
+    <button type="button" className="sorel-backup-sheet__entry" style={{ ...bareButtonStyle, padding: '0 14px' }} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden style={{ fontSize: 24, color: danger ? '#E53935' : theme.primaryColor, flex: 'none' }} />
+      <span className="sorel-backup-sheet__texts">
+        <span className="sorel-backup-sheet__title">{title}</span>
+        <span className="sorel-backup-sheet__subtitle">{subtitle}</span>
+      </span>
+      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 20, color: '#BDBDBD', flex: 'none' }} />
+    </button>
+  );
+}
+
+/**
+ * Keeps copies of all the app's data as files on the device: writes new ones, lists them newest
+ * first, shares, restores and deletes them, and restores a file picked from anywhere. It knows
+ * nothing about the data; the service supplies and takes the rows.
+ */
+export function DataBackup({ service, backupName, title }: DataBackupProps) {
+  const theme = useSorelTheme();
+  const folder = backupFolder(backupName);
+  /** Undefined while the first listing runs. */
+  const [items, setItems] = useState<BackupItem[] | undefined>(undefined);
+  const [working, setWorking] = useState(false);
+  const busy = useRef(false);
+  const disposed = useRef(false);
+  const confirm = useSorelConfirm();
+  const [showLoading, hideLoading] = useIonLoading();
+
+  useEffect(() => {
+    disposed.current = false;
+    return () => {
+      disposed.current = true;
+    };
+  }, []);
+
+  const reloadBackupList = useCallback(async () => {
+    try {
+      await ensureDocumentDir(folder);
+      const files = await listDocumentFiles(folder);
+      const listed = sortBackupsNewestFirst(files.map((f) => ({ path: f.uri, relativePath: f.path, name: f.name, modifyTime: f.mtime })));
+      if (!disposed.current) setItems(listed);
+    } catch (e) {
+      console.log('list backups error ' + String(e));
+      if (!disposed.current) setItems([]);
+    }
+  }, [folder]);
+
+  useEffect(() => {
+    void reloadBackupList();
+  }, [reloadBackupList]);
+
+  /** One long action at a time: a second tap while a backup or restore runs does nothing. */
+  const exclusive = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setWorking(true);
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+      if (!disposed.current) setWorking(false);
+    }
+  };
+
+  const createBackup = () =>
+    exclusive(async () => {
+      console.log('start create backup');
+      try {
+        await ensureDocumentDir(folder);
+        const path = `${folder}/${backupFileName(backupName, TimeUtils.currentTimeMillis())}`;
+        const rows = await service.getBackupData();
+        const uri = await writeDocumentText(path, encodeBackup(rows));
+        console.log('create backup file ' + uri);
+        console.log('end create backup, lines ' + rows.length);
+      } catch (e) {
+        console.log('create backup error ' + String(e));
+        await reloadBackupList();
+        void TopDialog.error('备份失败!');
+        return;
+      }
+      await reloadBackupList();
+      void TopDialog.success('备份成功');
+    });
+
+  /** Reads and checks the whole file, then restores it; false (after the error notice) on any failure. */
+  const recover = async (label: string, source: BackupSource): Promise<boolean> => {
+    console.log('准备恢复文件 ' + label);
+    try {
+      await restoreFromSource(source, (rows) => service.restoreData(rows));
+      return true;
+    } catch (e) {
+      console.log('recover data error ' + String(e));
+      void TopDialog.error(FAILED);
+      return false;
+    }
+  };
+
+  const recoverData = async (item: BackupItem): Promise<boolean> =>
+    recover(item.path, { size: await documentFileSize(item.relativePath), bytes: () => readDocumentBytes(item.relativePath) });
+
+  const recoveryFromUserSelect = () =>
+    exclusive(async () => {
+      let picked;
+      try {
+        picked = await pickFile('json');
+      } catch (e) {
+        console.log('recover data error ' + String(e));
+        void TopDialog.error(FAILED);
+        return;
+      }
+      if (!picked) return;
+      console.log('recovery user select file ' + picked.name);
+      if (await recover(picked.name, picked)) void TopDialog.success('恢复成功!');
+    });
+
+  const download = async (item: BackupItem, close: () => void) => {
+    await showLoading({ message: '请稍候…' });
+    try {
+      await shareFile({ uri: item.path, fileName: item.name, bytes: () => readDocumentBytes(item.relativePath) });
+    } catch (e) {
+      // Closing the share sheet without choosing a target lands here too.
+      console.log('share backup: ' + String(e));
+    } finally {
+      await hideLoading();
+      close();
+    }
+  };
+
+  const restoreItem = (item: BackupItem, close: () => void) => {
+    close();
+    void exclusive(async () => {
+      if (await recoverData(item)) void TopDialog.success('数据恢复成功');
+    });
+  };
+
+  const deleteItem = async (item: BackupItem, close: () => void) => {
+    const ok = await confirm({ title: '确定删除吗？', message: '删除后将不能恢复！', cancelText: '取消', confirmText: '确定' });
+    if (!ok) return;
+    try {
+      await deleteDocumentFile(item.relativePath);
+    } catch (e) {
+      console.log('delete backup error ' + String(e));
+      await reloadBackupList();
+      close();
+      void TopDialog.error('删除失败!');
+      return;
+    }
+    await reloadBackupList();
+    close();
+    void TopDialog.success('备份删除成功！');
+  };
+
+  const handleClickItem = (item: BackupItem) => {
+    if (busy.current) return;
+    void SorelBottomSheet.showModalBottomSheetSorel((close) => (
+      <div className="sorel-backup-sheet" data-testid="backup-item-sheet">
+        <SheetEntry icon={shareOutline} title="下载文件" subtitle="将文件保存到其他目录" onTap={() => void download(item, () => close())} />
+        <SheetEntry icon={refreshOutline} title="恢复到此版本" subtitle="恢复后将覆盖当前所有数据" onTap={() => restoreItem(item, () => close())} />
+        <SheetEntry icon={trashOutline} title="删除此版本" subtitle="删除后将不能恢复" danger onTap={() => void deleteItem(item, () => close())} />
+      </div>
+    ));
+  };
+
+  return (
+    <IonPage data-testid="data-backup-page">
+      <SorelTitleBar title={title} back />
+      <IonContent>
+        <div className="sorel-backup" style={{ backgroundImage: pageGradient(theme.primaryColor) }}>
+          <div className="sorel-backup__actions">
+            <SorelButton
+              text="从文件恢复"
+              icon={cloudUploadOutline}
+              iconSize={20}
+              height={48}
+              width="100%"
+              boxShadow={SorelLayout.shadow}
+              textColor={theme.primaryColor}
+              onPressed={() => void recoveryFromUserSelect()}
+            />
+            <SorelButton
+              text="备份数据"
+              icon={cloudDownloadOutline}
+              iconSize={20}
+              height={48}
+              width="100%"
+              boxShadow={SorelLayout.shadow}
+              backgroundColor={theme.primaryColor}
+              textColor={theme.onPrimaryColor}
+              onPressed={() => void createBackup()}
+            />
+          </div>
+          {items === undefined ? null : items.length === 0 ? (
+            <div className="sorel-backup__empty" data-testid="backup-empty">
+              <NoBackupIcon size={96} />
+              <span>暂无备份</span>
+            </div>
+          ) : (
+            <ul className="sorel-backup__list" aria-label="备份列表" data-testid="backup-list">
+              {items.map((item, i) => (
+                <Fragment key={item.relativePath}>
+                  {i > 0 ? <li aria-hidden className="sorel-backup__divider" /> : null}
+                  <li>
+                    <button type="button" className="sorel-backup__item" style={bareButtonStyle} data-name={item.name} onClick={() => handleClickItem(item)}>
+                      <IonIcon icon={documentTextOutline} aria-hidden style={{ fontSize: 22, color: theme.primaryColor, flex: 'none' }} />
+                      <span className="sorel-backup__time">{formatBackupTime(item.modifyTime)}</span>
+                      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 20, color: '#BDBDBD', flex: 'none' }} />
+                    </button>
+                  </li>
+                </Fragment>
+              ))}
+            </ul>
+          )}
+          {working ? <div className="sorel-backup__working" aria-live="polite">正在处理，请稍候…</div> : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,35 @@
+import { useIonAlert } from '@ionic/react';
+import { useCallback } from 'react';
+import './SorelConfirmDialog.css';
+
+export interface SorelConfirmOptions {
+  title: string;
+  message: string;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+/**
+ * A two-button question with the alert icon, asked before anything is deleted. The returned
+ * function resolves true only when the confirming button was tapped.
+ */
+export function useSorelConfirm(): (options: SorelConfirmOptions) => Promise<boolean> {
+  const [present] = useIonAlert();
+  return useCallback(
+    ({ title, message, cancelText = '取消', confirmText = '确定' }: SorelConfirmOptions) =>
+      new Promise<boolean>((resolve) => {
+        let confirmed = false;
+        void present({
+          cssClass: 'sorel-confirm',
+          header: title,
+          message,
+          buttons: [
+            { text: cancelText, role: 'cancel' },
+            { text: confirmText, role: 'confirm', cssClass: 'sorel-confirm__ok', handler: () => void (confirmed = true) },
+          ],
+          onDidDismiss: () => resolve(confirmed),
+        });
+      }),
+    [present],
+  );
+}
