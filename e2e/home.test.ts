@@ -74,6 +74,26 @@ async function swipe(page: Page, testId: string, dx: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** A value of the app's preference store (IndexedDB on the web). */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('mivora-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('values').objectStore('values').get(k);
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result ?? null);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
 const header = (page: Page) => page.locator('.sorel-user-info-row');
 
 async function headerTexts(page: Page): Promise<string[]> {
@@ -170,7 +190,7 @@ describe('a parent adds, switches and removes children from the home page', () =
     await expect.poll(() => headerTexts(page)).toEqual(['朵朵', '⏰\uFE0F5月', '🎂距离生日还有220天 ~']);
     const ids = await sql.select(page, 'SELECT id, name FROM child_info ORDER BY id');
     const duoduo = ids.find((r) => r.name === '朵朵')?.id;
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_child'))).toBe(String(duoduo));
+    await expect.poll(() => storedPreference(page, 'selected_child')).toBe(String(duoduo));
 
     // Deleting the selected child from the list hands the selection to the next one.
     await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.openUserList());
@@ -264,10 +284,10 @@ describe('the home page with a year of records', () => {
     // On the weight tab, the "💬" opens the weight explanation.
     await tabs.nth(1).click();
     await page.getByTestId('detail-metrics-1').getByText('💬').click();
-    await page.locator('ion-alert').getByText('如何知道体重是否正常？').waitFor();
+    await page.getByRole('alertdialog').getByText('如何知道体重是否正常？').waitFor();
     await screenshot(page, 'home-weight-dialog');
-    await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
     // A new record and a change of unit reach the open page without a reload.
     const t = new Date(2025, 4, 31, 10).getTime();
