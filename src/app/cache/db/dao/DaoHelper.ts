@@ -11,9 +11,9 @@ function insertStatement(table: string, map: RowMap): { sql: string; params: Sql
 }
 
 /** Refuses a row no reader could take back; nothing is written then. */
-function checkRow(table: string, map: RowMap): void {
+function checkRow(table: string, map: RowMap, partial = false): void {
   if (!RowChecks.knows(table)) throw new RowCheckError(table, '(table)', 'is not a table of this app');
-  RowChecks.check(table, map);
+  RowChecks.check(table, map, { partial });
 }
 
 /**
@@ -63,7 +63,7 @@ export class DaoHelper {
 
   /** Sets every key of the map on the row with the given id; returns the rows changed. */
   static async update(table: string, map: RowMap, id: number | null): Promise<number> {
-    checkRow(table, map);
+    checkRow(table, map, true);
     if (id !== null && !Number.isSafeInteger(id)) throw new RowCheckError(table, 'id', `must be an integer within ±2^53, got ${String(id)}`);
     const db = DBUtils.requireDb();
     const keys = Object.keys(map);
