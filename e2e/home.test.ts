@@ -19,7 +19,8 @@ const NOW = Date.UTC(2025, 5, 1, 2, 0);
 
 async function freshStart(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.clock.setFixedTime(NOW);
+  // Time runs from NOW, so animations (the chart's) move on as they do on a phone.
+  await page.clock.install({ time: NOW });
   await page.goto('/');
   await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
   await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -268,6 +269,8 @@ describe('the home page with a year of records', () => {
       await page.waitForTimeout(500);
       const metrics = page.getByTestId(`detail-metrics-${i}`);
       await expect.poll(() => metrics.textContent()).toContain('距上次记录');
+      await expect.poll(() => page.getByTestId(`metric-content-${i}`).getByTestId('data-card').getAttribute('data-state'), { timeout: 10000 }).toBe('ready');
+      await page.waitForTimeout(1500);
       await screenshot(page, `home-year-${names[i]}`);
       await at320(page, `home-year-${names[i]}`);
     }
