@@ -288,9 +288,15 @@ describe('the home page with a year of records', () => {
     await tabs.nth(1).click();
     await page.getByTestId('detail-metrics-1').getByText('💬').click();
     await page.getByRole('alertdialog').getByText('如何知道体重是否正常？').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'home-weight-dialog');
     await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    // "全屏" opens the full-screen chart of the tab shown; back returns to the home page.
+    await page.getByTestId('metric-content-1').getByRole('button', { name: '全屏查看曲线' }).click();
+    await page.getByTestId('full-screen-chart-page').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('full-screen-chart-page').count()).toBe(0);
 
     // A new record and a change of unit reach the open page without a reload.
     const t = new Date(2025, 4, 31, 10).getTime();
