@@ -28,7 +28,7 @@ async function freshStart(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-type HomeHooksGlobal = { openUserList(): void; recordsChanged(): void; weightUnitChanged(unit: string): Promise<void> };
+type HomeHooksGlobal = { recordsChanged(): void; weightUnitChanged(unit: string): Promise<void> };
 
 const sheet = (page: Page) => page.getByTestId('child-sheet');
 
@@ -194,7 +194,8 @@ describe('a parent adds, switches and removes children from the home page', () =
     await expect.poll(() => storedPreference(page, 'selected_child')).toBe(String(duoduo));
 
     // Deleting the selected child from the list hands the selection to the next one.
-    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.openUserList());
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
     const list = page.getByTestId('user-list-page');
     await list.getByText('朵朵').waitFor();
     await page.waitForTimeout(700);
@@ -220,6 +221,8 @@ describe('a parent adds, switches and removes children from the home page', () =
     await sheet(page).waitFor({ state: 'detached' });
     expect(await sql.select(page, 'SELECT avatar FROM child_info')).toEqual([{ avatar }]);
     await list.locator('ion-back-button').click();
+    await expect.poll(() => list.count()).toBe(0);
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
 
     await page.reload();
