@@ -406,6 +406,49 @@ describe('feeding tab and history', () => {
   });
 });
 
+describe('editing from the history', () => {
+  it('a finished breast feeding opens in manual mode with its minutes and note; leaving asks, saving keeps the note', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    const now = await fakeNow(page);
+    const at = now - 2 * 3_600_000;
+    await execute(page, INSERT_EVENT, [at, 'breastFeed', 'feed_end', null, '吃得很好', '{"left_breast_second":720,"right_breast_second":480,"left_status":"feed_end","right_status":"feed_end"}', at, at]);
+    await feedTab(page);
+    await page.getByRole('button', { name: '喂养记录' }).click();
+    const list = page.getByTestId('feed-list-page');
+    await list.getByTestId('feed-event-card').first().click();
+    await page.getByTestId('feed-event-sheet').getByRole('button', { name: '编辑' }).click();
+    await page.locator('ion-router-outlet > .ion-page[data-testid=record-page]:not(.ion-page-hidden)').waitFor();
+    const form = top(page).getByTestId('breast-feed-record');
+    await expect.poll(() => form.getByRole('textbox', { name: '左侧时长' }).inputValue()).toBe('12');
+    expect(await form.getByRole('textbox', { name: '右侧时长' }).inputValue()).toBe('8');
+    expect(await form.getByRole('textbox', { name: '备注' }).inputValue()).toBe('吃得很好');
+
+    // Leaving an edit asks; "取消并返回" leaves it as it was.
+    await back(page);
+    const ask = alertNamed(page, '是否保存更改');
+    await ask.getByRole('button', { name: '取消并返回' }).click();
+    await page.getByTestId('record-page').waitFor({ state: 'detached' });
+    expect(ext((await events(page))[0]).left_breast_second).toBe(720);
+
+    await list.getByTestId('feed-event-card').first().click();
+    await page.getByTestId('feed-event-sheet').getByRole('button', { name: '编辑' }).click();
+    const again = top(page).getByTestId('breast-feed-record');
+    await again.getByRole('textbox', { name: '左侧时长' }).fill('1x');
+    await again.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('左侧时长请填写 0–600 分钟 之间的整数').waitFor();
+    await again.getByRole('textbox', { name: '左侧时长' }).fill('15');
+    await again.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    const [row] = await events(page);
+    expect(ext(row)).toMatchObject({ left_breast_second: 900, right_breast_second: 480 });
+    expect(row).toMatchObject({ description: '吃得很好', event_time: at, sub_type: 'feed_end' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('narrow phone', () => {
   it('the tab, the history and each form fit 320 px', async () => {
     const context = await newPhoneContext(browser);
