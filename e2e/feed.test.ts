@@ -51,6 +51,12 @@ async function advance(page: Page, ms: number): Promise<void> {
   }
 }
 
+/** Jumps the clock ahead once the page is idle, so no read is waiting while the time leaps. */
+async function jump(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.clock.fastForward(ms);
+}
+
 /** 10 March 2026, 10:00 in Shanghai. */
 const START = new Date('2026-03-10T10:00:00+08:00').getTime();
 const DAY = 86_400_000;
@@ -117,7 +123,7 @@ describe('breast feeding', () => {
     expect(typeof ext(row).duration_save_time).toBe('number');
 
     // Back a minute later: the count goes on from storage.
-    await page.clock.fastForward(60_000);
+    await jump(page, 60_000);
     await openForms(page, 2);
     await pause(page);
     const again = top(page).getByTestId('breast-feed-record');
@@ -222,7 +228,7 @@ describe('sleep', () => {
     await expect.poll(async () => (await events(page)).map((r) => r.sub_type)).toEqual(['sleeping']);
 
     // The whole app restarts 95 minutes later.
-    await page.clock.fastForward(95 * 60_000);
+    await jump(page, 95 * 60_000);
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await feedTab(page);
@@ -391,7 +397,7 @@ describe('feeding tab and history', () => {
     const [created] = await events(page);
     expect(created).toMatchObject({ type: 'milkFeed', value: 120 });
 
-    await page.clock.fastForward(3_600_000);
+    await jump(page, 3_600_000);
     await openForms(page, 3, Number(created.id));
     const edit = top(page).getByTestId('feed-simple-record-page');
     await expect.poll(() => edit.getByRole('textbox', { name: '总量' }).inputValue()).toBe('120.0');
