@@ -5,6 +5,7 @@ import { baseUrl, launchBrowser, newPhoneContext, screenshot, watchErrors } from
 type Hooks = {
   execute(sql: string, params?: (string | number | null)[]): Promise<unknown>;
   dbReady(): boolean;
+  putPreference(key: string, value: string): Promise<unknown>;
 };
 type ChartHooks = { openCardPage(): void; openFullScreen(type: 'Height' | 'Weight' | 'BMI'): void };
 
@@ -58,8 +59,8 @@ async function openWithChild(context: BrowserContext, standard = 0): Promise<{ p
           [h, w, t, t, t],
         );
       }
-      localStorage.setItem('CapacitorStorage.selected_child', '1');
-      localStorage.setItem('CapacitorStorage.selected_data_stander', String(standard));
+      await db.putPreference('selected_child', '1');
+      await db.putPreference('selected_data_stander', String(standard));
     },
     { birthday: BIRTHDAY, rows, standard },
   );
@@ -248,7 +249,7 @@ describe('data card', () => {
     const context = await newPhoneContext(browser);
     const { page, errors } = await openWithChild(context);
     await openCardPage(page);
-    const cards = page.getByTestId('data-card');
+    const cards = page.getByTestId('data-card-test-page').getByTestId('data-card');
     await expect.poll(() => cards.count()).toBe(3);
     for (let i = 0; i < 3; i++) await expect.poll(() => cards.nth(i).getByTestId('growth-chart-canvas').getAttribute('data-ready')).toBe('true');
     const height = cards.nth(0).getByTestId('growth-chart-canvas');

@@ -7,18 +7,18 @@ type DbHooks = {
   select(sql: string, params?: unknown[]): Promise<Row[]>;
   execute(sql: string, params?: unknown[]): Promise<{ changes: number; lastInsertRowid: number }>;
 };
-type FeedHooks = { openForms(tabIndex: number, eventId?: number): Promise<void> };
+type FeedHooks = { openRecord(tabIndex: number, eventId?: number): Promise<void> };
 
 const select = (page: Page, sql: string, params: unknown[] = []) =>
   page.evaluate(([s, p]) => ((globalThis as { __mivora?: unknown }).__mivora as DbHooks).select(s as string, p as unknown[]), [sql, params] as const);
 const execute = (page: Page, sql: string, params: unknown[] = []) =>
   page.evaluate(([s, p]) => ((globalThis as { __mivora?: unknown }).__mivora as DbHooks).execute(s as string, p as unknown[]), [sql, params] as const);
 
-/** Opens the feeding forms as the record form hosts them (tabs 1–3). */
+/** Opens the record form on a feeding tab (1–3), with a stored event to edit when given. */
 async function openForms(page: Page, tabIndex: number, eventId?: number): Promise<void> {
   await page.waitForFunction(() => (globalThis as { __mivoraFeed?: unknown }).__mivoraFeed !== undefined);
-  await page.evaluate(([t, id]) => ((globalThis as { __mivoraFeed?: unknown }).__mivoraFeed as FeedHooks).openForms(t as number, id as number | undefined), [tabIndex, eventId] as const);
-  await page.getByTestId('feed-forms-test-page').last().waitFor();
+  await page.evaluate(([t, id]) => ((globalThis as { __mivoraFeed?: unknown }).__mivoraFeed as FeedHooks).openRecord(t as number, id as number | undefined), [tabIndex, eventId] as const);
+  await page.locator('ion-router-outlet > .ion-page[data-testid=record-page]:not(.ion-page-hidden)').waitFor();
   await page.waitForTimeout(400);
 }
 
@@ -26,14 +26,35 @@ async function openForms(page: Page, tabIndex: number, eventId?: number): Promis
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 async function back(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('ion-back-button').click();
 }
+
+/** A question of the kit's confirmation dialog, by its title. */
+const alertNamed = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
 
 const fakeNow = (page: Page) => page.evaluate(() => Date.now());
 
 /** Stops the page's clock, a little ahead of now; timers then only run through runFor. */
 async function pause(page: Page): Promise<void> {
   await page.clock.pauseAt((await fakeNow(page)) + 1000);
+}
+
+/**
+ * Moves the page's clock on by `ms`, one second at a time with a real pause between, so the
+ * database worker answers each read before the next tick: one jump of many seconds would leave a
+ * read unanswered for that long, which the connection takes for a stuck worker.
+ */
+async function advance(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    await page.clock.runFor(Math.min(1000, left));
+    await page.waitForTimeout(15);
+  }
+}
+
+/** Jumps the clock ahead once the page is idle, so no read is waiting while the time leaps. */
+async function jump(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.clock.fastForward(ms);
 }
 
 /** 10 March 2026, 10:00 in Shanghai. */
@@ -87,6 +108,7 @@ describe('breast feeding', () => {
     await form.getByRole('button', { name: '左侧开始' }).click();
     await form.getByRole('button', { name: '左侧暂停' }).waitFor();
     await expect.poll(async () => (await events(page)).length).toBe(1);
+    // Nothing reads storage while the form counts, so one jump is safe here.
     await page.clock.runFor(90_000);
     await expect.poll(() => form.getByTestId('breast-left').textContent()).toBe('01:30');
     await expect(form.getByText('哺乳中，返回上级页面不会中断计时').isVisible()).resolves.toBe(true);
@@ -94,29 +116,29 @@ describe('breast feeding', () => {
 
     await page.clock.resume();
     await back(page);
-    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    await page.getByTestId('record-page').waitFor({ state: 'detached' });
     let [row] = await events(page);
     expect(row.sub_type).toBe('feeding');
     expect(ext(row)).toMatchObject({ left_breast_second: 90, left_status: 'feeding', right_status: 'feed_not_start' });
     expect(typeof ext(row).duration_save_time).toBe('number');
 
     // Back a minute later: the count goes on from storage.
-    await page.clock.fastForward(60_000);
+    await jump(page, 60_000);
     await openForms(page, 2);
     await pause(page);
     const again = top(page).getByTestId('breast-feed-record');
-    await expect.poll(() => again.getByTestId('breast-left').textContent()).toMatch(/^02:(30|31)$/);
+    await expect.poll(() => again.getByTestId('breast-left').textContent()).toMatch(/^02:3\d$/);
     await again.getByRole('button', { name: '左侧暂停' }).waitFor();
     await page.clock.resume();
     await back(page);
-    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    await page.getByTestId('record-page').waitFor({ state: 'detached' });
 
     // The feeding tab shows it running and counting.
     await feedTab(page);
     const card = page.getByTestId('breast-feed-card');
     await card.getByText('哺乳中...').waitFor();
     await expect.poll(() => card.textContent()).toContain('2分钟');
-    await page.clock.runFor(40_000);
+    await advance(page, 40_000);
     await expect.poll(() => card.textContent()).toContain('3分钟');
 
     // Stop and save: the row ends and the app lands on the feeding tab.
@@ -126,7 +148,7 @@ describe('breast feeding', () => {
     await last.getByText('计时结束，可以保存或者继续计时').waitFor({ state: 'visible' }).catch(() => undefined);
     await last.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => page.url()).toMatch(/\/web$/);
-    await expect.poll(() => page.locator('[role=tab][aria-selected=true]').allTextContents()).toEqual(['喂养']);
+    await expect.poll(() => page.locator('.main-tab-bar [role=tab][aria-selected=true]').allTextContents()).toEqual(['喂养']);
     [row] = await events(page);
     expect(row.sub_type).toBe('feed_end');
     expect(ext(row)).toMatchObject({ left_status: 'feed_end', right_status: 'feed_end' });
@@ -135,7 +157,7 @@ describe('breast feeding', () => {
     await page.getByTestId('breast-feed-card').getByText(/^\d+分钟前$/).waitFor();
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 120_000);
 
   it('leaving a stopped timing that was not saved asks, and "删除记录并返回" deletes it', async () => {
     const context = await newPhoneContext(browser);
@@ -145,25 +167,26 @@ describe('breast feeding', () => {
     const form = top(page).getByTestId('breast-feed-record');
     await form.getByRole('button', { name: '右侧开始' }).click();
     await form.getByRole('button', { name: '右侧暂停' }).waitFor();
-    await page.clock.runFor(3000);
+    await advance(page, 3000);
     await form.getByRole('button', { name: '右侧暂停' }).click();
     expect(await events(page)).toHaveLength(1);
 
     await back(page);
-    const dialog = page.getByRole('dialog', { name: '返回将无法保存亲喂记录' });
+    const dialog = alertNamed(page, '返回将无法保存亲喂记录');
     await dialog.waitFor();
     await screenshot(page, 'feed-breast-leave-dialog');
     await dialog.getByRole('button', { name: '继续编辑' }).click();
-    await expect(dialog.count()).resolves.toBe(0);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await events(page)).toHaveLength(1);
     await back(page);
-    await page.getByRole('dialog', { name: '返回将无法保存亲喂记录' }).getByRole('button', { name: '删除记录并返回' }).click();
-    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    await alertNamed(page, '返回将无法保存亲喂记录').getByRole('button', { name: '删除记录并返回' }).click();
+    await page.getByTestId('record-page').waitFor({ state: 'detached' });
     await expect.poll(async () => (await events(page)).length).toBe(0);
 
     // Nothing timed, nothing typed: no question.
     await openForms(page, 2);
     await back(page);
-    await page.getByTestId('feed-forms-test-page').waitFor({ state: 'detached' });
+    await page.getByTestId('record-page').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -205,7 +228,7 @@ describe('sleep', () => {
     await expect.poll(async () => (await events(page)).map((r) => r.sub_type)).toEqual(['sleeping']);
 
     // The whole app restarts 95 minutes later.
-    await page.clock.fastForward(95 * 60_000);
+    await jump(page, 95 * 60_000);
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await feedTab(page);
@@ -217,12 +240,12 @@ describe('sleep', () => {
     const again = top(page).getByTestId('sleep-record');
     await expect.poll(() => again.getByTestId('sleep-counter').textContent()).toMatch(/^01:35:\d\d$/);
     const before = await again.getByTestId('sleep-counter').textContent();
-    await page.clock.runFor(2000);
+    await advance(page, 2000);
     await expect.poll(() => again.getByTestId('sleep-counter').textContent()).not.toBe(before);
     await screenshot(page, 'feed-sleep-sleeping');
 
     await again.getByRole('button', { name: '宝宝睡醒了' }).click();
-    const ask = page.getByRole('dialog', { name: '宝宝睡醒了吗' });
+    const ask = alertNamed(page, '宝宝睡醒了吗');
     await ask.getByText('计时结束后无法继续').waitFor();
     await ask.getByRole('button', { name: '睡醒了，结束计时' }).click();
     await again.getByRole('button', { name: /^结束 / }).waitFor();
@@ -374,7 +397,7 @@ describe('feeding tab and history', () => {
     const [created] = await events(page);
     expect(created).toMatchObject({ type: 'milkFeed', value: 120 });
 
-    await page.clock.fastForward(3_600_000);
+    await jump(page, 3_600_000);
     await openForms(page, 3, Number(created.id));
     const edit = top(page).getByTestId('feed-simple-record-page');
     await expect.poll(() => edit.getByRole('textbox', { name: '总量' }).inputValue()).toBe('120.0');
@@ -384,6 +407,49 @@ describe('feeding tab and history', () => {
     const [edited] = await events(page);
     expect(edited.create_time).toBe(created.create_time);
     expect(Number(edited.update_time)).toBeGreaterThan(Number(created.update_time));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('editing from the history', () => {
+  it('a finished breast feeding opens in manual mode with its minutes and note; leaving asks, saving keeps the note', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    const now = await fakeNow(page);
+    const at = now - 2 * 3_600_000;
+    await execute(page, INSERT_EVENT, [at, 'breastFeed', 'feed_end', null, '吃得很好', '{"left_breast_second":720,"right_breast_second":480,"left_status":"feed_end","right_status":"feed_end"}', at, at]);
+    await feedTab(page);
+    await page.getByRole('button', { name: '喂养记录' }).click();
+    const list = page.getByTestId('feed-list-page');
+    await list.getByTestId('feed-event-card').first().click();
+    await page.getByTestId('feed-event-sheet').getByRole('button', { name: '编辑' }).click();
+    await page.locator('ion-router-outlet > .ion-page[data-testid=record-page]:not(.ion-page-hidden)').waitFor();
+    const form = top(page).getByTestId('breast-feed-record');
+    await expect.poll(() => form.getByRole('textbox', { name: '左侧时长' }).inputValue()).toBe('12');
+    expect(await form.getByRole('textbox', { name: '右侧时长' }).inputValue()).toBe('8');
+    expect(await form.getByRole('textbox', { name: '备注' }).inputValue()).toBe('吃得很好');
+
+    // Leaving an edit asks; "取消并返回" leaves it as it was.
+    await back(page);
+    const ask = alertNamed(page, '是否保存更改');
+    await ask.getByRole('button', { name: '取消并返回' }).click();
+    await page.getByTestId('record-page').waitFor({ state: 'detached' });
+    expect(ext((await events(page))[0]).left_breast_second).toBe(720);
+
+    await list.getByTestId('feed-event-card').first().click();
+    await page.getByTestId('feed-event-sheet').getByRole('button', { name: '编辑' }).click();
+    const again = top(page).getByTestId('breast-feed-record');
+    await again.getByRole('textbox', { name: '左侧时长' }).fill('1x');
+    await again.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alert').getByText('左侧时长请填写 0–600 分钟 之间的整数').waitFor();
+    await again.getByRole('textbox', { name: '左侧时长' }).fill('15');
+    await again.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/web$/);
+    const [row] = await events(page);
+    expect(ext(row)).toMatchObject({ left_breast_second: 900, right_breast_second: 480 });
+    expect(row).toMatchObject({ description: '吃得很好', event_time: at, sub_type: 'feed_end' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -450,7 +516,7 @@ describe('cards that are not shown', () => {
     await page.getByTestId('sleep-card').getByText('今天总计').waitFor();
     await pause(page);
     await resetReads();
-    await page.clock.runFor(5000);
+    await advance(page, 5000);
     // One tick: one read per card.
     await expect.poll(reads).toBe(3);
 
@@ -458,7 +524,7 @@ describe('cards that are not shown', () => {
     await page.getByRole('tab', { name: '首页' }).click();
     await pause(page);
     await resetReads();
-    await page.clock.runFor(16_000);
+    await advance(page, 16_000);
     expect(await reads()).toBe(0);
 
     await page.clock.resume();

@@ -19,7 +19,8 @@ const NOW = Date.UTC(2025, 5, 1, 2, 0);
 
 async function freshStart(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.clock.setFixedTime(NOW);
+  // Time runs from NOW, so animations (the chart's) move on as they do on a phone.
+  await page.clock.install({ time: NOW });
   await page.goto('/');
   await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
   await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -27,7 +28,7 @@ async function freshStart(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-type HomeHooksGlobal = { openUserList(): void; recordsChanged(): void; weightUnitChanged(unit: string): Promise<void> };
+type HomeHooksGlobal = { recordsChanged(): void; weightUnitChanged(unit: string): Promise<void> };
 
 const sheet = (page: Page) => page.getByTestId('child-sheet');
 
@@ -72,6 +73,26 @@ async function swipe(page: Page, testId: string, dx: number): Promise<void> {
     el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x + d)] }));
   }, dx);
   await page.waitForTimeout(400);
+}
+
+/** A value of the app's preference store (IndexedDB on the web). */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('mivora-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('values').objectStore('values').get(k);
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result ?? null);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
 }
 
 const header = (page: Page) => page.locator('.sorel-user-info-row');
@@ -145,6 +166,9 @@ describe('a parent adds, switches and removes children from the home page', () =
     await header(page).waitFor();
     expect(await headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
     await page.getByTestId('empty-tip-mini-card').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-empty');
+    await at320(page, 'home-empty');
     const stored = await sql.select(page, 'SELECT name, sex, avatar FROM child_info');
     expect(stored).toMatchObject([{ name: '乐乐', sex: 1 }]);
     const avatar = String(stored[0].avatar);
@@ -167,10 +191,11 @@ describe('a parent adds, switches and removes children from the home page', () =
     await expect.poll(() => headerTexts(page)).toEqual(['朵朵', '⏰\uFE0F5月', '🎂距离生日还有220天 ~']);
     const ids = await sql.select(page, 'SELECT id, name FROM child_info ORDER BY id');
     const duoduo = ids.find((r) => r.name === '朵朵')?.id;
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_child'))).toBe(String(duoduo));
+    await expect.poll(() => storedPreference(page, 'selected_child')).toBe(String(duoduo));
 
     // Deleting the selected child from the list hands the selection to the next one.
-    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.openUserList());
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
     const list = page.getByTestId('user-list-page');
     await list.getByText('朵朵').waitFor();
     await page.waitForTimeout(700);
@@ -180,6 +205,8 @@ describe('a parent adds, switches and removes children from the home page', () =
     await sheet(page).getByRole('button', { name: '删除' }).click();
     const confirm = page.locator('ion-alert');
     await confirm.getByText('确定删除吗？').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-delete-confirm');
     await expect(confirm.textContent()).resolves.toContain('确定移除名字叫 朵朵 年龄 5月的宝宝吗, 删除后将不能恢复！');
     await confirm.getByRole('button', { name: '删除' }).click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -194,6 +221,8 @@ describe('a parent adds, switches and removes children from the home page', () =
     await sheet(page).waitFor({ state: 'detached' });
     expect(await sql.select(page, 'SELECT avatar FROM child_info')).toEqual([{ avatar }]);
     await list.locator('ion-back-button').click();
+    await expect.poll(() => list.count()).toBe(0);
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
 
     await page.reload();
@@ -243,6 +272,8 @@ describe('the home page with a year of records', () => {
       await page.waitForTimeout(500);
       const metrics = page.getByTestId(`detail-metrics-${i}`);
       await expect.poll(() => metrics.textContent()).toContain('距上次记录');
+      await expect.poll(() => page.getByTestId(`metric-content-${i}`).getByTestId('data-card').getAttribute('data-state'), { timeout: 10000 }).toBe('ready');
+      await page.waitForTimeout(1500);
       await screenshot(page, `home-year-${names[i]}`);
       await at320(page, `home-year-${names[i]}`);
     }
@@ -259,10 +290,16 @@ describe('the home page with a year of records', () => {
     // On the weight tab, the "💬" opens the weight explanation.
     await tabs.nth(1).click();
     await page.getByTestId('detail-metrics-1').getByText('💬').click();
-    await page.locator('ion-alert').getByText('如何知道体重是否正常？').waitFor();
+    await page.getByRole('alertdialog').getByText('如何知道体重是否正常？').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'home-weight-dialog');
-    await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    // "全屏" opens the full-screen chart of the tab shown; back returns to the home page.
+    await page.getByTestId('metric-content-1').getByRole('button', { name: '全屏查看曲线' }).click();
+    await page.getByTestId('full-screen-chart-page').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('full-screen-chart-page').count()).toBe(0);
 
     // A new record and a change of unit reach the open page without a reload.
     const t = new Date(2025, 4, 31, 10).getTime();

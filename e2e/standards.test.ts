@@ -1,23 +1,18 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors, preferences } from './harness';
 
 type Param = string | number | null;
 type Hooks = {
   execute(sql: string, params?: Param[]): Promise<unknown>;
   select(sql: string, params?: Param[]): Promise<Record<string, unknown>[]>;
   open(name: string): void;
-  putPreference(key: string, value: string): Promise<unknown>;
-  getPreference(key: string): Promise<string>;
 };
 
 const hooks = {
   execute: (page: Page, sql: string, params: Param[] = []) =>
     page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.execute(s, p), [sql, params] as const),
   open: (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as { __mivora: Hooks }).__mivora.open(n), name),
-  putPreference: (page: Page, key: string, value: string) =>
-    page.evaluate(([k, v]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.putPreference(k, v), [key, value] as const),
-  getPreference: (page: Page, key: string) => page.evaluate((k) => (globalThis as unknown as { __mivora: Hooks }).__mivora.getPreference(k), key),
 };
 
 // "Now" for the whole journey: 15 June 2024, noon in Shanghai.
@@ -209,7 +204,7 @@ describe('record list', () => {
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
     await insertRecords(page, 1, RECORDS);
-    await hooks.putPreference(page, 'weight_unit', '公斤');
+    await preferences.set(page, 'weight_unit', '公斤');
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await page.setViewportSize({ width: 320, height: 700 });
@@ -272,7 +267,7 @@ describe('standard switcher', () => {
     await shot(page, 'standards-switch-sheet');
     await sheet(page).getByRole('button', { name: '中国卫健委参照标准' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await hooks.getPreference(page, 'selected_data_stander')).toBe('1');
+    expect(await preferences.get(page, 'selected_data_stander')).toBe('1');
     // the list heard DataStanderChangeEvent: 11.2 kg at 29 months is below WS/T 423's P25
     await expect.poll(() => notice.textContent()).toBe('宝宝比大部分同龄人偏轻');
 
@@ -288,7 +283,7 @@ describe('standard switcher', () => {
     // Choosing the selected one again keeps it and closes the sheet.
     await sheet(page).getByRole('button', { name: '中国卫健委参照标准' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await hooks.getPreference(page, 'selected_data_stander')).toBe('1');
+    expect(await preferences.get(page, 'selected_data_stander')).toBe('1');
     expect(errors).toEqual([]);
     await context.close();
   });

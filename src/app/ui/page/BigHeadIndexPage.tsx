@@ -7,7 +7,6 @@ import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { UserSettingSp, type WeightUnit } from '../../cache/sp/UserSettingSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { RecordListChangeEvent, WeightUnitChangeEvent } from '../../core/eventbus/events';
-import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { DataType } from '../../enum/DataType';
 import { bmiInChosenUnit } from '../../utils/HomePageData';
 import { defaultChildImage, useChildPhoto } from '../widget/ChildAvatar';
@@ -19,11 +18,10 @@ import { IndexPageMetricContent } from './home/IndexPageMetricContent';
 import { SwipeTabs } from './home/SwipeTabs';
 import { useHomePage, type HomePageState } from './home/useHomePage';
 
-// Browser tests reach the child list and post the changes other screens post through this handle;
-// only in builds made with VITE_E2E_HOOKS=1.
+// Browser tests post the changes other screens post through this handle; only in builds made
+// with VITE_E2E_HOOKS=1.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
   (globalThis as { __mivoraHome?: unknown }).__mivoraHome = {
-    openUserList: () => NavigationUtils.toUserListPage(),
     recordsChanged: () => EventBusManager.getInstance().fire(new RecordListChangeEvent()),
     weightUnitChanged: async (unit: WeightUnit) => {
       await UserSettingSp.setWeightUnit(unit);

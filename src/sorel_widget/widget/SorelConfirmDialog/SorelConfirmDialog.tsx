@@ -7,6 +7,8 @@ export interface SorelConfirmOptions {
   message: string;
   cancelText?: string;
   confirmText?: string;
+  /** False when a tap beside the dialog must not count as the cancelling button. */
+  backdropDismiss?: boolean;
 }
 
 /**
@@ -16,13 +18,14 @@ export interface SorelConfirmOptions {
 export function useSorelConfirm(): (options: SorelConfirmOptions) => Promise<boolean> {
   const [present] = useIonAlert();
   return useCallback(
-    ({ title, message, cancelText = '取消', confirmText = '确定' }: SorelConfirmOptions) =>
+    ({ title, message, cancelText = '取消', confirmText = '确定', backdropDismiss = true }: SorelConfirmOptions) =>
       new Promise<boolean>((resolve) => {
         let confirmed = false;
         void present({
           cssClass: 'sorel-confirm',
           header: title,
           message,
+          backdropDismiss,
           buttons: [
             { text: cancelText, role: 'cancel' },
             { text: confirmText, role: 'confirm', cssClass: 'sorel-confirm__ok', handler: () => void (confirmed = true) },

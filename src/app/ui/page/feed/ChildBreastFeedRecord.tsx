@@ -8,6 +8,7 @@ import {
   NUMBER_FONT_FAMILY,
   SorelButtonFactory,
   TopDialog,
+  useSorelConfirm,
   type DateTimeFieldHandle,
 } from '../../../../sorel_widget';
 import { ReportClient } from '../../../../sorel_widget/report/ReportClient';
@@ -21,7 +22,6 @@ import { ChildFeedService, type ChildBreastFeedData } from '../../../serivice/Ch
 import { EventService } from '../../../serivice/EventService';
 import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils';
-import { FeedAlertDialog, type FeedAlert } from '../../widget/feed/FeedAlertDialog';
 import { FEED_RED, FEED_LIGHT_RED } from '../../widget/feed/FeedCardUtils';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, blurOnBackgroundTap } from './feedFormParts';
@@ -59,7 +59,7 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
   const [editing, setEditing] = useState(false);
   const [childId, setChildId] = useState<number | undefined>(undefined);
   const [minuteTexts, setMinuteTexts] = useState<Record<Side, string>>({ left: '', right: '' });
-  const [alert, setAlert] = useState<FeedAlert | undefined>(undefined);
+  const confirm = useSorelConfirm();
   const [now, setNow] = useState(() => TimeUtils.currentTimeMillis());
   const dateField = useRef<DateTimeFieldHandle | null>(null);
   const noteInput = useRef<HTMLTextAreaElement | null>(null);
@@ -224,26 +224,19 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
       const anyRunning = cur.clocks.left.status === FeedStatus.FEEDING || cur.clocks.right.status === FeedStatus.FEEDING;
       if (!anyRunning) {
         if (cur.editing) {
-          setAlert({
-            title: '是否保存更改',
-            cancel: { text: '取消并返回', onTap: () => (setAlert(undefined), router.goBack()) },
-            confirm: { text: '保存并返回', onTap: () => (setAlert(undefined), void save()) },
+          // Only the two buttons decide: a stray tap beside the question neither saves nor drops the change.
+          void confirm({ title: '是否保存更改', message: '', cancelText: '取消并返回', confirmText: '保存并返回', backdropDismiss: false }).then((saveIt) => {
+            if (saveIt) void save();
+            else router.goBack();
           });
           return false;
         }
         const s = frozen();
         if (cur.eventId === undefined && s.left + s.right < 1) return true;
-        setAlert({
-          title: '返回将无法保存亲喂记录',
-          cancel: {
-            text: '删除记录并返回',
-            onTap: () => {
-              setAlert(undefined);
-              if (cur.eventId !== undefined) void EventService.delEvent(cur.eventId).catch((e: unknown) => console.log('breast feeding form: not deleted: ' + String(e)));
-              router.goBack();
-            },
-          },
-          confirm: { text: '继续编辑', onTap: () => setAlert(undefined) },
+        void confirm({ title: '返回将无法保存亲喂记录', message: '', cancelText: '继续编辑', confirmText: '删除记录并返回' }).then((drop) => {
+          if (!drop) return;
+          if (cur.eventId !== undefined) void EventService.delEvent(cur.eventId).catch((e: unknown) => console.log('breast feeding form: not deleted: ' + String(e)));
+          router.goBack();
         });
         return false;
       }
@@ -364,7 +357,6 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
       </FeedFormCard>
       <div style={{ height: 32 }} />
       {SorelButtonFactory.buildPrimaryButton('保存', null, () => void save(), { blockButton: true })}
-      <FeedAlertDialog alert={alert} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   SorelButton,
   SorelButtonFactory,
   TopDialog,
+  useSorelConfirm,
   type DateTimeFieldHandle,
 } from '../../../../sorel_widget';
 import { ReportClient } from '../../../../sorel_widget/report/ReportClient';
@@ -20,7 +21,6 @@ import { SleepStatus, SleepStatusExtension } from '../../../enum/feed/SleepStatu
 import { ChildSleepService } from '../../../serivice/ChildSleepService';
 import { EventService } from '../../../serivice/EventService';
 import { ChildStateUtil } from '../../../utils/ChildStateUtil';
-import { FeedAlertDialog, type FeedAlert } from '../../widget/feed/FeedAlertDialog';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, blurOnBackgroundTap } from './feedFormParts';
 
@@ -43,7 +43,7 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
   const [editing, setEditing] = useState(false);
   const [manual, setManual] = useState(false);
   const [now, setNow] = useState(() => TimeUtils.currentTimeMillis());
-  const [alert, setAlert] = useState<FeedAlert | undefined>(undefined);
+  const confirm = useSorelConfirm();
   const startField = useRef<DateTimeFieldHandle | null>(null);
   const endField = useRef<DateTimeFieldHandle | null>(null);
   const noteInput = useRef<HTMLTextAreaElement | null>(null);
@@ -113,18 +113,10 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
   };
 
   const askWokeUp = () =>
-    setAlert({
-      title: '宝宝睡醒了吗',
-      message: '计时结束后无法继续',
-      cancel: { text: '还在睡，继续计时', onTap: () => setAlert(undefined) },
-      confirm: {
-        text: '睡醒了，结束计时',
-        onTap: () => {
-          setAlert(undefined);
-          setEnd(TimeUtils.currentTimeMillis());
-          setStatus(SleepStatus.SLEEP_END);
-        },
-      },
+    void confirm({ title: '宝宝睡醒了吗', message: '计时结束后无法继续', cancelText: '还在睡，继续计时', confirmText: '睡醒了，结束计时' }).then((woke) => {
+      if (!woke) return;
+      setEnd(TimeUtils.currentTimeMillis());
+      setStatus(SleepStatus.SLEEP_END);
     });
 
   const save = async (): Promise<void> => {
@@ -159,38 +151,19 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
       if (saving.current) return true;
       if (cur.status !== SleepStatus.SLEEP_END || cur.editing) {
         if (cur.editing && cur.status !== SleepStatus.SLEEPING) {
-          setAlert({
-            title: '是否保存更改',
-            cancel: {
-              text: '取消并返回',
-              onTap: () => {
-                setAlert(undefined);
-                router.goBack();
-              },
-            },
-            confirm: {
-              text: '保存并返回',
-              onTap: () => {
-                setAlert(undefined);
-                void save();
-              },
-            },
+          // Only the two buttons decide: a stray tap beside the question neither saves nor drops the change.
+          void confirm({ title: '是否保存更改', message: '', cancelText: '取消并返回', confirmText: '保存并返回', backdropDismiss: false }).then((saveIt) => {
+            if (saveIt) void save();
+            else router.goBack();
           });
           return false;
         }
         return true;
       }
-      setAlert({
-        title: '返回后将无法保存睡眠记录',
-        cancel: {
-          text: '删除并返回',
-          onTap: () => {
-            setAlert(undefined);
-            if (cur.eventId !== undefined) void EventService.delEvent(cur.eventId).catch((e: unknown) => console.log('sleep form: not deleted: ' + String(e)));
-            router.goBack();
-          },
-        },
-        confirm: { text: '继续编辑', onTap: () => setAlert(undefined) },
+      void confirm({ title: '返回后将无法保存睡眠记录', message: '', cancelText: '继续编辑', confirmText: '删除并返回' }).then((drop) => {
+        if (!drop) return;
+        if (cur.eventId !== undefined) void EventService.delEvent(cur.eventId).catch((e: unknown) => console.log('sleep form: not deleted: ' + String(e)));
+        router.goBack();
       });
       return false;
     },
@@ -290,7 +263,6 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
   return (
     <div data-testid="sleep-record" onClick={blurOnBackgroundTap} style={{ padding: 16 }}>
       {body}
-      <FeedAlertDialog alert={alert} />
     </div>
   );
 }

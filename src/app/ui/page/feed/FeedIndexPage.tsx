@@ -6,7 +6,6 @@ import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../../../cache/db/bean/ChildRecord';
-import { FileUitiles } from '../../../cache/db/util/FileUitiles';
 import { UserSettingSp } from '../../../cache/sp/UserSettingSp';
 import { EventBusManager } from '../../../core/eventbus/EventBusManager';
 import { RecordListChangeEvent, WeightUnitChangeEvent } from '../../../core/eventbus/events';
@@ -18,15 +17,9 @@ import { ChildMilkFeedCard } from '../../widget/feed/ChildMilkFeedCard';
 import { ChildSleepCard } from '../../widget/feed/ChildSleepCard';
 import { shortestDecimal } from '../../widget/feed/feedCardModel';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
+import { defaultChildImage, useChildPhoto } from '../../widget/ChildAvatar';
 
 const HEAD_HEIGHT = 164;
-
-/** A stored photo path is used only when it is one of ours: relative, under the photo folders, no "..". */
-export function safePhotoPath(path: string | null | undefined): string | undefined {
-  if (!path) return undefined;
-  if (!/^(user_images|user_avatar)\/[^\\]+$/.test(path) || path.split('/').includes('..')) return undefined;
-  return path;
-}
 
 function measureText(value: number | undefined): string {
   return value !== undefined && value > 0 ? shortestDecimal(value) : '-';
@@ -34,14 +27,15 @@ function measureText(value: number | undefined): string {
 
 function Head({ child, record }: { child: ChildInfo; record: ChildRecord | undefined }) {
   const theme = useSorelTheme();
-  const photo = safePhotoPath(child.avatar);
+  // Read only from the app's own photo folders; the default picture of the sex otherwise.
+  const photo = useChildPhoto(child.avatar);
   const openSwitch = () => UserWidgetUtils.buildShowChildSwitch();
   const symbol = { fontSize: 18, color: theme.primaryColor, flex: 'none' } as const;
   return (
     <div style={{ paddingTop: 40 }}>
       <UserInfoRow
-        avatarFilePath={photo ? FileUitiles.getAbsoutePath(photo) : undefined}
-        defaultAvatar={child.sex === 1 ? 'images/default_boy_image.png' : 'images/default_girl_image.png'}
+        avatarFilePath={photo}
+        defaultAvatar={defaultChildImage(child.sex)}
         title={child.name ?? ''}
         titleIcon={
           <>

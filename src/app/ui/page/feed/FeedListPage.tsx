@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, chevronForward, filterOutline, peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { BtnGroup, cssWithOpacity, SorelBottomSheet, SorelButton, SorelLayout, SorelListTitle, useSorelTheme } from '../../../../sorel_widget';
+import { BtnGroup, cssWithOpacity, SorelBottomSheet, SorelButton, SorelLayout, SorelListTitle, SorelTitleBar, useSorelTheme } from '../../../../sorel_widget';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
@@ -135,22 +135,20 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
 
   return (
     <IonPage data-testid="feed-list-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="sorel-title-bar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle>喂养记录</IonTitle>
-          <IonButtons slot="end">
+      <SorelTitleBar
+        title="喂养记录"
+        back
+        actions={
+          <>
             <IonButton aria-label="切换宝宝" onClick={() => UserWidgetUtils.buildShowChildSwitch()}>
               <IonIcon slot="icon-only" icon={peopleOutline} style={{ color: theme.primaryColor }} />
             </IonButton>
             <IonButton aria-label="添加记录" onClick={() => NavigationUtils.toRecordPage({ tabIndex: recordTabOf(EventTypeExtension.fromName(kindLabel)) })}>
               <IonIcon slot="icon-only" icon={add} style={{ color: theme.primaryColor }} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent style={{ '--background': cssWithOpacity(theme.lightPrimaryColor, 0.12) } as CSSProperties}>
         <div style={{ padding: '8px 16px 32px' }}>
           <div className="feed-list-title">

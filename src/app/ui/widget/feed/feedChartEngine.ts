@@ -37,16 +37,16 @@ const PIECE_CORNERS: Record<PieceCorners, Corners> = {
 /** Quiet charts: no axes, grid, legend, tooltip, animation or touch response. */
 function quiet(padding: { top: number; bottom: number; left?: number; right?: number } = { top: 3, bottom: 3 }): ChartOptions {
   return {
-  responsive: true,
-  maintainAspectRatio: false,
-  animation: false,
-  events: [],
-  layout: { padding },
-  plugins: { legend: { display: false }, tooltip: { enabled: false } },
-  scales: {
-    x: { display: false, grid: { display: false } },
-    y: { display: false, min: 0, grid: { display: false }, beginAtZero: true },
-  },
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false,
+    events: [],
+    layout: { padding },
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    scales: {
+      x: { display: false, grid: { display: false } },
+      y: { display: false, min: 0, grid: { display: false }, beginAtZero: true },
+    },
   };
 }
 
