@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot as takeScreenshot, watchErrors } from './harness';
+import { launchBrowser, newPhoneContext, screenshot as takeScreenshot, watchErrors, preferences } from './harness';
 
 type Param = string | number | null;
 type Hooks = { select(sql: string, params?: Param[]): Promise<Record<string, unknown>[]>; execute(sql: string, params?: Param[]): Promise<unknown> };
@@ -222,7 +222,7 @@ describe('Mine tab', () => {
     }
     await sql.execute(page, 'INSERT INTO child_record VALUES (1, 1, 753, 204, NULL, ?, ?, ?)', [T1, T1, T1]);
     await sql.execute(page, 'INSERT INTO child_record VALUES (2, 6, 800, 210, NULL, ?, ?, ?)', [T2, T2, T2]);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.selected_child', '6'));
+    await preferences.set(page, 'selected_child', '6');
     await reopen(page);
     await openMineTab(page);
     await expect.poll(rowLabels).toEqual(['宝宝6', '宝宝1', '宝宝2', '宝宝3', '宝宝4', '添加']);
@@ -267,8 +267,8 @@ describe('Mine tab', () => {
     await expect.poll(() => summary.innerText()).toMatch(/^0\s*个\s*宝宝\s*0\s*条/);
     await expect.poll(rowLabels).toEqual(['添加']);
     expect(await counts(page)).toEqual([0, 0, 0]);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_child'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.weight_unit'))).toBe('公斤');
+    expect(await preferences.get(page, 'selected_child')).toBe('');
+    expect(await preferences.get(page, 'weight_unit')).toBe('公斤');
 
     // The about page shows the build's version.
     await page.getByRole('button', { name: /关于我们/ }).click();

@@ -5,6 +5,7 @@ import { baseUrl, launchBrowser, newPhoneContext, screenshot, watchErrors } from
 type Hooks = {
   execute(sql: string, params?: (string | number | null)[]): Promise<unknown>;
   dbReady(): boolean;
+  putPreference(key: string, value: string): Promise<unknown>;
 };
 type ChartHooks = { openCardPage(): void; openFullScreen(type: 'Height' | 'Weight' | 'BMI'): void };
 
@@ -58,8 +59,8 @@ async function openWithChild(context: BrowserContext, standard = 0): Promise<{ p
           [h, w, t, t, t],
         );
       }
-      localStorage.setItem('CapacitorStorage.selected_child', '1');
-      localStorage.setItem('CapacitorStorage.selected_data_stander', String(standard));
+      await db.putPreference('selected_child', '1');
+      await db.putPreference('selected_data_stander', String(standard));
     },
     { birthday: BIRTHDAY, rows, standard },
   );
@@ -84,9 +85,9 @@ async function tapIndex(canvas: Locator, index: number, maxX: number): Promise<v
   await canvas.tap({ position: { x: left + ((right - left) * index) / maxX, y: box.height / 2 } });
 }
 
-async function openFullScreen(standard = 0, type: 'Height' | 'Weight' | 'BMI' = 'Height') {
+async function openFullScreen(standard = 0, type: 'Height' | 'Weight' | 'BMI' = 'Height', viewport = { width: 844, height: 390 }) {
   const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -188,6 +189,10 @@ describe('full-screen chart', () => {
       .poll(async () => (await side.locator('.fsc-standard-line').allTextContents()).map((l) => l.split(':')[0]))
       .toEqual(['97%分位', '85%分位', '50%分位', '15%分位', '3%分位']);
     await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁6月');
+    // The back key (Escape in a browser) closes the panel, not the page.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => screen.locator('.fsc-filter').getAttribute('aria-hidden')).toBe('true');
+    await expect(screen.isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -200,6 +205,19 @@ describe('full-screen chart', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.getByTestId('full-screen-chart-page').count()).toBe(0);
     await expect(page.getByTestId('main-page').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a small phone on its side the whole panel can be read', async () => {
+    const { context, page, errors, canvas, side } = await openFullScreen(0, 'Height', { width: 568, height: 320 });
+    await tapIndex(canvas, 30, 42);
+    await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁6月');
+    const standard = side.getByTestId('fsc-standard');
+    await standard.scrollIntoViewIfNeeded();
+    const box = (await standard.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(320);
+    await screenshot(page, 'chart-fullscreen-568');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -231,7 +249,7 @@ describe('data card', () => {
     const context = await newPhoneContext(browser);
     const { page, errors } = await openWithChild(context);
     await openCardPage(page);
-    const cards = page.getByTestId('data-card');
+    const cards = page.getByTestId('data-card-test-page').getByTestId('data-card');
     await expect.poll(() => cards.count()).toBe(3);
     for (let i = 0; i < 3; i++) await expect.poll(() => cards.nth(i).getByTestId('growth-chart-canvas').getAttribute('data-ready')).toBe('true');
     const height = cards.nth(0).getByTestId('growth-chart-canvas');

@@ -63,3 +63,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SCREENSHOT_DIR ?? 'test-results/screens';
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+type PreferenceHooks = {
+  putPreference(key: string, value: string): Promise<unknown>;
+  getPreference(key: string): Promise<string>;
+};
+
+/** The app's own preference store (the build with test hooks), as a test sets and reads it; '' for a missing key. */
+export const preferences = {
+  set: (page: Page, key: string, value: string) =>
+    page.evaluate(([k, v]) => (globalThis as unknown as { __mivora: PreferenceHooks }).__mivora.putPreference(k, v), [key, value] as const),
+  get: (page: Page, key: string) => page.evaluate((k) => (globalThis as unknown as { __mivora: PreferenceHooks }).__mivora.getPreference(k), key),
+};

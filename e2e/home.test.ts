@@ -19,13 +19,16 @@ const NOW = Date.UTC(2025, 5, 1, 2, 0);
 
 async function freshStart(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.clock.setFixedTime(NOW);
+  // Time runs from NOW, so animations (the chart's) move on as they do on a phone.
+  await page.clock.install({ time: NOW });
   await page.goto('/');
   await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByTestId('main-page').waitFor();
   return page;
 }
+
+type HomeHooksGlobal = { recordsChanged(): void; weightUnitChanged(unit: string): Promise<void> };
 
 const sheet = (page: Page) => page.getByTestId('child-sheet');
 
@@ -56,6 +59,40 @@ async function fillSheet(page: Page, child: { girl?: boolean; name: string; year
   await sheet(page).getByLabel('名字').fill(child.name);
   await sheet(page).getByRole('button', { name: '保存' }).click();
   await sheet(page).waitFor({ state: 'detached' });
+}
+
+/** A horizontal finger swipe across the middle of an element. */
+async function swipe(page: Page, testId: string, dx: number): Promise<void> {
+  await page.getByTestId(testId).evaluate((el, d) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const touch = (cx: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(x)], changedTouches: [touch(x)] }));
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(x + d)], changedTouches: [touch(x + d)] }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x + d)] }));
+  }, dx);
+  await page.waitForTimeout(400);
+}
+
+/** A value of the app's preference store (IndexedDB on the web). */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('mivora-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('values').objectStore('values').get(k);
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result ?? null);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
 }
 
 const header = (page: Page) => page.locator('.sorel-user-info-row');
@@ -121,7 +158,7 @@ describe('a parent adds, switches and removes children from the home page', () =
     // A photo from the gallery.
     const chooser = page.waitForEvent('filechooser');
     await sheet(page).getByRole('button', { name: '选择头像' }).click();
-    await (await chooser).setFiles('public/images/default_girl_image.png');
+    await (await chooser).setFiles('public/icons/app_icon_192.png');
     await expect.poll(() => sheet(page).getByTestId('child-avatar').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     await sheet(page).getByRole('button', { name: '保存' }).click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -129,6 +166,9 @@ describe('a parent adds, switches and removes children from the home page', () =
     await header(page).waitFor();
     expect(await headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
     await page.getByTestId('empty-tip-mini-card').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-empty');
+    await at320(page, 'home-empty');
     const stored = await sql.select(page, 'SELECT name, sex, avatar FROM child_info');
     expect(stored).toMatchObject([{ name: '乐乐', sex: 1 }]);
     const avatar = String(stored[0].avatar);
@@ -151,17 +191,22 @@ describe('a parent adds, switches and removes children from the home page', () =
     await expect.poll(() => headerTexts(page)).toEqual(['朵朵', '⏰\uFE0F5月', '🎂距离生日还有220天 ~']);
     const ids = await sql.select(page, 'SELECT id, name FROM child_info ORDER BY id');
     const duoduo = ids.find((r) => r.name === '朵朵')?.id;
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_child'))).toBe(String(duoduo));
+    await expect.poll(() => storedPreference(page, 'selected_child')).toBe(String(duoduo));
 
     // Deleting the selected child from the list hands the selection to the next one.
-    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: { openUserList(): void } }).__mivoraHome.openUserList());
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
     const list = page.getByTestId('user-list-page');
     await list.getByText('朵朵').waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'home-user-list');
     await list.getByRole('button', { name: /^朵朵/ }).click();
     await sheet(page).waitFor();
     await sheet(page).getByRole('button', { name: '删除' }).click();
     const confirm = page.locator('ion-alert');
     await confirm.getByText('确定删除吗？').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-delete-confirm');
     await expect(confirm.textContent()).resolves.toContain('确定移除名字叫 朵朵 年龄 5月的宝宝吗, 删除后将不能恢复！');
     await confirm.getByRole('button', { name: '删除' }).click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -176,6 +221,8 @@ describe('a parent adds, switches and removes children from the home page', () =
     await sheet(page).waitFor({ state: 'detached' });
     expect(await sql.select(page, 'SELECT avatar FROM child_info')).toEqual([{ avatar }]);
     await list.locator('ion-back-button').click();
+    await expect.poll(() => list.count()).toBe(0);
+    await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
 
     await page.reload();
@@ -225,9 +272,17 @@ describe('the home page with a year of records', () => {
       await page.waitForTimeout(500);
       const metrics = page.getByTestId(`detail-metrics-${i}`);
       await expect.poll(() => metrics.textContent()).toContain('距上次记录');
+      await expect.poll(() => page.getByTestId(`metric-content-${i}`).getByTestId('data-card').getAttribute('data-state'), { timeout: 10000 }).toBe('ready');
+      await page.waitForTimeout(1500);
       await screenshot(page, `home-year-${names[i]}`);
       await at320(page, `home-year-${names[i]}`);
     }
+    // A swipe to the left moves from the height tab to the weight tab.
+    await tabs.nth(0).click();
+    await swipe(page, 'metric-content-0', -160);
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await swipe(page, 'metric-content-1', 160);
+    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true');
     const height = await page.getByTestId('detail-metrics-0').textContent();
     expect(height).toContain('身高变化');
     expect(height).toContain('1.2');
@@ -235,10 +290,30 @@ describe('the home page with a year of records', () => {
     // On the weight tab, the "💬" opens the weight explanation.
     await tabs.nth(1).click();
     await page.getByTestId('detail-metrics-1').getByText('💬').click();
-    await page.locator('ion-alert').getByText('如何知道体重是否正常？').waitFor();
+    await page.getByRole('alertdialog').getByText('如何知道体重是否正常？').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'home-weight-dialog');
-    await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    // "全屏" opens the full-screen chart of the tab shown; back returns to the home page.
+    await page.getByTestId('metric-content-1').getByRole('button', { name: '全屏查看曲线' }).click();
+    await page.getByTestId('full-screen-chart-page').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('full-screen-chart-page').count()).toBe(0);
+
+    // A new record and a change of unit reach the open page without a reload.
+    const t = new Date(2025, 4, 31, 10).getTime();
+    await sql.execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (?, 746, 190, NULL, ?, ?, ?)', [
+      Number(lastInsertRowid),
+      t,
+      t,
+      t,
+    ]);
+    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.recordsChanged());
+    await expect.poll(() => tabs.allTextContents(), { timeout: 10000 }).toEqual(['74.6身高(cm)', '19.0体重(斤)', '17.1BMI']);
+    await page.evaluate(() => (globalThis as unknown as { __mivoraHome: HomeHooksGlobal }).__mivoraHome.weightUnitChanged('公斤'));
+    await expect.poll(() => tabs.allTextContents(), { timeout: 10000 }).toEqual(['74.6身高(cm)', '9.5体重(公斤)', '17.1BMI']);
+    await expect.poll(() => page.getByTestId('detail-metrics-1').textContent()).toContain('0.2公斤');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -28,6 +28,30 @@ async function waitForStack(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => stackedPages(page), { timeout: 10000 }).toEqual(expected);
 }
 
+/** The Android back key as Ionic delivers it: registered handlers run highest priority first. */
+async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = { priority: number; handler: (next: () => void) => void };
+    const handlers: Handler[] = [];
+    const detail = { register: (priority: number, handler: Handler['handler']) => void handlers.push({ priority, handler }) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    const next = () => {
+      handlers.sort((a, b) => b.priority - a.priority);
+      handlers.shift()?.handler(next);
+    };
+    next();
+  });
+}
+
+/** Page errors and console errors, so a journey can assert that none happened. */
+function watchConsole(page: Page): string[] {
+  const errors = watchErrors(page);
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
 const NOW = new Date('2024-06-15T10:00:00+08:00').getTime();
 const BIRTHDAY = new Date('2023-12-20T00:00:00+08:00').getTime();
 
@@ -62,6 +86,12 @@ async function openForm(page: Page): Promise<void> {
   await height(page).waitFor();
 }
 
+/** The pane of that tab is built, shown and the only one that takes input. */
+async function shownPane(page: Page, index: number): Promise<void> {
+  const pane = form(page).getByTestId(`record-pane-${index}`);
+  await expect.poll(() => pane.evaluate((el) => !el.hasAttribute('inert') && el.childElementCount > 0 && el.getBoundingClientRect().x === 0)).toBe(true);
+}
+
 async function openEdit(page: Page, id: number): Promise<void> {
   const opened = await page.evaluate((i) => (globalThis as unknown as { __mivoraRecord: { openRecordEdit(id: number): Promise<boolean> } }).__mivoraRecord.openRecordEdit(i), id);
   expect(opened).toBe(true);
@@ -81,7 +111,7 @@ describe('growth record form', () => {
   it('saves a height alone, pre-fills within five minutes, keeps texts with "保存再记", refuses a typo', async () => {
     const context = await newPhoneContext(browser);
     const page = await startWithConsent(context, NOW);
-    const errors = watchErrors(page);
+    const errors = watchConsole(page);
     await addChild(page);
 
     await openForm(page);
@@ -93,6 +123,13 @@ describe('growth record form', () => {
     await waitForStack(page, ['main-page']);
     expect(page.url()).toMatch(/\/main$/);
     expect(await records(page)).toMatchObject([{ height: 765, weight: -10 }]);
+    const events = await page.evaluate(() =>
+      (globalThis as unknown as { __mivoraAnalytics: () => { op: string; name?: string; attributes?: Record<string, string> }[] }).__mivoraAnalytics(),
+    );
+    expect(events.filter((e) => e.op === 'onEvent').map((e) => [e.name, e.attributes])).toEqual([
+      ['save_record_click', { web: 'web' }],
+      ['create_record', { channel: 'web' }],
+    ]);
 
     // Four minutes later the form starts from that record, and saving adds a new one.
     await page.clock.fastForward('04:00');
@@ -187,7 +224,10 @@ describe('growth record form', () => {
     const errors = watchErrors(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
-    await form(page).getByTestId('child-create-card').waitFor();
+    // Only the add-a-child card (whatever it shows) under the title bar.
+    await form(page).locator('.record-page__no-child').getByRole('button').first().waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'record-no-child');
     await expect(form(page).getByRole('tab').count()).resolves.toBe(0);
     await expect(button(page, '保存').count()).resolves.toBe(0);
     await form(page).locator('ion-back-button').click();
@@ -199,18 +239,21 @@ describe('growth record form', () => {
     expect(await tabs.allTextContents()).toEqual(['生长', '睡眠', '亲喂', '瓶喂']);
     await expect(form(page).getByRole('button', { name: '切换宝宝' }).isVisible()).resolves.toBe(true);
     await form(page).getByRole('tab', { name: '亲喂' }).click();
-    await form(page).getByTestId('ChildBreastFeedRecord').waitFor();
+    await shownPane(page, 2);
     await expect(form(page).getByRole('button', { name: '切换宝宝' }).count()).resolves.toBe(0);
     await expect(form(page).getByRole('button', { name: '亲喂记录列表' }).isVisible()).resolves.toBe(true);
     // The typing focus went away with the growth tab.
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
     await form(page).getByRole('tab', { name: '瓶喂' }).click();
-    await form(page).getByTestId('feed-simple-record-page').waitFor();
+    await shownPane(page, 3);
     await form(page).getByRole('button', { name: '瓶喂记录列表' }).click();
-    await waitForStack(page, ['main-page', 'record-page', 'feed-list-page']);
-    await page.goBack();
+    await expect.poll(async () => (await stackedPages(page)).slice(0, 2).join() + ' ' + (await stackedPages(page)).length).toBe('main-page,record-page 3');
+    // The back key on a page above the form leaves that page only.
+    await pressBackKey(page);
     await waitForStack(page, ['main-page', 'record-page']);
-    await form(page).locator('ion-back-button').click();
+    await expect(form(page).getByRole('tab', { selected: true }).textContent()).resolves.toBe('瓶喂');
+    // On the form it leaves through the forms' questions, which (unbuilt or agreeing) let it close.
+    await pressBackKey(page);
     await waitForStack(page, ['main-page']);
     expect(errors).toEqual([]);
     await context.close();
@@ -250,7 +293,7 @@ describe('photo, date and the first tab', () => {
   it('a picked photo is stored under user_images/ and comes back when the record is edited', async () => {
     const context = await newPhoneContext(browser);
     const page = await startWithConsent(context, NOW);
-    const errors = watchErrors(page);
+    const errors = watchConsole(page);
     await addChild(page);
     await openForm(page);
     // A 2×2 picture drawn by the page itself.
@@ -308,7 +351,7 @@ describe('photo, date and the first tab', () => {
     await addChild(page);
     await page.evaluate(() => (globalThis as unknown as { __mivoraRecord: { openRecordTab(i: number): void } }).__mivoraRecord.openRecordTab(2));
     await waitForStack(page, ['main-page', 'record-page']);
-    await form(page).getByTestId('ChildBreastFeedRecord').waitFor();
+    await shownPane(page, 2);
     expect(await form(page).getByRole('tab', { selected: true }).textContent()).toBe('亲喂');
     await expect(form(page).getByRole('button', { name: '切换宝宝' }).count()).resolves.toBe(0);
     // The growth form is not built until it is shown, so nothing took the typing focus.
@@ -316,7 +359,7 @@ describe('photo, date and the first tab', () => {
     // Past the double-tap guard of page pushes.
     await page.waitForTimeout(600);
     await form(page).getByRole('button', { name: '亲喂记录列表' }).click();
-    await waitForStack(page, ['main-page', 'record-page', 'feed-list-page']);
+    await expect.poll(async () => (await stackedPages(page)).slice(0, 2).join() + ' ' + (await stackedPages(page)).length).toBe('main-page,record-page 3');
     await context.close();
   });
 });

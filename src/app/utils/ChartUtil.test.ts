@@ -16,6 +16,8 @@ import { AnalyzeService } from '../serivice/AnalyzeService';
 import { at, flatTable, serveTables } from '../serivice/analyze/testing/fixtureTables';
 import type { DataStander } from '../vo/DataStander';
 import { ChartUtil, type PointDetail } from './ChartUtil';
+import { DBUtils } from '../cache/db/util/DBUtils';
+import { setAssetReader } from '../../platform/assets';
 
 describe('months ahead and label step', () => {
   it.each([
@@ -176,6 +178,27 @@ describe('loading a chart from storage', () => {
     expect(bmi.bandLines).toEqual([]);
     expect(bmi.unit).toBe('');
     expect(bmi.values[6]).toBeCloseTo(13.5 / 0.92 / 0.92, 5);
+  });
+
+  it('reads the records first, then the band set of the kind', async () => {
+    const child = await addChild(new Date(2025, 11, 3).getTime());
+    const log: string[] = [];
+    const table = JSON.stringify(flatTable([...Array(61).keys()], [5, 6, 7, 8, 9]));
+    setAssetReader(async (path) => {
+      log.push('table ' + path);
+      return table;
+    });
+    const connection = DBUtils.db!;
+    DBUtils.setConnection({
+      select: (sql, params) => {
+        if (sql.includes('child_record')) log.push('records');
+        return connection.select(sql, params);
+      },
+      execute: (sql, params) => connection.execute(sql, params),
+      batch: (statements) => connection.batch(statements),
+    });
+    await ChartUtil.load(child, DataType.Weight);
+    expect(log).toEqual(['records', 'table assets/init_data/weight_stander/WHO/boy.json']);
   });
 
   it('a record of the previous evening stays in its own month', async () => {

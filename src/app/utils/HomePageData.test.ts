@@ -4,6 +4,7 @@ import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection'
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import { useDiskAssets } from '../../test/assets';
 import { openTestDatabase, openTestPreferences } from '../../test/testDb';
+import { useZone } from '../../test/timeZone';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
@@ -60,8 +61,8 @@ async function homeWith(rows: Row[], unit: WeightUnit = '斤'): Promise<HomeData
   return loadHomeData(child as ChildInfo, unit);
 }
 
-const figures = async (type: DataType, data: HomeData, unit: WeightUnit = '斤') =>
-  metricItems(type, await detailMetrics(type, data, DataStanderType.WHO, unit, NOW), data.prediction, metricsMetaInfo(type, unit));
+const figures = async (type: DataType, data: HomeData, unit: WeightUnit = '斤', now = NOW) =>
+  metricItems(type, await detailMetrics(type, data, DataStanderType.WHO, unit, now), data.prediction, metricsMetaInfo(type, unit));
 
 describe('home figures from stored records', () => {
   it('the latest two heights and weights give the changes with their arrows, in the chosen unit', async () => {
@@ -152,5 +153,26 @@ describe('texts of the key figures', () => {
     expect(metricItems(DataType.Height, metrics, { valid: true, height: 168.4 }, meta)[3]).toMatchObject({ value: '168.4', unit: 'cm' });
     expect(metricItems(DataType.Height, metrics, { valid: true, height: 170 }, meta)[3]).toMatchObject({ value: '170.0', unit: 'cm' });
     expect([shortestDecimal(75), shortestDecimal(9.65)]).toEqual(['75.0', '9.65']);
+  });
+});
+
+describe('west of UTC (Los Angeles)', () => {
+  useZone('America/Los_Angeles');
+
+  it('a record just after local midnight on the 1st counts in that month; days count elapsed time over a clock change', async () => {
+    const now = new Date(2024, 2, 10, 11, 30).getTime(); // the day summer time begins
+    TimeUtils.setClock(() => now);
+    const birthday = new Date(2024, 0, 31, 23).getTime();
+    const id = await ChildInfoDao.insert(new ChildInfo({ sex: 1, name: '安安', birthday }));
+    const measured = new Date(2024, 2, 1, 0, 30).getTime();
+    const created = new Date(2024, 2, 8, 12).getTime();
+    await ChildRecordDao.insert(new ChildRecord({ childId: id, height: 58, weight: 11, recordTime: measured, createTime: created, updateTime: created }));
+    await openTestPreferences({ selected_child: String(id) });
+    const data = await loadHomeData((await ChildInfoDao.selectById(id)) as ChildInfo, '斤');
+    expect(data.labels).toEqual(['出生', '1月', '2月']);
+    expect(data.series[DataType.Height]).toEqual([null, null, 58]);
+    // 46.5 hours have passed (the night lost an hour): one whole day, though the calendar moved two.
+    const items = await figures(DataType.Height, data, '斤', now);
+    expect(items[2].value).toBe('1');
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadSqlite } from './NodeSqlConnection';
 import type { WorkerNotice, WorkerReply, WorkerRequest } from './protocol';
 import { SqliteEngine } from './SqliteEngine';
@@ -111,5 +111,33 @@ describe('WorkerSqlConnection', () => {
     for (const call of waiting) await expect(call).rejects.toThrow(/数据库没有响应/);
     expect(w.terminated).toBe(true);
     await expect(c.execute('SELECT 4')).rejects.toBeInstanceOf(DatabaseUnavailableError);
+  });
+
+  it('a page frozen while a call waits (phone locked) is not taken for a stuck worker', async () => {
+    const w = await EngineWorker.create();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const c = new WorkerSqlConnection(asWorker(w), { stuckMs: 1000, openTimeoutMs: 1000 }, { messages: [{ type: 'ready' }] });
+      const opened = c.open('x.db');
+      await vi.advanceTimersByTimeAsync(1);
+      await opened;
+      w.silent = true;
+      const waiting = c.select('SELECT 1 AS one');
+      await vi.advanceTimersByTimeAsync(1);
+      // An hour passes with the page asleep; its timers run only when it wakes.
+      vi.setSystemTime(Date.now() + 3_600_000);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(c.unavailable).toBeUndefined();
+      w.post({ id: 2, ok: true, columns: ['one'], rows: [[1]] });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await waiting).toEqual([{ one: 1 }]);
+
+      // Awake and silent: that is stuck.
+      const stuck = c.select('SELECT 2').catch((e: Error) => e.message);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await stuck).toMatch(/数据库没有响应/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

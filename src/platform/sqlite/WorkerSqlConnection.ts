@@ -41,6 +41,23 @@ const STOPPED = '数据库已停止工作，新的记录不能保存。请重新
 const STUCK = '数据库没有响应，新的记录不能保存。请重新打开应用。';
 const OPEN_TIMEOUT = '数据库打开超时，新的记录不能保存。请重新打开应用。';
 
+/** A timer this much late means the page was frozen (phone locked, tab asleep), not a stuck worker. */
+const LATE_MS = 1500;
+
+/**
+ * Calls `fire` after `ms` of time the page was awake: a timer that fires late starts over, so a
+ * phone locked with a call waiting does not count the hours it slept. Returns the cancel.
+ */
+function awakeTimeout(ms: number, fire: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout>;
+  const start = (): void => {
+    const due = Date.now() + ms;
+    timer = setTimeout(() => (Date.now() - due > LATE_MS ? start() : fire()), ms);
+  };
+  start();
+  return () => clearTimeout(timer);
+}
+
 function isNotice(data: unknown): data is WorkerNotice {
   return typeof data === 'object' && data !== null && 'type' in data;
 }
@@ -62,8 +79,7 @@ export class WorkerSqlConnection implements SqlConnection {
   private isReady = false;
   private broken: DatabaseUnavailableError | undefined;
   private readonly listeners: Array<(e: DatabaseUnavailableError) => void> = [];
-  private lastHeard = 0;
-  private stuckTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelStuck: (() => void) | undefined;
   private readonly openTimeoutMs: number;
   private readonly stuckMs: number;
   private readonly graceMs: number;
@@ -90,7 +106,8 @@ export class WorkerSqlConnection implements SqlConnection {
   }
 
   private onMessage(data: unknown): void {
-    this.lastHeard = Date.now();
+    // Any word from the worker starts the silence over.
+    if (this.cancelStuck) this.armStuckTimer(true);
     if (isNotice(data)) {
       if (data.type === 'ready') {
         this.isReady = true;
@@ -159,21 +176,18 @@ export class WorkerSqlConnection implements SqlConnection {
   }
 
   private clearStuckTimer(): void {
-    if (this.stuckTimer !== undefined) clearTimeout(this.stuckTimer);
-    this.stuckTimer = undefined;
+    this.cancelStuck?.();
+    this.cancelStuck = undefined;
   }
 
-  /** While calls wait, a worker silent for `stuckMs` is taken as stuck. */
-  private armStuckTimer(): void {
-    if (this.stuckTimer !== undefined || this.broken) return;
-    const check = (): void => {
-      this.stuckTimer = undefined;
-      if (this.pending.size === 0 || this.broken) return;
-      const silent = Date.now() - this.lastHeard;
-      if (silent >= this.stuckMs) this.end(new DatabaseUnavailableError(STUCK));
-      else this.stuckTimer = setTimeout(check, this.stuckMs - silent);
-    };
-    this.stuckTimer = setTimeout(check, this.stuckMs);
+  /** While calls wait, a worker silent for `stuckMs` of awake time is taken as stuck. */
+  private armStuckTimer(restart = false): void {
+    if (this.broken || (this.cancelStuck && !restart)) return;
+    this.clearStuckTimer();
+    this.cancelStuck = awakeTimeout(this.stuckMs, () => {
+      this.cancelStuck = undefined;
+      if (this.pending.size > 0 && !this.broken) this.end(new DatabaseUnavailableError(STUCK));
+    });
   }
 
   private async send(request: DistributiveOmit<WorkerRequest, 'id'>): Promise<WorkerReply> {
@@ -182,8 +196,6 @@ export class WorkerSqlConnection implements SqlConnection {
     if (this.broken) throw this.broken;
     const id = this.nextId++;
     return new Promise<WorkerReply>((resolve, reject) => {
-      // The silence is counted from the oldest waiting call.
-      if (this.pending.size === 0) this.lastHeard = Date.now();
       this.pending.set(id, { resolve, reject });
       try {
         this.worker.postMessage({ ...request, id } as WorkerRequest);
@@ -192,6 +204,7 @@ export class WorkerSqlConnection implements SqlConnection {
         reject(new SqlError('database request could not be sent: ' + String(e)));
         return;
       }
+      // The silence is counted from the oldest waiting call.
       this.armStuckTimer();
     });
   }
@@ -203,13 +216,13 @@ export class WorkerSqlConnection implements SqlConnection {
 
   /** Opens the file; gives up after the open bound and ends the connection, worker and all. */
   async open(filename: string): Promise<string> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+      cancel = awakeTimeout(this.openTimeoutMs, () => {
         const error = new DatabaseUnavailableError(OPEN_TIMEOUT);
         this.end(error);
         reject(error);
-      }, this.openTimeoutMs);
+      });
     });
     try {
       const reply = await Promise.race([this.send({ op: 'open', filename }), timeout]);
@@ -219,7 +232,7 @@ export class WorkerSqlConnection implements SqlConnection {
       this.end(e instanceof DatabaseUnavailableError ? e : new DatabaseUnavailableError('数据库无法打开：' + String((e as Error)?.message ?? e)));
       throw e;
     } finally {
-      clearTimeout(timer);
+      cancel?.();
     }
   }
 

@@ -55,6 +55,7 @@ import { SorelMenuItem, SorelMenuList } from '../widget/SorelMenuList/SorelMenuL
 import { SorelRow } from '../widget/SorelRow/SorelRow';
 import { SorelText } from '../widget/SorelText/SorelText';
 import { TopDialog, TopDialogHost } from '../widget/TopDialog/TopDialog';
+import { SorelAlertDialog } from '../widget/SorelAlertDialog/SorelAlertDialog';
 import { UserAvatar } from '../widget/UserAvatar/UserAvatar';
 import { UserInfoRow } from '../widget/UserInfoRow/UserInfoRow';
 
@@ -126,6 +127,7 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
   const [photo, setPhoto] = useState<string | null>(null);
   const [sheetResult, setSheetResult] = useState('（未选择）');
   const [declarativeOpen, setDeclarativeOpen] = useState(false);
+  const [alertOpen, setAlertOpen] = useState(false);
   const [highlighted, setHighlighted] = useState(true);
   const [lastAction, setLastAction] = useState('—');
   const nameInput = useRef<HTMLInputElement | null>(null);
@@ -351,6 +353,7 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
               }
             }}
           />
+          <SorelButton text="确认弹窗" width={96} backgroundColor={0xfff5f5f5} onPressed={() => setAlertOpen(true)} />
           <span data-testid="sheet-result" style={{ alignSelf: 'center', fontSize: 12, color: '#9E9E9E' }}>
             单位：{sheetResult}
           </span>
@@ -363,6 +366,17 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
           </div>
           {SorelButtonFactory.buildPrimaryButton('完成', null, () => setDeclarativeOpen(false), { blockButton: true })}
         </SorelBottomSheet>
+        <SorelAlertDialog
+          isOpen={alertOpen}
+          image="icons/icon_alert.png"
+          title="确定删除吗？"
+          message="删除后将不能恢复！"
+          onDismiss={() => setAlertOpen(false)}
+          buttons={[
+            { text: '取消', onTap: () => setAlertOpen(false) },
+            { text: '删除', kind: 'danger', onTap: () => setAlertOpen(false) },
+          ]}
+        />
       </Section>
 
       <Section id="cards" title="SimpleSorelCard">

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter, type BackButtonEvent } from '@ionic/react';
 import { arrowBack, closeOutline, filterOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BtnGroup, DataAreaLineChartFullScreen, SorelButton, SorelColors, SorelListTitle, toCss } from '../../../sorel_widget';
@@ -14,6 +14,9 @@ import { PageHeaderPersonIcon } from '../widget/PageHeaderPersonIcon';
 import { FILTER_WINDOWS, filterText, windowLabel, windowOfLabel } from './chart/timeFilter';
 import { useFullScreenChart, type FullScreenChartState } from './chart/useFullScreenChart';
 import './FullScreenChartPage.css';
+
+/** Above the route table's handler: the back key first closes an open filter panel. */
+const FILTER_BACK_PRIORITY = 50;
 
 const TYPES: readonly DataType[] = [DataType.Height, DataType.Weight, DataType.BMI];
 const TYPE_LABELS = TYPES.map((t) => DataTypeExtension.labelName(t));
@@ -138,6 +141,20 @@ export function FullScreenChartPage({ dataType }: { dataType: DataType }) {
     void ScreenUtils.changeHorizontal();
     return () => void ScreenUtils.changeVertical();
   }, []);
+
+  useEffect(() => {
+    if (!filterOpen) return;
+    const onBack = (e: Event) => (e as BackButtonEvent).detail.register(FILTER_BACK_PRIORITY, () => setFilterOpen(false));
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setFilterOpen(false);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [filterOpen]);
 
   const close = () => {
     if (router.canGoBack()) router.goBack();

@@ -76,6 +76,7 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([form.state.currentTab]));
 
   useEffect(() => {
+    form.attach();
     const util = new ChildStateUtil((child) => void form.onChild(child));
     return () => {
       util.dispose();
@@ -136,7 +137,7 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
     body = <div className="record-page__loading" aria-busy="true" />;
   } else if (!child || child.id === null) {
     body = (
-      <IonContent>
+      <IonContent className="record-page__no-child-content">
         <div className="record-page__no-child">
           <div style={{ height: 32 }} />
           <ChildCreateCard onTap={() => void showChildCreateModal()} />

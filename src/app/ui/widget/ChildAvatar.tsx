@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../sorel_widget';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
-import { UserPhotoUtil } from '../../cache/db/util/UserPhotoUtil';
+import { PhotoFiles } from '../../cache/db/util/PhotoFiles';
 
 export const DEFAULT_BOY_IMAGE = 'images/default_boy_image.png';
 export const DEFAULT_GIRL_IMAGE = 'images/default_girl_image.png';
@@ -17,8 +17,8 @@ export function useChildPhoto(avatar: string | null | undefined): string | undef
   useEffect(() => {
     if (!avatar) return;
     let disposed = false;
-    void UserPhotoUtil.loadPicture(avatar).then((url) => {
-      if (!disposed) setLoaded({ path: avatar, url });
+    void PhotoFiles.loadPhoto(avatar).then((url) => {
+      if (!disposed) setLoaded({ path: avatar, url: url ?? undefined });
     });
     return () => {
       disposed = true;

@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { camera, checkmark, checkmarkCircle, close, refresh, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -13,12 +13,13 @@ import {
   SorelRow,
   TopDialog,
   toCss,
+  useSorelConfirm,
   useSorelTheme,
   type DateTimeFieldHandle,
 } from '../../../sorel_widget';
 import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
-import { UserPhotoUtil } from '../../cache/db/util/UserPhotoUtil';
+import { PhotoFiles } from '../../cache/db/util/PhotoFiles';
 import { ChildAvatar } from './ChildAvatar';
 import { deleteChildProfile, deleteMessage, saveChildSheet, type ChildSheetState } from './childSheetSave';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -92,7 +93,7 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   const nameRef = useRef<HTMLInputElement>(null);
   const dateRef = useRef<DateTimeFieldHandle>(null);
   const mounted = useRef(true);
-  const [presentAlert] = useIonAlert();
+  const confirm = useSorelConfirm();
   const keyboard = useKeyboardInset();
   const editing = state.id !== undefined && state.id !== null;
 
@@ -107,7 +108,7 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   useEffect(() => {
     const stored = child?.avatar;
     if (!stored) return;
-    void UserPhotoUtil.loadPicture(stored).then((url) => {
+    void PhotoFiles.loadPhoto(stored).then((url) => {
       if (url && mounted.current) setState((s) => (s.picked ? s : { ...s, picked: url, pickedIsStored: true }));
     });
   }, [child?.avatar]);
@@ -122,7 +123,7 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
     if (loading) return;
     setLoading(true);
     try {
-      const picture = await UserPhotoUtil.pickPicture();
+      const picture = await PhotoFiles.pickPhoto();
       if (picture && mounted.current) setState((s) => ({ ...s, picked: picture, pickedIsStored: false }));
     } catch (e) {
       console.log('child photo: ' + String(e));
@@ -149,28 +150,20 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
     }
   };
 
-  const askDelete = () => {
+  const askDelete = async () => {
     if (!child || child.id === null) return;
     const id = child.id;
-    let confirmed = false;
-    void presentAlert({
-      cssClass: 'mivora-alert-icon',
-      header: '确定删除吗？',
-      message: deleteMessage(child),
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '删除', role: 'destructive', handler: () => void (confirmed = true) },
-      ],
-      // The sheet closes only once the question has gone: two overlays leaving at once can leave
-      // the page under them hidden from assistive technology.
-      onDidDismiss: () => {
-        if (!confirmed) return;
-        void deleteChildProfile(id).then(onClose, (e: unknown) => {
-          console.log('child delete failed: ' + String(e));
-          void TopDialog.error('删除失败，请重试');
-        });
-      },
-    });
+    // The question is gone before the sheet closes: two overlays leaving at once can leave the
+    // page under them hidden from assistive technology.
+    const confirmed = await confirm({ title: '确定删除吗？', message: deleteMessage(child), cancelText: '取消', confirmText: '删除' });
+    if (!confirmed) return;
+    try {
+      await deleteChildProfile(id);
+      onClose();
+    } catch (e) {
+      console.log('child delete failed: ' + String(e));
+      void TopDialog.error('删除失败，请重试');
+    }
   };
 
   const now = TimeUtils.currentTimeMillis();
@@ -243,7 +236,7 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
       </div>
       <div style={{ height: 24 }} />
       <SorelRow gap={24}>
-        {editing ? SorelButtonFactory.buildButton('删除', trashOutline, askDelete) : null}
+        {editing ? SorelButtonFactory.buildButton('删除', trashOutline, () => void askDelete()) : null}
         {SorelButtonFactory.buildButton('关闭', close, onClose)}
         {SorelButtonFactory.buildPrimaryButton('保存', checkmarkCircle, () => void save())}
       </SorelRow>

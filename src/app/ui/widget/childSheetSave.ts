@@ -2,7 +2,7 @@ import { ReportClient } from '../../../sorel_widget/report/ReportClient';
 import { AgeUtils } from '../../../sorel_widget/utils/AgeUtils';
 import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 import { ChildInfo } from '../../cache/db/bean/ChildInfo';
-import { UserPhotoUtil } from '../../cache/db/util/UserPhotoUtil';
+import { PhotoFiles } from '../../cache/db/util/PhotoFiles';
 import { AppConfig } from '../../config';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildListChangeEvent } from '../../core/eventbus/events';
@@ -42,7 +42,7 @@ const changed = () => EventBusManager.getInstance().fire(new ChildListChangeEven
 
 async function storeAvatar(state: ChildSheetState): Promise<string | null> {
   if (!state.picked || state.pickedIsStored) return state.avatar ?? null;
-  return UserPhotoUtil.saveAvatar(state.picked);
+  return PhotoFiles.savePhoto('user_avatar', state.picked);
 }
 
 export type ChildSaveResult = { ok: true; id: number } | { ok: false; message: string };

@@ -130,9 +130,10 @@ export type CheckedTable = 'child_info' | 'child_record' | 'child_event';
 export class RowChecks {
   /**
    * Throws a `RowCheckError` naming the first bad field of a row map bound for `table`: an unknown
-   * column, a required value missing, or a value of the wrong kind or outside its range.
+   * column, a required value missing, or a value of the wrong kind or outside its range. An update
+   * (`partial`) writes only the columns it names, so an absent column is not missing there.
    */
-  static check(table: CheckedTable, map: unknown): void {
+  static check(table: CheckedTable, map: unknown, { partial = false }: { partial?: boolean } = {}): void {
     const columns = TABLES[table];
     if (!columns) throw new RowCheckError(table, '(table)', 'is not a table of this app');
     if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new RowCheckError(table, '(row)', `must be an object, got ${describe(map)}`);
@@ -142,6 +143,7 @@ export class RowChecks {
     }
     for (const [key, column] of Object.entries(columns)) {
       const value = row[key];
+      if (partial && !Object.prototype.hasOwnProperty.call(row, key)) continue;
       if (value === null || value === undefined) {
         if (!column.optional) throw new RowCheckError(table, key, 'is missing');
         continue;

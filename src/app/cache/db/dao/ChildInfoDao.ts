@@ -10,6 +10,11 @@ export class ChildInfoDao {
     return DaoHelper.insert(TABLE, info.toMap());
   }
 
+  /** Many rows in one transaction (restore): all or none; the new ids in order. */
+  static async insertAll(rows: readonly ChildInfo[]): Promise<number[]> {
+    return DaoHelper.insertAll(TABLE, rows.map((r) => r.toMap()));
+  }
+
   static async update(info: ChildInfo): Promise<number> {
     return DaoHelper.update(TABLE, info.toMap(), info.id);
   }

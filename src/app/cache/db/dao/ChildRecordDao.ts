@@ -39,6 +39,11 @@ export class ChildRecordDao {
     return DaoHelper.insert(TABLE, record.toMap());
   }
 
+  /** Many rows in one transaction (restore): all or none; the new ids in order. */
+  static async insertAll(rows: readonly ChildRecord[]): Promise<number[]> {
+    return DaoHelper.insertAll(TABLE, rows.map((r) => r.toMap()));
+  }
+
   /** A record without a creation time keeps the stored one: an edit is not a new record. */
   static async update(record: ChildRecord): Promise<number> {
     const map: Partial<ChildRecordMap> = record.toMap();

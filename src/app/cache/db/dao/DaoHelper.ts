@@ -4,10 +4,16 @@ import { DBUtils } from '../util/DBUtils';
 
 export type RowMap = Readonly<Record<string, SqlValue>>;
 
+/** Columns are the map's keys, checked against the table before they reach the SQL text. */
+function insertStatement(table: string, map: RowMap): { sql: string; params: SqlValue[] } {
+  const keys = Object.keys(map);
+  return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
+}
+
 /** Refuses a row no reader could take back; nothing is written then. */
-function checkRow(table: string, map: RowMap): void {
+function checkRow(table: string, map: RowMap, partial = false): void {
   if (!RowChecks.knows(table)) throw new RowCheckError(table, '(table)', 'is not a table of this app');
-  RowChecks.check(table, map);
+  RowChecks.check(table, map, { partial });
 }
 
 /**
@@ -24,7 +30,7 @@ export class DaoHelper {
   static async insert(table: string, map: RowMap): Promise<number> {
     checkRow(table, map);
     const db = DBUtils.requireDb();
-    const { sql, params } = DaoHelper.insertStatement(table, map);
+    const { sql, params } = insertStatement(table, map);
     const result = await db.execute(sql, params);
     return result.lastInsertRowid;
   }
@@ -34,23 +40,30 @@ export class DaoHelper {
     for (const map of maps) checkRow(table, map);
     const db = DBUtils.requireDb();
     if (maps.length === 0) return [];
-    const statements = maps.map((map) => DaoHelper.insertStatement(table, map));
-    const results = await db.batch(statements);
+    const results = await db.batch(maps.map((map) => insertStatement(table, map)));
     return results.map((r) => r.lastInsertRowid);
   }
 
   /** The INSERT of `insert`, for writes that run several statements in one transaction. */
   static insertStatement(table: string, map: RowMap): SqlStatement & { params: SqlValue[] } {
-    const keys = Object.keys(map);
-    return {
-      sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-      params: keys.map((k) => map[k] ?? null),
-    };
+    return insertStatement(table, map);
+  }
+
+  /**
+   * Empties the given tables and fills them with the given rows, in one transaction (a restore):
+   * every row is checked first, and on any failure the old contents stay as they were.
+   */
+  static async replaceAll(tables: ReadonlyArray<{ table: string; maps: readonly RowMap[] }>): Promise<void> {
+    for (const { table, maps } of tables) for (const map of maps) checkRow(table, map);
+    const db = DBUtils.requireDb();
+    const statements: SqlStatement[] = tables.map(({ table }) => ({ sql: `DELETE FROM ${table}` }));
+    for (const { table, maps } of tables) for (const map of maps) statements.push(insertStatement(table, map));
+    await db.batch(statements);
   }
 
   /** Sets every key of the map on the row with the given id; returns the rows changed. */
   static async update(table: string, map: RowMap, id: number | null): Promise<number> {
-    checkRow(table, map);
+    checkRow(table, map, true);
     if (id !== null && !Number.isSafeInteger(id)) throw new RowCheckError(table, 'id', `must be an integer within ±2^53, got ${String(id)}`);
     const db = DBUtils.requireDb();
     const keys = Object.keys(map);

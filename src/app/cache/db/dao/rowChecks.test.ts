@@ -7,6 +7,7 @@ import { RowCheckError, RowChecks } from '../bean/RowChecks';
 import { ChildEventDao } from './ChildEventDao';
 import { ChildInfoDao } from './ChildInfoDao';
 import { ChildRecordDao } from './ChildRecordDao';
+import { DaoHelper } from './DaoHelper';
 
 const T = new Date(2024, 2, 1, 8, 0).getTime();
 const env = freshDatabaseAndClock(T);
@@ -142,5 +143,28 @@ describe('reads skip a bad row written by an older build', () => {
     await env.db.execute("INSERT INTO child_event (child_id, event_time, type, value, create_time, update_time) VALUES (1, 5, 'milkFeed', 'lots', 5, 5)");
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await ChildEventDao.getById(1)).toBeUndefined();
+  });
+});
+
+describe('replacing every table at once (restore)', () => {
+  it('fills the tables in one go, and on a bad row keeps the old contents whole', async () => {
+    await ChildInfoDao.insert(info());
+    await ChildEventDao.insert(event());
+    const before = [await tableRows('child_info'), await tableRows('child_event')];
+    const restored = (extra: unknown) => [
+      { table: 'child_info', maps: [{ ...info().toMap(), id: 7 }] },
+      { table: 'child_record', maps: [{ ...record().toMap(), child_id: 7 }] },
+      { table: 'child_event', maps: [{ ...event().toMap(), child_id: 7 }, { ...event().toMap(), child_id: 7, ...(extra as object) }] },
+    ];
+    await expect(DaoHelper.replaceAll(restored({ is_delete: 0 }) as never)).rejects.toThrow('child_event: "is_delete" is not a column of this table');
+    // Checked rows that the engine still refuses (a repeated id) roll back too.
+    await expect(DaoHelper.replaceAll(restored({ id: 1 }).concat([{ table: 'child_event', maps: [{ ...event().toMap(), id: 1 }] }]) as never)).rejects.toThrow(/UNIQUE/);
+    expect([await tableRows('child_info'), await tableRows('child_event')]).toEqual(before);
+
+    await DaoHelper.replaceAll(restored({}) as never);
+    expect((await ChildInfoDao.getAll()).map((c) => c.id)).toEqual([7]);
+    expect(await ChildRecordDao.getByChildIdOrderByRecordTimeDesc(7)).toHaveLength(1);
+    expect(await ChildEventDao.getByChildIdOrderbyEventTimeDesc(7)).toHaveLength(2);
+    expect(await ChildEventDao.getByChildIdOrderbyEventTimeDesc(1)).toHaveLength(0);
   });
 });

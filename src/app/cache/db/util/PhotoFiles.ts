@@ -1,4 +1,5 @@
 import { documentFiles, type DocumentFileStore } from '../../../../platform/documentFiles';
+import { pickImage } from '../../../../platform/imagePicker';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 
 export type { DocumentFileStore };
@@ -53,6 +54,12 @@ export class PhotoFiles {
       console.log('photo: cannot read ' + path + ': ' + String(e));
       return null;
     }
+  }
+
+  /** One picture from the gallery, at most 1000 px wide, as a JPEG data URL; null when cancelled. Rejects when it cannot be read. */
+  static async pickPhoto(): Promise<string | null> {
+    const picked = await pickImage({ maxWidth: 1000 });
+    return picked ? picked.dataUrl : null;
   }
 
   /** Test seam. */

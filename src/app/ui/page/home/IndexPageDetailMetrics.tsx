@@ -1,7 +1,7 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, ribbon, timerOutline, trendingUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { GridComplexMetrics, type GridComplexItem } from '../../../../sorel_widget';
+import { GridComplexMetrics, SorelAlertDialog, type GridComplexItem } from '../../../../sorel_widget';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
 import type { DataStanderType } from '../../../enum/DataStanderType';
@@ -34,7 +34,7 @@ export interface IndexPageDetailMetricsProps {
 /** The four key figures of one measurement kind, under its chart. */
 export function IndexPageDetailMetrics({ type, data, standard, unit }: IndexPageDetailMetricsProps) {
   const [metrics, setMetrics] = useState<DetailMetrics>(INITIAL);
-  const [presentAlert] = useIonAlert();
+  const [weightDialog, setWeightDialog] = useState(false);
 
   useEffect(() => {
     let disposed = false;
@@ -49,13 +49,7 @@ export function IndexPageDetailMetrics({ type, data, standard, unit }: IndexPage
     };
   }, [type, data, standard, unit]);
 
-  const showWeightDialog = () =>
-    void presentAlert({
-      cssClass: 'mivora-alert-icon',
-      header: '如何知道体重是否正常？',
-      message: '宝宝体重不能直接通过查看体重区间来衡量是胖还是瘦，可以查看BMI数据来衡量宝宝胖还瘦',
-      buttons: ['知道了'],
-    });
+  const showWeightDialog = () => setWeightDialog(true);
 
   const items: GridComplexItem[] = metricItems(type, metrics, data.prediction, metricsMetaInfo(type, unit)).map((view) => ({
     kind: 'complex',
@@ -73,6 +67,14 @@ export function IndexPageDetailMetrics({ type, data, standard, unit }: IndexPage
       <div style={{ width: '100%' }}>
         <GridComplexMetrics items={items} columns={2} />
       </div>
+      <SorelAlertDialog
+        isOpen={weightDialog}
+        image="icons/icon_alert.png"
+        title="如何知道体重是否正常？"
+        message="宝宝体重不能直接通过查看体重区间来衡量是胖还是瘦，可以查看BMI数据来衡量宝宝胖还瘦"
+        buttons={[{ text: '知道了', kind: 'primary', onTap: () => setWeightDialog(false) }]}
+        onDismiss={() => setWeightDialog(false)}
+      />
     </div>
   );
 }

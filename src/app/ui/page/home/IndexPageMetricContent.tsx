@@ -8,6 +8,8 @@ import type { HomeData } from '../../../utils/HomePageData';
 import { DataCard } from '../../widget/DataCard';
 import { IndexPageDetailMetrics } from './IndexPageDetailMetrics';
 
+const CHART_MIN_HEIGHT = 220;
+
 export interface IndexPageMetricContentProps {
   type: DataType;
   data: HomeData;
@@ -20,7 +22,9 @@ export interface IndexPageMetricContentProps {
 /** One measurement tab: hint and full-screen button, the chart, the key figures. */
 export function IndexPageMetricContent({ type, data, standard, unit, build }: IndexPageMetricContentProps) {
   return (
-    <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    // On a short screen the chart keeps its least height and the tab scrolls, rather than the chart
+    // covering the key figures.
+    <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 28, flex: 'none', padding: '0 4px' }}>
         <span style={{ fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
         <SorelButton
@@ -37,7 +41,7 @@ export function IndexPageMetricContent({ type, data, standard, unit, build }: In
           style={{ flex: 'none' }}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: '1 1 0px', minHeight: CHART_MIN_HEIGHT, display: 'flex', flexDirection: 'column' }}>
         <DataCard key={`chart-${build}`} dataType={type} />
       </div>
       <IndexPageDetailMetrics key={`metrics-${build}`} type={type} data={data} standard={standard} unit={unit} />

@@ -138,6 +138,29 @@ describe('filling the form', () => {
     expect(form.state).toMatchObject({ dateText: '1月5日', ageText: '1月' });
   });
 
+  it("switching child while editing never saves the edit onto the other child's record", async () => {
+    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW - 86_400_000, createTime: NOW - 86_400_000 });
+    const { lastInsertRowid: otherId } = await t.db.execute(
+      'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (0, NULL, ?, 0, ?, ?, ?)',
+      ['小禾', BIRTHDAY, NOW, NOW],
+    );
+    await storeRecord({ childId: otherId, height: 60, weight: 12, recordTime: NOW, createTime: NOW - MINUTE });
+    const fx = effects();
+    const form = new RecordPageSate({ record }, fx);
+    await form.onChild(child);
+    expect(form.state.editedId).toBe(record.id);
+    await SelectedChildInfoSp.setSelectedChildId(otherId);
+    await form.onChild(new ChildInfo({ id: otherId, sex: 0, name: '小禾', birthday: BIRTHDAY }));
+    expect(form.state).toMatchObject({ editedId: undefined, heightText: '60.0' });
+    await form._save();
+    const stored = await t.db.select('SELECT child_id, height FROM child_record ORDER BY id');
+    expect(stored.map((r) => [Number(r.child_id), Number(r.height)])).toEqual([
+      [child.id, 750],
+      [otherId, 600],
+      [otherId, 600],
+    ]);
+  });
+
   it.each([
     [75, '75.0'],
     [9.65, '9.65'],
@@ -219,6 +242,16 @@ describe('saving', () => {
       [765, 182, NOW],
       [765, 182, NOW + MINUTE],
     ]);
+  });
+
+  it('a page left while its save runs still stores the record but does not navigate', async () => {
+    const { form, calls } = await openForm();
+    form.setHeightText('76.5');
+    const saving = form._save();
+    form.dispose();
+    await saving;
+    expect(await rows()).toHaveLength(1);
+    expect(calls).toEqual([]);
   });
 
   it('a double tap stores one record', async () => {

@@ -106,9 +106,14 @@ export class RecordPageSate {
     return this._state;
   }
 
+  /** The page is shown: results are taken again (a remount in development runs effects twice). */
+  attach(): void {
+    this._disposed = false;
+  }
+
+  /** The page is gone: results still arriving are dropped. */
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
   }
 
   private _set(patch: Partial<GrowthFormState>): void {
@@ -168,6 +173,9 @@ export class RecordPageSate {
     if (last && this._isContinue(this._state.isContinue, last)) {
       this._set({
         lastRecord: last,
+        // Only an edit of another child's record can be left here: saving it for this child
+        // would move that record over, so the save makes a new record instead.
+        editedId: undefined,
         measureDate: last.recordTime,
         ageText: this._ageAt(last.recordTime),
         dateText: TimeUtils.formatDate(last.recordTime),
@@ -269,7 +277,8 @@ export class RecordPageSate {
         return;
       }
       if (!shouldeContinue) {
-        this._effects.navigateTo('/main');
+        // Left while the save ran: the parent is already elsewhere; the record is stored all the same.
+        if (!this._disposed) this._effects.navigateTo('/main');
         return;
       }
       this._set({ isContinue: true });
