@@ -101,7 +101,7 @@ describe('breast feeding', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 2);
-    const form = top(page).getByTestId('breast-feed-record');
+    const form = top(page).getByTestId('ChildBreastFeedRecord');
     await form.getByText('点击计时按钮开始计时').waitFor();
 
     await pause(page);
@@ -126,7 +126,7 @@ describe('breast feeding', () => {
     await jump(page, 60_000);
     await openForms(page, 2);
     await pause(page);
-    const again = top(page).getByTestId('breast-feed-record');
+    const again = top(page).getByTestId('ChildBreastFeedRecord');
     await expect.poll(() => again.getByTestId('breast-left').textContent()).toMatch(/^02:3\d$/);
     await again.getByRole('button', { name: '左侧暂停' }).waitFor();
     await page.clock.resume();
@@ -143,7 +143,7 @@ describe('breast feeding', () => {
 
     // Stop and save: the row ends and the app lands on the feeding tab.
     await openForms(page, 2);
-    const last = top(page).getByTestId('breast-feed-record');
+    const last = top(page).getByTestId('ChildBreastFeedRecord');
     await last.getByRole('button', { name: '左侧暂停' }).click();
     await last.getByText('计时结束，可以保存或者继续计时').waitFor({ state: 'visible' }).catch(() => undefined);
     await last.getByRole('button', { name: '保存' }).click();
@@ -164,7 +164,7 @@ describe('breast feeding', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 2);
-    const form = top(page).getByTestId('breast-feed-record');
+    const form = top(page).getByTestId('ChildBreastFeedRecord');
     await form.getByRole('button', { name: '右侧开始' }).click();
     await form.getByRole('button', { name: '右侧暂停' }).waitFor();
     await advance(page, 3000);
@@ -221,7 +221,7 @@ describe('sleep', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 1);
-    const form = top(page).getByTestId('sleep-record');
+    const form = top(page).getByTestId('ChildSleepRecord');
     await screenshot(page, 'feed-sleep-start');
     await form.getByRole('button', { name: '开始计时' }).click();
     await form.getByText('安睡中').waitFor();
@@ -237,7 +237,7 @@ describe('sleep', () => {
     await expect.poll(() => card.textContent()).toContain('1小时35分钟');
 
     await openForms(page, 1);
-    const again = top(page).getByTestId('sleep-record');
+    const again = top(page).getByTestId('ChildSleepRecord');
     await expect.poll(() => again.getByTestId('sleep-counter').textContent()).toMatch(/^01:35:\d\d$/);
     const before = await again.getByTestId('sleep-counter').textContent();
     await advance(page, 2000);
@@ -266,7 +266,7 @@ describe('sleep', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 1);
-    const form = top(page).getByTestId('sleep-record');
+    const form = top(page).getByTestId('ChildSleepRecord');
     await form.getByRole('button', { name: '手动输入' }).click();
     await form.getByRole('button', { name: /^开始 / }).waitFor();
 
@@ -426,7 +426,7 @@ describe('editing from the history', () => {
     await list.getByTestId('feed-event-card').first().click();
     await page.getByTestId('feed-event-sheet').getByRole('button', { name: '编辑' }).click();
     await page.locator('ion-router-outlet > .ion-page[data-testid=record-page]:not(.ion-page-hidden)').waitFor();
-    const form = top(page).getByTestId('breast-feed-record');
+    const form = top(page).getByTestId('ChildBreastFeedRecord');
     await expect.poll(() => form.getByRole('textbox', { name: '左侧时长' }).inputValue()).toBe('12');
     expect(await form.getByRole('textbox', { name: '右侧时长' }).inputValue()).toBe('8');
     expect(await form.getByRole('textbox', { name: '备注' }).inputValue()).toBe('吃得很好');
@@ -440,7 +440,7 @@ describe('editing from the history', () => {
 
     await list.getByTestId('feed-event-card').first().click();
     await page.getByTestId('feed-event-sheet').getByRole('button', { name: '编辑' }).click();
-    const again = top(page).getByTestId('breast-feed-record');
+    const again = top(page).getByTestId('ChildBreastFeedRecord');
     await again.getByRole('textbox', { name: '左侧时长' }).fill('1x');
     await again.getByRole('button', { name: '保存' }).click();
     await page.getByRole('alert').getByText('左侧时长请填写 0–600 分钟 之间的整数').waitFor();
@@ -480,11 +480,11 @@ describe('narrow phone', () => {
 
     await openForms(page, 2);
     await screenshot(page, 'feed-320-breast');
-    await top(page).getByTestId('breast-feed-record').getByRole('button', { name: '手动输入' }).click();
+    await top(page).getByTestId('ChildBreastFeedRecord').getByRole('button', { name: '手动输入' }).click();
     await screenshot(page, 'feed-320-breast-manual');
     await top(page).getByRole('tab', { name: '睡眠' }).click();
     await screenshot(page, 'feed-320-sleep-start');
-    await top(page).getByTestId('sleep-record').getByRole('button', { name: '手动输入' }).click();
+    await top(page).getByTestId('ChildSleepRecord').getByRole('button', { name: '手动输入' }).click();
     await screenshot(page, 'feed-320-sleep-entry');
     await top(page).getByRole('tab', { name: '瓶喂' }).click();
     await screenshot(page, 'feed-320-milk');

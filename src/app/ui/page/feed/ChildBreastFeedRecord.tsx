@@ -267,7 +267,7 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
         : '点击计时按钮开始计时';
 
   return (
-    <div data-testid="breast-feed-record" onClick={blurOnBackgroundTap} style={{ padding: 16 }}>
+    <div data-testid="ChildBreastFeedRecord" onClick={blurOnBackgroundTap} style={{ padding: 16 }}>
       <FeedFormCard>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 24 }}>
           <span style={{ color: '#909090', fontSize: 14 }}>总时长</span>

@@ -261,7 +261,7 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
   }
 
   return (
-    <div data-testid="sleep-record" onClick={blurOnBackgroundTap} style={{ padding: 16 }}>
+    <div data-testid="ChildSleepRecord" onClick={blurOnBackgroundTap} style={{ padding: 16 }}>
       {body}
     </div>
   );
