@@ -168,6 +168,12 @@ describe('backup page', () => {
     await pickFile(page, 'latin1.json', Buffer.concat([Buffer.from(OTHER_FILE.slice(0, 40)), Buffer.from([0xff, 0xfe])]));
     await topMessage(page, '恢复失败!').waitFor();
     expect(await sql.select(page, 'SELECT id FROM child_info')).toEqual([{ id: 7 }]);
+    // Nor does a row that reads well but no child could have: sex 7.
+    await page.waitForTimeout(2500);
+    await pickFile(page, 'sex7.json', OTHER_FILE.replace('"sex":0', '"sex":7'));
+    await topMessage(page, '恢复失败!').waitFor();
+    expect(await sql.select(page, 'SELECT id, sex FROM child_info')).toEqual([{ id: 7, sex: 0 }]);
+    expect(await counts(page)).toEqual([1, 1, 0]);
 
     // Back to the kept version.
     await page.waitForTimeout(2500);

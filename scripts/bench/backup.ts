@@ -7,7 +7,6 @@
 import { ChildEvent } from '../../src/app/cache/db/bean/ChildEvent';
 import { ChildInfo } from '../../src/app/cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../src/app/cache/db/bean/ChildRecord';
-import { insertStatements } from '../../src/app/cache/db/dao/BackupDao';
 import { DaoHelper } from '../../src/app/cache/db/dao/DaoHelper';
 import { DBUtils } from '../../src/app/cache/db/util/DBUtils';
 import { backupRowsToTableRows, DataBackupServiceImpl } from '../../src/app/serivice/DataBackupServiceImpl';
@@ -92,7 +91,7 @@ export async function benchBackupRestore(): Promise<void> {
   // The same rows, already turned into the same statements: only the engine's work in one transaction.
   const rows = backupRowsToTableRows(decodeBackup(bytes));
   const clear = ['child_info', 'child_record', 'child_event'].map((t) => ({ sql: `DELETE FROM ${t}` }));
-  const insert = await median(() => connection.batch([...clear, ...insertStatements(rows)]));
+  const insert = await median(() => connection.batch([...clear, ...DaoHelper.bulkInsertStatements(rows)]));
   // One statement per row, as the ordinary inserts of the app run.
   const perRow = await median(() => connection.batch([...clear, ...rows.map((r) => DaoHelper.insertStatement(r.table, r.map))]));
   DBUtils.setConnection(undefined);

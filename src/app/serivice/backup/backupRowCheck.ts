@@ -1,7 +1,8 @@
 import { ChildEvent } from '../../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../cache/db/bean/ChildRecord';
-import type { TableRow } from '../../cache/db/dao/BackupDao';
+import { RowChecks } from '../../cache/db/bean/RowChecks';
+import type { TableRow } from '../../cache/db/dao/DaoHelper';
 
 /** Folders the app writes photos to; a stored photo path always starts with one of them. */
 const PHOTO_FOLDERS = ['user_avatar', 'user_images'];
@@ -21,10 +22,16 @@ export function safePhotoPath(path: string | null): string | null {
 /**
  * Turns one backup line into the row to insert, or undefined for a line of a type this version
  * does not know. The row map is rebuilt by the record type, so only the table's own columns
- * reach SQL and every value has its column's kind; a row that does not convert throws.
- * The one place restore checks rows: a stricter shared check slots in here.
+ * reach SQL and every value has its column's kind; then it must pass the same `RowChecks` as
+ * every other write (a sex of 7 or a height of 1e20 converts, but is refused). Throws on either.
  */
 export function checkBackupRow(type: string, data: unknown): TableRow | undefined {
+  const row = toTableRow(type, data);
+  if (row) RowChecks.check(row.table, row.map);
+  return row;
+}
+
+function toTableRow(type: string, data: unknown): TableRow | undefined {
   switch (type) {
     case 'children': {
       const info = ChildInfo.fromMap(data);
