@@ -6,6 +6,7 @@ import { openTestDatabase, openTestPreferences } from '../../test/testDb';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
+import { photoPathOrNull as safePhotoPath } from '../cache/db/bean/PhotoPath';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
@@ -14,7 +15,6 @@ import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 import { UserSettingSp } from '../cache/sp/UserSettingSp';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { AppDataService } from './AppDataService';
-import { safePhotoPath } from './backup/backupRowCheck';
 import { DataBackupServiceImpl } from './DataBackupServiceImpl';
 
 const NOW = new Date(2024, 4, 20, 9, 15).getTime();

@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { pictureBase64 } from '../../../../platform/photoFiles';
+import { isPhotoPath } from '../bean/PhotoPath';
 import { UserPhotoUtil } from './UserPhotoUtil';
 
 describe('stored photo paths', () => {
-  it.each([
-    ['user_avatar/image_1700000000000000.jpg', true],
-    ['user_images/image_1700000000000000.jpg', true],
-    ['user_avatar/../sorel_journal.db', false],
-    ['user_avatar/./image.jpg', false],
-    ['../user_avatar/image.jpg', false],
-    ['/data/user/0/app/files/user_avatar/image.jpg', false],
-    ['file:///etc/passwd', false],
-    ['backup/mivora.jsonl', false],
-    ['user_avatar/', false],
-    ['user_avatar//image.jpg', false],
-    ['user_avatar\\..\\x.jpg', false],
-    ['', false],
-  ])('%s is usable: %s', (path, usable) => {
-    expect(UserPhotoUtil.isSafeStoredPath(path)).toBe(usable);
-  });
-
   it('a new avatar path is relative, in microseconds, and passes the check', () => {
     const path = UserPhotoUtil.newAvatarPath(1_700_000_000_123);
     expect(path).toBe('user_avatar/image_1700000000123000.jpg');
-    expect(UserPhotoUtil.isSafeStoredPath(path)).toBe(true);
+    expect(isPhotoPath(path)).toBe(true);
   });
 
   it('an unsafe stored path is never read', async () => {

@@ -1,9 +1,7 @@
 import { pickImage } from '../../../../platform/imagePicker';
 import { readDocumentPicture, writeDocumentPicture } from '../../../../platform/photoFiles';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
-
-export const USER_AVATAR_DIR = 'user_avatar';
-export const USER_IMAGES_DIR = 'user_images';
+import { isPhotoPath } from '../bean/PhotoPath';
 
 /**
  * Photos of children and records, kept under the documents directory and referred to by relative
@@ -11,16 +9,9 @@ export const USER_IMAGES_DIR = 'user_images';
  * so only plain relative paths inside the two photo folders are ever read.
  */
 export class UserPhotoUtil {
-  static isSafeStoredPath(path: string | null | undefined): path is string {
-    if (typeof path !== 'string' || path.length === 0 || path.length > 200) return false;
-    if (!path.startsWith(USER_AVATAR_DIR + '/') && !path.startsWith(USER_IMAGES_DIR + '/')) return false;
-    if (path.includes('\\') || path.includes('\0') || path.includes('//')) return false;
-    return path.split('/').every((part) => part !== '..' && part !== '.' && part !== '');
-  }
-
   /** "user_avatar/image_<microseconds since the epoch>.jpg". */
   static newAvatarPath(nowMillis: number = TimeUtils.currentTimeMillis()): string {
-    return `${USER_AVATAR_DIR}/image_${nowMillis * 1000}.jpg`;
+    return `user_avatar/image_${nowMillis * 1000}.jpg`;
   }
 
   /** Writes the picture to a new avatar file; returns its relative path. */
@@ -39,7 +30,7 @@ export class UserPhotoUtil {
   /** The stored photo ready to show, or undefined when the path is not a safe photo path or the file is unreadable. */
   static async loadPicture(path: string | null | undefined): Promise<string | undefined> {
     if (!path) return undefined;
-    if (!UserPhotoUtil.isSafeStoredPath(path)) {
+    if (!isPhotoPath(path)) {
       console.log('photo path refused: ' + JSON.stringify(String(path).slice(0, 80)));
       return undefined;
     }
