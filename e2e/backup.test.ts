@@ -1,16 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot as takeScreenshot, watchErrors } from './harness';
-
-type Param = string | number | null;
-type Hooks = { select(sql: string, params?: Param[]): Promise<Record<string, unknown>[]>; execute(sql: string, params?: Param[]): Promise<unknown> };
-
-const sql = {
-  select: (page: Page, query: string) => page.evaluate((q) => (globalThis as unknown as { __mivora: Hooks }).__mivora.select(q), query),
-  execute: (page: Page, statement: string, params: Param[] = []) =>
-    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.execute(s as string, p as Param[]), [statement, params] as const),
-};
+import { appPreference, appSql as sql, launchBrowser, newPhoneContext, startWithConsent, screenshot as takeScreenshot, waitForDatabase, watchErrors } from './harness';
 
 const BIRTHDAY = new Date(2023, 5, 1).getTime();
 const T1 = new Date(2024, 0, 10, 8, 30).getTime();
@@ -52,24 +43,18 @@ async function counts(page: Page): Promise<number[]> {
 
 const consoleErrors: string[] = [];
 
-async function openApp(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(m.text());
-  });
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await agree.waitFor();
-  await agree.click();
-  await page.getByTestId('main-page').waitFor();
-  await page.waitForFunction(() => (globalThis as unknown as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady());
-  return page;
+function openApp(context: BrowserContext): Promise<Page> {
+  return startWithConsent(context, (page) =>
+    void page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    }),
+  );
 }
 
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('main-page').waitFor();
-  await page.waitForFunction(() => (globalThis as unknown as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady());
+  await waitForDatabase(page);
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -228,7 +213,7 @@ describe('Mine tab', () => {
     }
     await sql.execute(page, 'INSERT INTO child_record VALUES (1, 1, 753, 204, NULL, ?, ?, ?)', [T1, T1, T1]);
     await sql.execute(page, 'INSERT INTO child_record VALUES (2, 6, 800, 210, NULL, ?, ?, ?)', [T2, T2, T2]);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.selected_child', '6'));
+    await appPreference.put(page, 'selected_child', '6');
     await reopen(page);
     await openMineTab(page);
     await expect.poll(rowLabels).toEqual(['宝宝6', '宝宝1', '宝宝2', '宝宝3', '宝宝4', '添加']);
@@ -273,8 +258,8 @@ describe('Mine tab', () => {
     await expect.poll(() => summary.innerText()).toMatch(/^0\s*个\s*宝宝\s*0\s*条/);
     await expect.poll(rowLabels).toEqual(['添加']);
     expect(await counts(page)).toEqual([0, 0, 0]);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_child'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.weight_unit'))).toBe('公斤');
+    expect(await appPreference.get(page, 'selected_child')).toBe('');
+    expect(await appPreference.get(page, 'weight_unit')).toBe('公斤');
 
     // The about page shows the build's version.
     await page.getByRole('button', { name: /关于我们/ }).click();

@@ -1,11 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { appPreference, appSql, baseUrl, launchBrowser, newPhoneContext, screenshot, startWithConsent, watchConsole, watchErrors } from './harness';
 
-type Hooks = {
-  execute(sql: string, params?: (string | number | null)[]): Promise<unknown>;
-  dbReady(): boolean;
-};
 type ChartHooks = { openCardPage(): void; openFullScreen(type: 'Height' | 'Weight' | 'BMI'): void };
 
 // Mid-June 2026 in Shanghai; the child below is then 30 months old.
@@ -33,36 +29,30 @@ function recordTime(month: number): number {
 
 /** A fresh install past consent, with one boy and his records; the standard given by its stored position. */
 async function openWithChild(context: BrowserContext, standard = 0): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  let errors: string[] = [];
   // Time keeps flowing from NOW: the chart animates by the clock.
-  await page.clock.setSystemTime(NOW);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  await page.waitForFunction(() => (globalThis as unknown as { __mivora: Hooks }).__mivora.dbReady());
-  const rows = RECORD_MONTHS.map((m) => [height10(m), weight10(m), recordTime(m)]);
-  await page.evaluate(
-    async ({ birthday, rows, standard }) => {
-      const db = (globalThis as unknown as { __mivora: Hooks }).__mivora;
-      await db.execute(
-        'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, NULL, ?, 0, ?, ?, ?)',
-        ['小米', birthday, birthday, birthday],
-      );
-      for (const [h, w, t] of rows) {
-        await db.execute(
-          'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, ?, ?, NULL, ?, ?, ?)',
-          [h, w, t, t, t],
-        );
-      }
-      localStorage.setItem('CapacitorStorage.selected_child', '1');
-      localStorage.setItem('CapacitorStorage.selected_data_stander', String(standard));
-    },
-    { birthday: BIRTHDAY, rows, standard },
-  );
+  const page = await startWithConsent(context, (p) => {
+    errors = watchConsole(p);
+    return p.clock.setSystemTime(NOW);
+  });
+  await appSql.execute(page, 'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, NULL, ?, 0, ?, ?, ?)', [
+    '小米',
+    BIRTHDAY,
+    BIRTHDAY,
+    BIRTHDAY,
+  ]);
+  for (const m of RECORD_MONTHS) {
+    const t = recordTime(m);
+    await appSql.execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, ?, ?, NULL, ?, ?, ?)', [
+      height10(m),
+      weight10(m),
+      t,
+      t,
+      t,
+    ]);
+  }
+  await appPreference.put(page, 'selected_child', '1');
+  await appPreference.put(page, 'selected_data_stander', String(standard));
   await page.reload();
   await page.getByTestId('main-page').waitFor();
   return { page, errors };

@@ -63,3 +63,66 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SCREENSHOT_DIR ?? 'test-results/screens';
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+export type SqlParam = string | number | null;
+export type SqlResultRow = Record<string, unknown>;
+
+/** The hooks an e2e build (VITE_E2E_HOOKS=1) puts on the page as `__mivora`. */
+interface AppHooks {
+  select(sql: string, params?: SqlParam[]): Promise<SqlResultRow[]>;
+  execute(sql: string, params?: SqlParam[]): Promise<unknown>;
+  dbReady(): boolean;
+  open(name: string): void;
+  putPreference(key: string, value: string): Promise<void>;
+  getPreference(key: string): Promise<string>;
+}
+
+/** SQL on the app's own database connection. */
+export const appSql = {
+  select: (page: Page, sql: string, params: SqlParam[] = []): Promise<SqlResultRow[]> =>
+    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.select(s, p), [sql, params] as const),
+  execute: (page: Page, sql: string, params: SqlParam[] = []): Promise<null> =>
+    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.execute(s, p).then(() => null), [sql, params] as const),
+};
+
+/** The app's preference store, as the app itself reads and writes it. */
+export const appPreference = {
+  put: (page: Page, key: string, value: string): Promise<void> =>
+    page.evaluate(([k, v]) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.putPreference(k, v), [key, value] as const),
+  /** "" when the key is not stored. */
+  get: (page: Page, key: string): Promise<string> => page.evaluate((k) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.getPreference(k), key),
+};
+
+/** Opens a screen by its test-hook name, before the buttons that lead to it exist. */
+export function openByHook(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.open(n), name);
+}
+
+/** Waits until the database has opened (or failed to). */
+export async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as unknown as { __mivora?: AppHooks }).__mivora?.dbReady() === true);
+}
+
+/** Page errors and console errors, so a journey can assert that none happened. */
+export function watchConsole(page: Page): string[] {
+  const errors = watchErrors(page);
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+/**
+ * A fresh install taken past the consent dialog: on the main page with the database open.
+ * `beforeLoad` runs on the new page before the app loads (a clock, listeners).
+ */
+export async function startWithConsent(context: BrowserContext, beforeLoad?: (page: Page) => Promise<void> | void): Promise<Page> {
+  const page = await context.newPage();
+  await beforeLoad?.(page);
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByTestId('main-page').waitFor();
+  await waitForDatabase(page);
+  return page;
+}

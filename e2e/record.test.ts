@@ -1,19 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
-
-type Row = Record<string, string | number | null>;
-type Hooks = {
-  select(sql: string, params?: unknown[]): Promise<Row[]>;
-  execute(sql: string, params?: unknown[]): Promise<unknown>;
-};
-
-const sql = {
-  select: (page: Page, text: string, params: unknown[] = []) =>
-    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.select(s as string, p as unknown[]), [text, params] as const),
-  execute: (page: Page, text: string, params: unknown[] = []) =>
-    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.execute(s as string, p as unknown[]).then(() => null), [text, params] as const),
-};
+import { appSql as sql, launchBrowser, newPhoneContext, screenshot, startWithConsent as freshStart, watchConsole, watchErrors } from './harness';
 
 const records = (page: Page) => sql.select(page, 'SELECT id, height, weight, record_time, create_time, update_time FROM child_record ORDER BY id');
 
@@ -43,25 +30,11 @@ async function pressBackKey(page: Page): Promise<void> {
   });
 }
 
-/** Page errors and console errors, so a journey can assert that none happened. */
-function watchConsole(page: Page): string[] {
-  const errors = watchErrors(page);
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
-
 const NOW = new Date('2024-06-15T10:00:00+08:00').getTime();
 const BIRTHDAY = new Date('2023-12-20T00:00:00+08:00').getTime();
 
 async function startWithConsent(context: BrowserContext, clockAt?: number): Promise<Page> {
-  const page = await context.newPage();
-  if (clockAt !== undefined) await page.clock.install({ time: clockAt });
-  await page.goto('/');
-  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
+  const page = await freshStart(context, (p) => (clockAt === undefined ? undefined : p.clock.install({ time: clockAt })));
   await waitForStack(page, ['main-page']);
   return page;
 }

@@ -1,19 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
-
-type Param = string | number | null;
-type Hooks = {
-  execute(sql: string, params?: Param[]): Promise<unknown>;
-  select(sql: string, params?: Param[]): Promise<Record<string, unknown>[]>;
-  open(name: string): void;
-};
-
-const hooks = {
-  execute: (page: Page, sql: string, params: Param[] = []) =>
-    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.execute(s, p), [sql, params] as const),
-  open: (page: Page, name: string) => page.evaluate((n) => (globalThis as unknown as { __mivora: Hooks }).__mivora.open(n), name),
-};
+import { appPreference, appSql, launchBrowser, newPhoneContext, openByHook, screenshot, startWithConsent as freshStart, watchErrors } from './harness';
 
 // "Now" for the whole journey: 15 June 2024, noon in Shanghai.
 const NOW = new Date('2024-06-15T12:00:00+08:00');
@@ -29,18 +16,10 @@ const RECORDS: [string, number, number][] = [
   ['2022-01-10', 49.0, 6.4],
 ];
 
-async function startWithConsent(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.setFixedTime(NOW);
-  await page.goto('/');
-  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  return page;
-}
+const startWithConsent = (context: BrowserContext): Promise<Page> => freshStart(context, (page) => page.clock.setFixedTime(NOW));
 
 async function insertChild(page: Page, name: string, sex: number): Promise<void> {
-  await hooks.execute(
+  await appSql.execute(
     page,
     'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (?, NULL, ?, 0, ?, ?, ?)',
     [sex, name, BIRTHDAY, BIRTHDAY, BIRTHDAY],
@@ -50,7 +29,7 @@ async function insertChild(page: Page, name: string, sex: number): Promise<void>
 async function insertRecords(page: Page, childId: number, rows: [string, number, number][], attachment: string | null = null): Promise<void> {
   for (const [date, height, weight] of rows) {
     const t = at(date);
-    await hooks.execute(
+    await appSql.execute(
       page,
       'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [childId, Math.trunc(height * 10), Math.trunc(weight * 10), attachment, t, t, t],
@@ -64,7 +43,7 @@ const titleAction = (page: Page) => listPage(page).getByRole('button', { name: /
 const periodButton = (page: Page, label: string) => listPage(page).getByRole('group', { name: '时间范围' }).getByRole('button', { name: label, exact: true });
 
 async function openList(page: Page): Promise<void> {
-  await hooks.open(page, 'recordList');
+  await openByHook(page, 'recordList');
   await listPage(page).waitFor();
 }
 
@@ -141,7 +120,7 @@ describe('record list', () => {
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
     await insertRecords(page, 1, RECORDS);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.weight_unit', '公斤'));
+    await appPreference.put(page, 'weight_unit', '公斤');
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await page.setViewportSize({ width: 320, height: 700 });
@@ -193,7 +172,7 @@ describe('standard switcher', () => {
     const notice = cards(page).nth(0).locator('.record-card__notice');
     await expect.poll(() => notice.textContent()).toBe('宝宝的生长状况和同龄人差不多');
 
-    await hooks.open(page, 'standardSwitch');
+    await openByHook(page, 'standardSwitch');
     await sheet(page).waitFor();
     await page.waitForTimeout(500);
     expect(await cardState(page)).toEqual([
@@ -204,7 +183,7 @@ describe('standard switcher', () => {
     await screenshot(page, 'standards-switch-sheet');
     await sheet(page).getByRole('button', { name: '中国卫健委参照标准' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_data_stander'))).toBe('1');
+    expect(await appPreference.get(page, 'selected_data_stander')).toBe('1');
     // the list heard DataStanderChangeEvent: 11.2 kg at 29 months is below WS/T 423's P25
     await expect.poll(() => notice.textContent()).toBe('宝宝比大部分同龄人偏轻');
 
@@ -212,7 +191,7 @@ describe('standard switcher', () => {
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await page.setViewportSize({ width: 320, height: 700 });
-    await hooks.open(page, 'standardSwitch');
+    await openByHook(page, 'standardSwitch');
     await sheet(page).waitFor();
     await page.waitForTimeout(500);
     expect((await cardState(page)).map((s) => s.endsWith(':true'))).toEqual([false, true, false]);
@@ -220,7 +199,7 @@ describe('standard switcher', () => {
     // Choosing the selected one again keeps it and closes the sheet.
     await sheet(page).getByRole('button', { name: '中国卫健委参照标准' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_data_stander'))).toBe('1');
+    expect(await appPreference.get(page, 'selected_data_stander')).toBe('1');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -233,7 +212,7 @@ describe('data descriptions', () => {
     const context = await newPhoneContext(browser);
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
-    await hooks.open(page, 'dataDesc');
+    await openByHook(page, 'dataDesc');
     const index = page.getByTestId('data-desc-page');
     await index.waitFor();
     expect(await index.locator('.sorel-card h3').allTextContents()).toEqual(ARTICLES);
