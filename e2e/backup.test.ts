@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appPreference, appSql as sql, launchBrowser, newPhoneContext, startWithConsent, screenshot as takeScreenshot, waitForDatabase, watchErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPreference, appSql as sql, chooseFile, newPhoneContext, screenshot as takeScreenshot, sharedBrowser, startWithConsent, waitForDatabase, watchErrors } from './harness';
 
 const BIRTHDAY = new Date(2023, 5, 1).getTime();
 const T1 = new Date(2024, 0, 10, 8, 30).getTime();
@@ -77,9 +77,7 @@ async function openSheet(page: Page, index: number): Promise<void> {
 }
 
 async function pickFile(page: Page, name: string, content: string | Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从文件恢复' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8') });
+  await chooseFile(page.getByRole('button', { name: '从文件恢复' }), { name, mimeType: 'application/json', buffer: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8') });
 }
 
 /** Lets page transitions, sheets and dialogs come to rest first. */
@@ -88,17 +86,11 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await takeScreenshot(page, name);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('backup page', () => {
   it('backs up, lists newest first, downloads the exact file, restores from the list and from a picked file, deletes', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context);
     const errors = watchErrors(page);
     await seedFamily(page);
@@ -197,7 +189,7 @@ describe('backup page', () => {
 
 describe('Mine tab', () => {
   it('with no child shows 0 宝宝, 0 条, 1 天 and only "添加"; with seven shows five, the followed one first', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context);
     const errors = watchErrors(page);
     await openMineTab(page);

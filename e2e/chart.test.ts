@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appPreference, appSql, baseUrl, launchBrowser, newPhoneContext, screenshot, startWithConsent, watchConsole, watchErrors } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPreference, appSql, baseUrl, newPhoneContext, screenshot, sharedBrowser, startWithConsent, watchConsole, watchErrors } from './harness';
 
 type ChartHooks = { openCardPage(): void; openFullScreen(type: 'Height' | 'Weight' | 'BMI'): void };
 
@@ -13,13 +13,7 @@ const RECORD_MONTHS = [...Array.from({ length: 25 }, (_, m) => m), 27, 28, 29, 3
 const height10 = (m: number) => 500 + m * 14;
 const weight10 = (m: number) => 70 + m * 7;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 function recordTime(month: number): number {
   const d = new Date('2023-12-10T09:00:00+08:00');
@@ -75,7 +69,7 @@ async function tapIndex(canvas: Locator, index: number, maxX: number): Promise<v
 }
 
 async function openFullScreen(standard = 0, type: 'Height' | 'Weight' | 'BMI' = 'Height', viewport = { width: 844, height: 390 }) {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -212,7 +206,7 @@ describe('full-screen chart', () => {
   });
 
   it('in a browser that will not turn, a portrait screen stacks the panel under the chart', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const { page, errors } = await openWithChild(context);
     await openFullScreenPage(page, 'Weight');
     const screen = page.getByTestId('full-screen-chart-page');
@@ -235,7 +229,7 @@ describe('full-screen chart', () => {
 
 describe('data card', () => {
   it('draws the three charts; a tap shows age and value, a month without a record clears it', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const { page, errors } = await openWithChild(context);
     await openCardPage(page);
     const cards = page.getByTestId('data-card');
@@ -271,7 +265,7 @@ describe('data card', () => {
 
 describe('kit gallery', () => {
   it('shows the growth chart with its sample data', async () => {
-    const context = await newPhoneContext(browser, 'dev');
+    const context = await newPhoneContext(browser(), 'dev');
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/dev/kit');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 /** The address of the app under test; the e2e global setup starts a server and provides it. */
 export function baseUrl(): string {
@@ -125,4 +125,59 @@ export async function startWithConsent(context: BrowserContext, beforeLoad?: (pa
   await page.getByTestId('main-page').waitFor();
   await waitForDatabase(page);
   return page;
+}
+
+/** One browser for the journeys of a file: launched before them, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the journeys run');
+    return browser;
+  };
+}
+
+/**
+ * The Android back key as Ionic delivers it on a device: an "ionBackButton" event whose registered
+ * handlers run highest priority first, each passing on by calling the next. Answers whether the key
+ * got past the page handlers to the route table's (priority 1), seen by a probe just above it.
+ */
+export async function pressBackKey(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    type Handler = { priority: number; handler: (next: () => void) => void };
+    let reachedRouter = false;
+    const handlers: Handler[] = [{ priority: 1.5, handler: (next) => ((reachedRouter = true), next()) }];
+    const detail = { register: (priority: number, handler: Handler['handler']) => void handlers.push({ priority, handler }) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    const next = () => {
+      handlers.sort((a, b) => b.priority - a.priority);
+      handlers.shift()?.handler(next);
+    };
+    next();
+    return reachedRouter;
+  });
+}
+
+/** Taps `button` and hands the file chooser it opens this file. */
+export async function chooseFile(button: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = button.page().waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+/** The pages the router keeps, by test id, in stack order. */
+export const stackedPages = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map(
+      (el) => el.getAttribute('data-testid') ?? el.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?',
+    ),
+  );
+
+export async function waitForStack(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => stackedPages(page), { timeout: 10000 }).toEqual(expected);
 }

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appPreference, appSql, launchBrowser, newPhoneContext, openByHook, screenshot, startWithConsent as freshStart, watchErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPreference, appSql, newPhoneContext, openByHook, screenshot, sharedBrowser, startWithConsent as freshStart, watchErrors } from './harness';
 
 // "Now" for the whole journey: 15 June 2024, noon in Shanghai.
 const NOW = new Date('2024-06-15T12:00:00+08:00');
@@ -47,17 +47,11 @@ async function openList(page: Page): Promise<void> {
   await listPage(page).waitFor();
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('record list', () => {
   it('lists newest first with notices, values and photos; the period filter narrows it and names it in the title', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -115,7 +109,7 @@ describe('record list', () => {
   });
 
   it('weights follow the chosen unit, and a narrow screen keeps every value on its card', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -141,7 +135,7 @@ describe('record list', () => {
   });
 
   it('a child without records in the period gets the empty card and no bottom bar', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '阿宝', 1);
@@ -163,7 +157,7 @@ describe('standard switcher', () => {
       .evaluateAll((els) => els.map((el) => `${el.textContent?.trim()}:${el.getAttribute('data-selected')}`));
 
   it('stores the chosen standard, closes, and the open list judges by it at once', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -209,7 +203,7 @@ describe('data descriptions', () => {
   const ARTICLES = ['生长曲线怎么看？', '生长曲线出现什么问题需要重视?', 'BMI是什么?', '世卫组织数据标准', '中国卫健委参照标准', '中国0～18岁儿童生长曲线'];
 
   it('six cards, each "详情" opening its article rendered from Markdown', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await openByHook(page, 'dataDesc');
