@@ -181,3 +181,20 @@ export const stackedPages = (page: Page): Promise<string[]> =>
 export async function waitForStack(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => stackedPages(page), { timeout: 10000 }).toEqual(expected);
 }
+
+/** A PNG of one colour, drawn by the page itself. */
+export async function drawPng(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h, fill]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = fill;
+      ctx.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height, colour] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql as sql, chooseFile, newPhoneContext, pressBackKey, screenshot, sharedBrowser, stackedPages, startWithConsent as freshStart, waitForStack, watchConsole, watchErrors } from './harness';
+import { appSql as sql, chooseFile, drawPng, newPhoneContext, pressBackKey, screenshot, sharedBrowser, stackedPages, startWithConsent as freshStart, waitForStack, watchConsole, watchErrors } from './harness';
 
 const records = (page: Page) => sql.select(page, 'SELECT id, height, weight, record_time, create_time, update_time FROM child_record ORDER BY id');
 
@@ -237,17 +237,8 @@ describe('photo, date and the first tab', () => {
     const errors = watchConsole(page);
     await addChild(page);
     await openForm(page);
-    // A 2×2 picture drawn by the page itself.
-    const png = await page.evaluate(() => {
-      const c = document.createElement('canvas');
-      c.width = 2;
-      c.height = 2;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#3A82F7';
-      g.fillRect(0, 0, 2, 2);
-      return c.toDataURL('image/png').split(',')[1];
-    });
-    await chooseFile(form(page).getByRole('button', { name: '添加照片' }), { name: 'baby.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const png = await drawPng(page, 2, 2, '#3A82F7');
+    await chooseFile(form(page).getByRole('button', { name: '添加照片' }), { name: 'baby.png', mimeType: 'image/png', buffer: png });
     await form(page).getByRole('img', { name: '照片' }).waitFor();
     await height(page).fill('76.5');
     await button(page, '保存').click();
