@@ -1,16 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot as takeScreenshot, watchErrors, preferences } from './harness';
-
-type Param = string | number | null;
-type Hooks = { select(sql: string, params?: Param[]): Promise<Record<string, unknown>[]>; execute(sql: string, params?: Param[]): Promise<unknown> };
-
-const sql = {
-  select: (page: Page, query: string) => page.evaluate((q) => (globalThis as unknown as { __mivora: Hooks }).__mivora.select(q), query),
-  execute: (page: Page, statement: string, params: Param[] = []) =>
-    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.execute(s as string, p as Param[]), [statement, params] as const),
-};
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPreference, appSql as sql, chooseFile, newPhoneContext, screenshot as takeScreenshot, sharedBrowser, startWithConsent, waitForDatabase, watchErrors } from './harness';
 
 const BIRTHDAY = new Date(2023, 5, 1).getTime();
 const T1 = new Date(2024, 0, 10, 8, 30).getTime();
@@ -52,24 +43,18 @@ async function counts(page: Page): Promise<number[]> {
 
 const consoleErrors: string[] = [];
 
-async function openApp(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(m.text());
-  });
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await agree.waitFor();
-  await agree.click();
-  await page.getByTestId('main-page').waitFor();
-  await page.waitForFunction(() => (globalThis as unknown as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady());
-  return page;
+function openApp(context: BrowserContext): Promise<Page> {
+  return startWithConsent(context, (page) =>
+    void page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    }),
+  );
 }
 
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('main-page').waitFor();
-  await page.waitForFunction(() => (globalThis as unknown as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady());
+  await waitForDatabase(page);
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -92,9 +77,7 @@ async function openSheet(page: Page, index: number): Promise<void> {
 }
 
 async function pickFile(page: Page, name: string, content: string | Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从文件恢复' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8') });
+  await chooseFile(page.getByRole('button', { name: '从文件恢复' }), { name, mimeType: 'application/json', buffer: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8') });
 }
 
 /** Lets page transitions, sheets and dialogs come to rest first. */
@@ -103,17 +86,11 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await takeScreenshot(page, name);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('backup page', () => {
   it('backs up, lists newest first, downloads the exact file, restores from the list and from a picked file, deletes', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context);
     const errors = watchErrors(page);
     await seedFamily(page);
@@ -168,6 +145,12 @@ describe('backup page', () => {
     await pickFile(page, 'latin1.json', Buffer.concat([Buffer.from(OTHER_FILE.slice(0, 40)), Buffer.from([0xff, 0xfe])]));
     await topMessage(page, '恢复失败!').waitFor();
     expect(await sql.select(page, 'SELECT id FROM child_info')).toEqual([{ id: 7 }]);
+    // Nor does a row that reads well but no child could have: sex 7.
+    await page.waitForTimeout(2500);
+    await pickFile(page, 'sex7.json', OTHER_FILE.replace('"sex":0', '"sex":7'));
+    await topMessage(page, '恢复失败!').waitFor();
+    expect(await sql.select(page, 'SELECT id, sex FROM child_info')).toEqual([{ id: 7, sex: 0 }]);
+    expect(await counts(page)).toEqual([1, 1, 0]);
 
     // Back to the kept version.
     await page.waitForTimeout(2500);
@@ -206,7 +189,7 @@ describe('backup page', () => {
 
 describe('Mine tab', () => {
   it('with no child shows 0 宝宝, 0 条, 1 天 and only "添加"; with seven shows five, the followed one first', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context);
     const errors = watchErrors(page);
     await openMineTab(page);
@@ -222,7 +205,7 @@ describe('Mine tab', () => {
     }
     await sql.execute(page, 'INSERT INTO child_record VALUES (1, 1, 753, 204, NULL, ?, ?, ?)', [T1, T1, T1]);
     await sql.execute(page, 'INSERT INTO child_record VALUES (2, 6, 800, 210, NULL, ?, ?, ?)', [T2, T2, T2]);
-    await preferences.set(page, 'selected_child', '6');
+    await appPreference.put(page, 'selected_child', '6');
     await reopen(page);
     await openMineTab(page);
     await expect.poll(rowLabels).toEqual(['宝宝6', '宝宝1', '宝宝2', '宝宝3', '宝宝4', '添加']);
@@ -267,8 +250,8 @@ describe('Mine tab', () => {
     await expect.poll(() => summary.innerText()).toMatch(/^0\s*个\s*宝宝\s*0\s*条/);
     await expect.poll(rowLabels).toEqual(['添加']);
     expect(await counts(page)).toEqual([0, 0, 0]);
-    expect(await preferences.get(page, 'selected_child')).toBe('');
-    expect(await preferences.get(page, 'weight_unit')).toBe('公斤');
+    expect(await appPreference.get(page, 'selected_child')).toBe('');
+    expect(await appPreference.get(page, 'weight_unit')).toBe('公斤');
 
     // The about page shows the build's version.
     await page.getByRole('button', { name: /关于我们/ }).click();

@@ -1,12 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPreference, appSql, baseUrl, newPhoneContext, screenshot, sharedBrowser, startWithConsent, watchConsole, watchErrors } from './harness';
 
-type Hooks = {
-  execute(sql: string, params?: (string | number | null)[]): Promise<unknown>;
-  dbReady(): boolean;
-  putPreference(key: string, value: string): Promise<unknown>;
-};
 type ChartHooks = { openCardPage(): void; openFullScreen(type: 'Height' | 'Weight' | 'BMI'): void };
 
 // Mid-June 2026 in Shanghai; the child below is then 30 months old.
@@ -18,13 +13,7 @@ const RECORD_MONTHS = [...Array.from({ length: 25 }, (_, m) => m), 27, 28, 29, 3
 const height10 = (m: number) => 500 + m * 14;
 const weight10 = (m: number) => 70 + m * 7;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 function recordTime(month: number): number {
   const d = new Date('2023-12-10T09:00:00+08:00');
@@ -34,36 +23,30 @@ function recordTime(month: number): number {
 
 /** A fresh install past consent, with one boy and his records; the standard given by its stored position. */
 async function openWithChild(context: BrowserContext, standard = 0): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  let errors: string[] = [];
   // Time keeps flowing from NOW: the chart animates by the clock.
-  await page.clock.setSystemTime(NOW);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  await page.waitForFunction(() => (globalThis as unknown as { __mivora: Hooks }).__mivora.dbReady());
-  const rows = RECORD_MONTHS.map((m) => [height10(m), weight10(m), recordTime(m)]);
-  await page.evaluate(
-    async ({ birthday, rows, standard }) => {
-      const db = (globalThis as unknown as { __mivora: Hooks }).__mivora;
-      await db.execute(
-        'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, NULL, ?, 0, ?, ?, ?)',
-        ['小米', birthday, birthday, birthday],
-      );
-      for (const [h, w, t] of rows) {
-        await db.execute(
-          'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, ?, ?, NULL, ?, ?, ?)',
-          [h, w, t, t, t],
-        );
-      }
-      await db.putPreference('selected_child', '1');
-      await db.putPreference('selected_data_stander', String(standard));
-    },
-    { birthday: BIRTHDAY, rows, standard },
-  );
+  const page = await startWithConsent(context, (p) => {
+    errors = watchConsole(p);
+    return p.clock.setSystemTime(NOW);
+  });
+  await appSql.execute(page, 'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, NULL, ?, 0, ?, ?, ?)', [
+    '小米',
+    BIRTHDAY,
+    BIRTHDAY,
+    BIRTHDAY,
+  ]);
+  for (const m of RECORD_MONTHS) {
+    const t = recordTime(m);
+    await appSql.execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, ?, ?, NULL, ?, ?, ?)', [
+      height10(m),
+      weight10(m),
+      t,
+      t,
+      t,
+    ]);
+  }
+  await appPreference.put(page, 'selected_child', '1');
+  await appPreference.put(page, 'selected_data_stander', String(standard));
   await page.reload();
   await page.getByTestId('main-page').waitFor();
   return { page, errors };
@@ -86,7 +69,7 @@ async function tapIndex(canvas: Locator, index: number, maxX: number): Promise<v
 }
 
 async function openFullScreen(standard = 0, type: 'Height' | 'Weight' | 'BMI' = 'Height', viewport = { width: 844, height: 390 }) {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -223,7 +206,7 @@ describe('full-screen chart', () => {
   });
 
   it('in a browser that will not turn, a portrait screen stacks the panel under the chart', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const { page, errors } = await openWithChild(context);
     await openFullScreenPage(page, 'Weight');
     const screen = page.getByTestId('full-screen-chart-page');
@@ -246,10 +229,10 @@ describe('full-screen chart', () => {
 
 describe('data card', () => {
   it('draws the three charts; a tap shows age and value, a month without a record clears it', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const { page, errors } = await openWithChild(context);
     await openCardPage(page);
-    const cards = page.getByTestId('data-card-test-page').getByTestId('data-card');
+    const cards = page.getByTestId('data-card');
     await expect.poll(() => cards.count()).toBe(3);
     for (let i = 0; i < 3; i++) await expect.poll(() => cards.nth(i).getByTestId('growth-chart-canvas').getAttribute('data-ready')).toBe('true');
     const height = cards.nth(0).getByTestId('growth-chart-canvas');
@@ -282,7 +265,7 @@ describe('data card', () => {
 
 describe('kit gallery', () => {
   it('shows the growth chart with its sample data', async () => {
-    const context = await newPhoneContext(browser, 'dev');
+    const context = await newPhoneContext(browser(), 'dev');
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/dev/kit');

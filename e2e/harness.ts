@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 /** The address of the app under test; the e2e global setup starts a server and provides it. */
 export function baseUrl(): string {
@@ -64,14 +64,137 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-type PreferenceHooks = {
-  putPreference(key: string, value: string): Promise<unknown>;
+export type SqlParam = string | number | null;
+export type SqlResultRow = Record<string, unknown>;
+
+/** The hooks an e2e build (VITE_E2E_HOOKS=1) puts on the page as `__mivora`. */
+interface AppHooks {
+  select(sql: string, params?: SqlParam[]): Promise<SqlResultRow[]>;
+  execute(sql: string, params?: SqlParam[]): Promise<unknown>;
+  dbReady(): boolean;
+  open(name: string): void;
+  putPreference(key: string, value: string): Promise<void>;
   getPreference(key: string): Promise<string>;
+}
+
+/** SQL on the app's own database connection. */
+export const appSql = {
+  select: (page: Page, sql: string, params: SqlParam[] = []): Promise<SqlResultRow[]> =>
+    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.select(s, p), [sql, params] as const),
+  execute: (page: Page, sql: string, params: SqlParam[] = []): Promise<null> =>
+    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.execute(s, p).then(() => null), [sql, params] as const),
 };
 
-/** The app's own preference store (the build with test hooks), as a test sets and reads it; '' for a missing key. */
-export const preferences = {
-  set: (page: Page, key: string, value: string) =>
-    page.evaluate(([k, v]) => (globalThis as unknown as { __mivora: PreferenceHooks }).__mivora.putPreference(k, v), [key, value] as const),
-  get: (page: Page, key: string) => page.evaluate((k) => (globalThis as unknown as { __mivora: PreferenceHooks }).__mivora.getPreference(k), key),
+/** The app's preference store, as the app itself reads and writes it. */
+export const appPreference = {
+  put: (page: Page, key: string, value: string): Promise<void> =>
+    page.evaluate(([k, v]) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.putPreference(k, v), [key, value] as const),
+  /** "" when the key is not stored. */
+  get: (page: Page, key: string): Promise<string> => page.evaluate((k) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.getPreference(k), key),
 };
+
+/** Opens a screen by its test-hook name, before the buttons that lead to it exist. */
+export function openByHook(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.open(n), name);
+}
+
+/** Waits until the database has opened (or failed to). */
+export async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as unknown as { __mivora?: AppHooks }).__mivora?.dbReady() === true);
+}
+
+/** Page errors and console errors, so a journey can assert that none happened. */
+export function watchConsole(page: Page): string[] {
+  const errors = watchErrors(page);
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+/**
+ * A fresh install taken past the consent dialog: on the main page with the database open.
+ * `beforeLoad` runs on the new page before the app loads (a clock, listeners).
+ */
+export async function startWithConsent(context: BrowserContext, beforeLoad?: (page: Page) => Promise<void> | void): Promise<Page> {
+  const page = await context.newPage();
+  await beforeLoad?.(page);
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByTestId('main-page').waitFor();
+  await waitForDatabase(page);
+  return page;
+}
+
+/** One browser for the journeys of a file: launched before them, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the journeys run');
+    return browser;
+  };
+}
+
+/**
+ * The Android back key as Ionic delivers it on a device: an "ionBackButton" event whose registered
+ * handlers run highest priority first, each passing on by calling the next. Answers whether the key
+ * got past the page handlers to the route table's (priority 1), seen by a probe just above it.
+ */
+export async function pressBackKey(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    type Handler = { priority: number; handler: (next: () => void) => void };
+    let reachedRouter = false;
+    const handlers: Handler[] = [{ priority: 1.5, handler: (next) => ((reachedRouter = true), next()) }];
+    const detail = { register: (priority: number, handler: Handler['handler']) => void handlers.push({ priority, handler }) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    const next = () => {
+      handlers.sort((a, b) => b.priority - a.priority);
+      handlers.shift()?.handler(next);
+    };
+    next();
+    return reachedRouter;
+  });
+}
+
+/** Taps `button` and hands the file chooser it opens this file. */
+export async function chooseFile(button: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = button.page().waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+/** The pages the router keeps, by test id, in stack order. */
+export const stackedPages = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map(
+      (el) => el.getAttribute('data-testid') ?? el.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?',
+    ),
+  );
+
+export async function waitForStack(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => stackedPages(page), { timeout: 10000 }).toEqual(expected);
+}
+
+/** A PNG of one colour, drawn by the page itself. */
+export async function drawPng(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h, fill]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = fill;
+      ctx.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height, colour] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { chooseFile, drawPng, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
 
 // The gallery exists only in the dev server.
 let browser: Browser;
@@ -244,18 +244,8 @@ describe('form inputs', () => {
 describe('CameraField', () => {
   it('scales a picked picture to 1000 px wide and removes it again', async () => {
     const { page, errors } = await openGallery();
-    const png = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 2400;
-      canvas.height = 1200;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#D1C4E9';
-      ctx.fillRect(0, 0, 2400, 1200);
-      return canvas.toDataURL('image/png').split(',')[1];
-    });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '添加照片' }).click();
-    await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const png = await drawPng(page, 2400, 1200, '#D1C4E9');
+    await chooseFile(page.getByRole('button', { name: '添加照片' }), { name: 'big.png', mimeType: 'image/png', buffer: png });
 
     const photo = page.getByRole('img', { name: '照片' });
     await photo.waitFor();

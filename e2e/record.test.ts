@@ -1,67 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
-
-type Row = Record<string, string | number | null>;
-type Hooks = {
-  select(sql: string, params?: unknown[]): Promise<Row[]>;
-  execute(sql: string, params?: unknown[]): Promise<unknown>;
-};
-
-const sql = {
-  select: (page: Page, text: string, params: unknown[] = []) =>
-    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.select(s as string, p as unknown[]), [text, params] as const),
-  execute: (page: Page, text: string, params: unknown[] = []) =>
-    page.evaluate(([s, p]) => (globalThis as unknown as { __mivora: Hooks }).__mivora.execute(s as string, p as unknown[]).then(() => null), [text, params] as const),
-};
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSql as sql, chooseFile, drawPng, newPhoneContext, pressBackKey, screenshot, sharedBrowser, stackedPages, startWithConsent as freshStart, waitForStack, watchConsole, watchErrors } from './harness';
 
 const records = (page: Page) => sql.select(page, 'SELECT id, height, weight, record_time, create_time, update_time FROM child_record ORDER BY id');
-
-const stackedPages = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map(
-      (el) => el.getAttribute('data-testid') ?? el.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?',
-    ),
-  );
-
-async function waitForStack(page: Page, expected: string[]): Promise<void> {
-  await expect.poll(() => stackedPages(page), { timeout: 10000 }).toEqual(expected);
-}
-
-/** The Android back key as Ionic delivers it: registered handlers run highest priority first. */
-async function pressBackKey(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = { priority: number; handler: (next: () => void) => void };
-    const handlers: Handler[] = [];
-    const detail = { register: (priority: number, handler: Handler['handler']) => void handlers.push({ priority, handler }) };
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
-    const next = () => {
-      handlers.sort((a, b) => b.priority - a.priority);
-      handlers.shift()?.handler(next);
-    };
-    next();
-  });
-}
-
-/** Page errors and console errors, so a journey can assert that none happened. */
-function watchConsole(page: Page): string[] {
-  const errors = watchErrors(page);
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 const NOW = new Date('2024-06-15T10:00:00+08:00').getTime();
 const BIRTHDAY = new Date('2023-12-20T00:00:00+08:00').getTime();
 
 async function startWithConsent(context: BrowserContext, clockAt?: number): Promise<Page> {
-  const page = await context.newPage();
-  if (clockAt !== undefined) await page.clock.install({ time: clockAt });
-  await page.goto('/');
-  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
+  const page = await freshStart(context, (p) => (clockAt === undefined ? undefined : p.clock.install({ time: clockAt })));
   await waitForStack(page, ['main-page']);
   return page;
 }
@@ -99,17 +46,11 @@ async function openEdit(page: Page, id: number): Promise<void> {
   await button(page, '删除').waitFor();
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('growth record form', () => {
   it('saves a height alone, pre-fills within five minutes, keeps texts with "保存再记", refuses a typo', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context, NOW);
     const errors = watchConsole(page);
     await addChild(page);
@@ -170,7 +111,7 @@ describe('growth record form', () => {
   });
 
   it('edits keep the creation time; "删除" asks, deletes and closes', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context, NOW);
     const errors = watchErrors(page);
     await addChild(page);
@@ -219,7 +160,7 @@ describe('growth record form', () => {
   });
 
   it('tabs change the title-bar actions; without a child only the add-a-child card shows', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await page.getByRole('tab', { name: '记录' }).click();
@@ -260,7 +201,7 @@ describe('growth record form', () => {
   });
 
   it('a swipe turns the tab', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     await addChild(page);
     await openForm(page);
@@ -291,24 +232,13 @@ describe('growth record form', () => {
 
 describe('photo, date and the first tab', () => {
   it('a picked photo is stored under user_images/ and comes back when the record is edited', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context, NOW);
     const errors = watchConsole(page);
     await addChild(page);
     await openForm(page);
-    // A 2×2 picture drawn by the page itself.
-    const png = await page.evaluate(() => {
-      const c = document.createElement('canvas');
-      c.width = 2;
-      c.height = 2;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#3A82F7';
-      g.fillRect(0, 0, 2, 2);
-      return c.toDataURL('image/png').split(',')[1];
-    });
-    const chooser = page.waitForEvent('filechooser');
-    await form(page).getByRole('button', { name: '添加照片' }).click();
-    await (await chooser).setFiles({ name: 'baby.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const png = await drawPng(page, 2, 2, '#3A82F7');
+    await chooseFile(form(page).getByRole('button', { name: '添加照片' }), { name: 'baby.png', mimeType: 'image/png', buffer: png });
     await form(page).getByRole('img', { name: '照片' }).waitFor();
     await height(page).fill('76.5');
     await button(page, '保存').click();
@@ -330,7 +260,7 @@ describe('photo, date and the first tab', () => {
   });
 
   it('the date row puts the keyboard away; typing closes the picker', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context, NOW);
     await addChild(page);
     await openForm(page);
@@ -346,7 +276,7 @@ describe('photo, date and the first tab', () => {
   });
 
   it('opened on the breast-feeding tab, the title bar offers only its history', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     await addChild(page);
     await page.evaluate(() => (globalThis as unknown as { __mivoraRecord: { openRecordTab(i: number): void } }).__mivoraRecord.openRecordTab(2));
@@ -372,7 +302,7 @@ describe('how the form looks', () => {
     ['320-keyboard', 320, 315],
   ])('at %s', async (name, width, viewHeight) => {
     // The longest texts: a date of another year and an age in years and months.
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context, new Date('2026-03-01T10:00:00+08:00').getTime());
     await addChild(page);
     const taken = new Date('2025-10-20T09:00:00+08:00').getTime();

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { launchBrowser, newPhoneContext, pressBackKey, screenshot, waitForStack, watchErrors } from './harness';
 
 type AnalyticsCall = { op: string; name?: string };
 type ShellHooks = { navigateTo(name: string): void; canGoBack(): boolean };
@@ -19,35 +19,6 @@ async function selectedTab(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const bar = [...document.querySelectorAll('[role=tablist]')].find((el) => (el as HTMLElement).offsetParent !== null);
     return bar?.querySelector('[role=tab][aria-selected=true]')?.textContent ?? null;
-  });
-}
-
-/** The pages the router keeps, by test id, in stack order. */
-const stackedPages = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((el) => el.getAttribute('data-testid') ?? el.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?'));
-
-async function waitForStack(page: Page, expected: string[]): Promise<void> {
-  await expect.poll(() => stackedPages(page), { timeout: 10000 }).toEqual(expected);
-}
-
-/**
- * The Android back key as Ionic delivers it on a device: an "ionBackButton" event whose registered
- * handlers run highest priority first, each passing on by calling the next. Answers whether the key
- * got past the page handlers to the route table's (priority 1), seen by a probe just above it.
- */
-async function pressBackKey(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    type Handler = { priority: number; handler: (next: () => void) => void };
-    let reachedRouter = false;
-    const handlers: Handler[] = [{ priority: 1.5, handler: (next) => ((reachedRouter = true), next()) }];
-    const detail = { register: (priority: number, handler: Handler['handler']) => void handlers.push({ priority, handler }) };
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
-    const next = () => {
-      handlers.sort((a, b) => b.priority - a.priority);
-      handlers.shift()?.handler(next);
-    };
-    next();
-    return reachedRouter;
   });
 }
 

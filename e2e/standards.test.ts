@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors, preferences } from './harness';
+import { launchBrowser, newPhoneContext, screenshot, watchErrors, appPreference } from './harness';
 
 type Param = string | number | null;
 type Hooks = {
@@ -204,7 +204,7 @@ describe('record list', () => {
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
     await insertRecords(page, 1, RECORDS);
-    await preferences.set(page, 'weight_unit', '公斤');
+    await appPreference.put(page, 'weight_unit', '公斤');
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await page.setViewportSize({ width: 320, height: 700 });
@@ -267,7 +267,7 @@ describe('standard switcher', () => {
     await shot(page, 'standards-switch-sheet');
     await sheet(page).getByRole('button', { name: '中国卫健委参照标准' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await preferences.get(page, 'selected_data_stander')).toBe('1');
+    expect(await appPreference.get(page, 'selected_data_stander')).toBe('1');
     // the list heard DataStanderChangeEvent: 11.2 kg at 29 months is below WS/T 423's P25
     await expect.poll(() => notice.textContent()).toBe('宝宝比大部分同龄人偏轻');
 
@@ -283,7 +283,7 @@ describe('standard switcher', () => {
     // Choosing the selected one again keeps it and closes the sheet.
     await sheet(page).getByRole('button', { name: '中国卫健委参照标准' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await preferences.get(page, 'selected_data_stander')).toBe('1');
+    expect(await appPreference.get(page, 'selected_data_stander')).toBe('1');
     expect(errors).toEqual([]);
     await context.close();
   });

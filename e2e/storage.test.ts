@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, screenshot, sharedBrowser, watchErrors } from './harness';
 
 type Hooks = {
   select(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
@@ -10,13 +10,7 @@ type Hooks = {
   postToDbWorker(data: unknown): void;
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Puts `code` in front of the database worker's own script, as if the browser behaved so. */
 async function patchWorker(context: BrowserContext, code: string): Promise<void> {
@@ -38,7 +32,7 @@ const notice = (page: Page) => page.getByTestId('storage-notice');
 
 describe('a database worker that ends', () => {
   it('rejects the waiting call and every later one with a clear error, and shows the notice', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     expect(await notice(page).count()).toBe(0);
@@ -78,7 +72,7 @@ describe('a database worker that ends', () => {
   });
 
   it('an error event with writes pending fails none of them: every write reported saved is in the table, and none is reported failed', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     // An uncaught error inside the worker on some messages, while it goes on answering.
     await patchWorker(context, `self.addEventListener('message', (e) => { if (e.data && typeof e.data.sql === 'string' && e.data.sql.includes('boom')) throw new Error('boom'); });`);
     const page = await startApp(context);
@@ -104,7 +98,7 @@ describe('a database worker that ends', () => {
   });
 
   it('keeps answering after messages it cannot read', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const outcome = await page.evaluate(async () => {
       const h = (globalThis as unknown as { __mivora: Hooks }).__mivora;
@@ -124,7 +118,7 @@ describe('a database worker that ends', () => {
 
 describe('a database that never opens', () => {
   it('gives up after a bounded wait: the app starts with the notice instead of the splash forever', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     // The origin's storage stalls: the file handles the pool asks for never arrive.
     await patchWorker(context, `FileSystemFileHandle.prototype.createSyncAccessHandle = function () { return new Promise(() => {}); };`);
     const page = await context.newPage();
@@ -151,7 +145,7 @@ describe('a database that never opens', () => {
 
 describe('pages pushed and closed', () => {
   it('are let go by the page registry once closed with back', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     const kept = () => page.evaluate(() => (globalThis as unknown as { __mivora: { sorelPageCount(): number } }).__mivora.sorelPageCount());

@@ -5,17 +5,15 @@
  */
 import { ChildEvent } from '../src/app/cache/db/bean/ChildEvent';
 import { ChildEventDao } from '../src/app/cache/db/dao/ChildEventDao';
-import { DBUtils } from '../src/app/cache/db/util/DBUtils';
 import { ChildFeedService } from '../src/app/serivice/ChildFeedService';
 import { ChildSleepService } from '../src/app/serivice/ChildSleepService';
-import { MemoryKeyValueStore } from '../src/platform/preferences/KeyValueStore';
 import type { SqlStatement } from '../src/platform/sqlite/SqlConnection';
 import { NodeSqlConnection } from '../src/platform/sqlite/NodeSqlConnection';
-import { SpUtils } from '../src/sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../src/sorel_widget/utils/TimeUtils';
 import { runStorageBench } from './bench/storage';
 import { benchHomeData } from './bench/homeData';
 import { benchBackupRestore } from './bench/backup';
+import { median, openBenchDatabase, openBenchPreferences } from './bench/setup';
 
 const EVENTS = 30_000;
 const CHILD = 1;
@@ -113,17 +111,7 @@ async function seed(connection: NodeSqlConnection, now: number): Promise<number>
   return Number(rows[0].first);
 }
 
-async function median(work: () => Promise<unknown>, runs = RUNS): Promise<number> {
-  for (let i = 0; i < Math.min(20, runs); i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await work();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const timeIt = (work: () => Promise<unknown>, runs = RUNS): Promise<number> => median(work, runs, Math.min(20, runs));
 
 /** The bench's own count over the rows a summary reads. */
 function counter(connection: NodeSqlConnection, type: string, from: number, to: number): () => Promise<number> {
@@ -139,16 +127,8 @@ function counter(connection: NodeSqlConnection, type: string, from: number, to: 
 const ms = (n: number): string => n.toFixed(3);
 
 async function main(): Promise<void> {
-  const connection = await NodeSqlConnection.open();
-  const log = console.log;
-  console.log = () => {};
-  try {
-    await DBUtils.init(async () => ({ connection, path: ':memory:' }));
-    SpUtils.configureStore(() => new MemoryKeyValueStore());
-    await SpUtils.getInstance();
-  } finally {
-    console.log = log;
-  }
+  const connection = await openBenchDatabase();
+  await openBenchPreferences();
 
   const now = new Date(2026, 2, 10, 20, 0, 0, 0).getTime();
   TimeUtils.setClock(() => now);
@@ -190,21 +170,21 @@ async function main(): Promise<void> {
   ];
   for (const [name, summary, count, rowsOnly] of cases) {
     const rows = await count();
-    const timed = await median(summary);
-    console.log(`${name} (${rows} rows): ${ms(timed)} ms (count(*) ${ms(await median(count))} ms, DAO read alone ${ms(await median(rowsOnly))} ms)`);
+    const timed = await timeIt(summary);
+    console.log(`${name} (${rows} rows): ${ms(timed)} ms (count(*) ${ms(await timeIt(count))} ms, DAO read alone ${ms(await timeIt(rowsOnly))} ms)`);
   }
 
   // Not on the tick: the breast-feeding form reads this once when it opens.
   const allBreast = await counter(connection, 'breastFeed', 0, now)();
-  const last = await median(() => ChildFeedService.getChildLastBreastFeedDetail(CHILD), 11);
+  const last = await timeIt(() => ChildFeedService.getChildLastBreastFeedDetail(CHILD), 11);
   console.log(`latest breast feeding for the form (of ${allBreast} rows): ${ms(last)} ms`);
 
-  const tick = await median(async () => {
+  const tick = await timeIt(async () => {
     await breast();
     await milk();
     await sleep();
   });
-  const countTick = await median(async () => {
+  const countTick = await timeIt(async () => {
     await countBreast();
     await countMilk();
     await countSleep();

@@ -7,20 +7,18 @@
 import { ChildEvent } from '../../src/app/cache/db/bean/ChildEvent';
 import { ChildInfo } from '../../src/app/cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../src/app/cache/db/bean/ChildRecord';
-import { insertStatements } from '../../src/app/cache/db/dao/BackupDao';
 import { DaoHelper } from '../../src/app/cache/db/dao/DaoHelper';
 import { DBUtils } from '../../src/app/cache/db/util/DBUtils';
 import { backupRowsToTableRows, DataBackupServiceImpl } from '../../src/app/serivice/DataBackupServiceImpl';
-import { MemoryKeyValueStore } from '../../src/platform/preferences/KeyValueStore';
-import { NodeSqlConnection } from '../../src/platform/sqlite/NodeSqlConnection';
 import type { SqlStatement } from '../../src/platform/sqlite/SqlConnection';
 import { decodeBackup, encodeBackup } from '../../src/sorel_widget/page/setting/backup/backupFormat';
-import { SpUtils } from '../../src/sorel_widget/utils/SpUtils';
+import { median, openBenchDatabase, openBenchPreferences } from './setup';
 
 const ROWS = 50_000;
 const CHILDREN = 3;
 const RECORDS = 8_000;
 const RUNS = 5;
+const timed = (work: () => Promise<unknown>) => median(work, RUNS, 1);
 const DAY = 86_400_000;
 const START = new Date(2015, 0, 1).getTime();
 
@@ -54,47 +52,26 @@ function seedStatements(): SqlStatement[] {
   return out;
 }
 
-async function median(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    await work();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 export async function benchBackupRestore(): Promise<void> {
-  const connection = await NodeSqlConnection.open();
-  const log = console.log;
-  console.log = () => {};
-  try {
-    await DBUtils.init(async () => ({ connection, path: ':memory:' }));
-  } finally {
-    console.log = log;
-  }
-  SpUtils.reset();
-  SpUtils.configureStore(() => new MemoryKeyValueStore({}));
-  await SpUtils.getInstance();
+  const connection = await openBenchDatabase();
+  await openBenchPreferences();
   await connection.batch(seedStatements());
   const service = new DataBackupServiceImpl();
 
   let text = '';
-  const create = await median(async () => {
+  const create = await timed(async () => {
     text = encodeBackup(await service.getBackupData());
   });
   const bytes = new TextEncoder().encode(text);
   const lines = text.split('\n').length - 1;
 
-  const restore = await median(async () => service.restoreData(decodeBackup(bytes)));
+  const restore = await timed(async () => service.restoreData(decodeBackup(bytes)));
   // The same rows, already turned into the same statements: only the engine's work in one transaction.
   const rows = backupRowsToTableRows(decodeBackup(bytes));
   const clear = ['child_info', 'child_record', 'child_event'].map((t) => ({ sql: `DELETE FROM ${t}` }));
-  const insert = await median(() => connection.batch([...clear, ...insertStatements(rows)]));
+  const insert = await timed(() => connection.batch([...clear, ...DaoHelper.bulkInsertStatements(rows)]));
   // One statement per row, as the ordinary inserts of the app run.
-  const perRow = await median(() => connection.batch([...clear, ...rows.map((r) => DaoHelper.insertStatement(r.table, r.map))]));
+  const perRow = await timed(() => connection.batch([...clear, ...rows.map((r) => DaoHelper.insertStatement(r.table, r.map))]));
   DBUtils.setConnection(undefined);
   connection.close();
 

@@ -9,7 +9,6 @@ import { ChildInfo } from '../../src/app/cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../src/app/cache/db/bean/ChildRecord';
 import { ChildInfoDao } from '../../src/app/cache/db/dao/ChildInfoDao';
 import { ChildRecordDao } from '../../src/app/cache/db/dao/ChildRecordDao';
-import { DBUtils } from '../../src/app/cache/db/util/DBUtils';
 import { SelectedChildInfoSp } from '../../src/app/cache/sp/SelectedChildInfoSp';
 import { SelectedDataStanderSp } from '../../src/app/cache/sp/SelectedDataStanderSp';
 import { AnalyzeService } from '../../src/app/serivice/AnalyzeService';
@@ -17,26 +16,13 @@ import { RecordService } from '../../src/app/serivice/RecordService';
 import { DataType } from '../../src/app/enum/DataType';
 import { ChartUtil } from '../../src/app/utils/ChartUtil';
 import { setAssetReader } from '../../src/platform/assets';
-import { MemoryKeyValueStore } from '../../src/platform/preferences/KeyValueStore';
-import { NodeSqlConnection } from '../../src/platform/sqlite/NodeSqlConnection';
 import { AgeUtils } from '../../src/sorel_widget/utils/AgeUtils';
-import { SpUtils } from '../../src/sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../../src/sorel_widget/utils/TimeUtils';
+import { median, openBenchDatabase, openBenchPreferences } from './setup';
 
 const YEARS = 10;
 const RUNS = 101;
-
-async function median(work: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 10; i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    await work();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const timed = (work: () => Promise<unknown>) => median(work, RUNS, 10);
 
 /** The home page's load for the selected child, then the evaluation the key figures ask for. */
 async function homeData(child: ChildInfo): Promise<void> {
@@ -61,17 +47,8 @@ async function homeData(child: ChildInfo): Promise<void> {
 }
 
 export async function benchHomeData(): Promise<void> {
-  const connection = await NodeSqlConnection.open();
-  const log = console.log;
-  console.log = () => {};
-  try {
-    await DBUtils.init(async () => ({ connection, path: ':memory:' }));
-    SpUtils.reset();
-    SpUtils.configureStore(() => new MemoryKeyValueStore());
-    await SpUtils.getInstance();
-  } finally {
-    console.log = log;
-  }
+  const connection = await openBenchDatabase();
+  await openBenchPreferences();
   // The bench runs from the project root, bundled into dist-bench/.
   setAssetReader((path) => readFile(resolve('public', path.replace(/^\/+/, '')), 'utf8'));
 
@@ -95,11 +72,11 @@ export async function benchHomeData(): Promise<void> {
   const bare = async () => {
     for (let i = 0; i < 4; i++) await connection.select('SELECT * FROM child_record WHERE child_id = ?', [child.id]);
   };
-  const home = await median(() => homeData(child));
-  const cards = await median(async () => {
+  const home = await timed(() => homeData(child));
+  const cards = await timed(async () => {
     for (const t of [DataType.Height, DataType.Weight, DataType.BMI]) await ChartUtil.load(child, t);
   });
-  const bareReads = await median(bare);
+  const bareReads = await timed(bare);
   connection.close();
   TimeUtils.resetClock();
   setAssetReader(undefined);

@@ -6,21 +6,10 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ChildEvent } from '../../src/app/cache/db/bean/ChildEvent';
 import { ChildEventDao } from '../../src/app/cache/db/dao/ChildEventDao';
 import { DBUtils } from '../../src/app/cache/db/util/DBUtils';
-import { loadSqlite, NodeSqlConnection } from '../../src/platform/sqlite/NodeSqlConnection';
+import { loadSqlite, type NodeSqlConnection } from '../../src/platform/sqlite/NodeSqlConnection';
+import { median, openBenchDatabase } from './setup';
 
 const MS = (n: number): string => n.toFixed(3);
-
-async function median(work: () => Promise<unknown> | unknown, runs: number, warm = Math.min(10, runs)): Promise<number> {
-  for (let i = 0; i < warm; i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await work();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 /** The floor for a read: one prepared statement, stepped with the engine's raw column functions into arrays. */
 function rawStepper(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly (number | string)[]): () => unknown[][] {
@@ -99,15 +88,8 @@ export async function runStorageBench(connection: NodeSqlConnection, readRange: 
   // Insert: 10,000 events through the DAO's many-row insert, against one bare prepared statement.
   const ROWS = 10_000;
   const events = sampleEvents(ROWS, new Date(2025, 0, 1).getTime());
-  const target = await NodeSqlConnection.open();
   const keep = DBUtils.db;
-  const log = console.log;
-  console.log = () => {};
-  try {
-    await DBUtils.init(async () => ({ connection: target, path: ':memory:' }));
-  } finally {
-    console.log = log;
-  }
+  const target = await openBenchDatabase();
   const clear = () => target.db.exec('DELETE FROM child_event');
   const insertDao = await median(async () => {
     clear();

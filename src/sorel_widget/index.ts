@@ -39,7 +39,6 @@ export * from './widget/SorelException/SorelException';
 export type { DataAreaLineChartInput } from './widget/DataAreaLineChart/chartModel';
 export * from './widget/DataAreaLineChart/DataAreaLineChart';
 export * from './widget/DataAreaLineChart/DataAreaLineChartFullScreen';
-export * from './widget/SorelConfirmDialog/SorelConfirmDialog';
 export * from './widget/AppCommonSettingCard/AppCommonSettingCard';
 export * from './page/about/AboutUsPage';
 export * from './page/setting/backup/DataBackup';

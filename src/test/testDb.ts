@@ -1,31 +1,14 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { DBUtils } from '../app/cache/db/util/DBUtils';
-import { NodeSqlConnection } from '../platform/sqlite/NodeSqlConnection';
-import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
-import { SpUtils } from '../sorel_widget/utils/SpUtils';
+import type { NodeSqlConnection } from '../platform/sqlite/NodeSqlConnection';
+import { openMemoryDatabase, openMemoryPreferences } from './memoryDb';
 import { TimeUtils } from '../sorel_widget/utils/TimeUtils';
 
 /** A fresh in-memory database with the app's schema, installed as the shared handle. */
-export async function openTestDatabase(): Promise<NodeSqlConnection> {
-  const connection = await NodeSqlConnection.open();
-  const log = console.log;
-  console.log = () => {};
-  try {
-    await DBUtils.init(async () => ({ connection, path: ':memory:' }));
-  } finally {
-    console.log = log;
-  }
-  return connection;
-}
+export const openTestDatabase = (): Promise<NodeSqlConnection> => openMemoryDatabase();
 
 /** A fresh, loaded preference store in memory; returns its backing store for inspection. */
-export async function openTestPreferences(initial: Record<string, string> = {}): Promise<MemoryKeyValueStore> {
-  const store = new MemoryKeyValueStore(initial);
-  SpUtils.reset();
-  SpUtils.configureStore(() => store);
-  await SpUtils.getInstance();
-  return store;
-}
+export const openTestPreferences = openMemoryPreferences;
 
 /** Per test of the enclosing block: a fresh database and the app's clock standing at `start` until moved. */
 export function freshDatabaseAndClock(start: number): { readonly db: NodeSqlConnection; now: number } {

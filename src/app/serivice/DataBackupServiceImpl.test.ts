@@ -6,6 +6,7 @@ import { openTestDatabase, openTestPreferences } from '../../test/testDb';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
+import { photoPathOrNull as safePhotoPath } from '../cache/db/bean/PhotoPath';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
@@ -14,7 +15,6 @@ import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 import { UserSettingSp } from '../cache/sp/UserSettingSp';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { AppDataService } from './AppDataService';
-import { safePhotoPath } from './backup/backupRowCheck';
 import { DataBackupServiceImpl } from './DataBackupServiceImpl';
 
 const NOW = new Date(2024, 4, 20, 9, 15).getTime();
@@ -216,6 +216,8 @@ describe('a file that fails anywhere changes nothing', () => {
     ['line 3 a row that does not convert (height as text)', [...good, record(1, ',"height":"七十"')].join('\n')],
     ['line 3 a child without its sex', [...good, '{"type":"children","data":{"id":3,"is_delete":0}}'].join('\n')],
     ['a blank line in the middle', [good[0], '', good[1]].join('\n')],
+    ['line 3 a child of sex 7 (converts, but no child is)', [...good, child(3, ',"sex":7')].join('\n')],
+    ['line 3 a height of 1e20 (an integer, but beyond any person)', [...good, record(1, ',"height":1e20')].join('\n')],
     ['two children with one id', [...good, child(2)].join('\n')],
     ['two measurements with one id', [...good, record(5), record(5)].join('\n')],
     ['bytes that are not UTF-8', new Uint8Array([...bytes(good.join('\n') + '\n'), 0xff, 0xfe, 0x0a])],
@@ -228,6 +230,16 @@ describe('a file that fails anywhere changes nothing', () => {
     expect(await tables()).toEqual(before);
     expect(await events.names()).toEqual([]);
     expect(SelectedChildInfoSp.getSelectedChildId()).toBe(2);
+  });
+
+  it.each([
+    ['sex 7', child(3, ',"sex":7'), 'line 3: child_info: "sex" must be one of 0, 1, got number 7'],
+    ['a height of 1e20', record(1, ',"height":1e20'), 'line 3: child_record: "height" must be an integer within ±2^53'],
+  ])('a row that converts but fails the row checks (%s) is refused with its line and field', async (_name, line, message) => {
+    await seedOtherDevice();
+    const before = await tables();
+    await expect(restoreText([...good, line].join('\n'))).rejects.toThrow(message);
+    expect(await tables()).toEqual(before);
   });
 
   it('an insert the database refuses halfway undoes the deletes and the earlier inserts', async () => {

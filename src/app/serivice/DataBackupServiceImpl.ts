@@ -1,5 +1,6 @@
 import type { BackupRow, DataBackupService } from '../../sorel_widget/page/setting/backup/DataBackupService';
-import { BackupDao, type DataTable, type TableRow } from '../cache/db/dao/BackupDao';
+import { BackupDao, type DataTable } from '../cache/db/dao/BackupDao';
+import type { TableRow } from '../cache/db/dao/DaoHelper';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { AppDataService } from './AppDataService';

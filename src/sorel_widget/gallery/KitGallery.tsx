@@ -55,7 +55,7 @@ import { SorelMenuItem, SorelMenuList } from '../widget/SorelMenuList/SorelMenuL
 import { SorelRow } from '../widget/SorelRow/SorelRow';
 import { SorelText } from '../widget/SorelText/SorelText';
 import { TopDialog, TopDialogHost } from '../widget/TopDialog/TopDialog';
-import { SorelAlertDialog } from '../widget/SorelAlertDialog/SorelAlertDialog';
+import { SOREL_ALERT_IMAGE, SorelAlertDialog } from '../widget/SorelAlertDialog/SorelAlertDialog';
 import { UserAvatar } from '../widget/UserAvatar/UserAvatar';
 import { UserInfoRow } from '../widget/UserInfoRow/UserInfoRow';
 
@@ -368,7 +368,7 @@ function Gallery({ styleName, onStyle }: { styleName: string; onStyle: (name: st
         </SorelBottomSheet>
         <SorelAlertDialog
           isOpen={alertOpen}
-          image="icons/icon_alert.png"
+          image={SOREL_ALERT_IMAGE}
           title="确定删除吗？"
           message="删除后将不能恢复！"
           onDismiss={() => setAlertOpen(false)}

@@ -1,6 +1,7 @@
-import { useEffect, useId } from 'react';
+import { useCallback, useEffect, useId } from 'react';
 import { createPortal } from 'react-dom';
-import { sorelThemeStyle, useSorelTheme } from '../../theme/SorelTheme';
+import { createRoot } from 'react-dom/client';
+import { SorelThemeContext, sorelThemeStyle, useSorelTheme } from '../../theme/SorelTheme';
 import { assetUrl } from '../../utils/assets';
 import { tapWithFeedback } from '../SorelInteract/SorelInteract';
 import './SorelAlertDialog.css';
@@ -73,5 +74,56 @@ export function SorelAlertDialog({ isOpen, image, title, message, buttons, onDis
       </div>
     </div>,
     document.body,
+  );
+}
+
+/** The picture of a question asked before something is lost. */
+export const SOREL_ALERT_IMAGE = 'icons/icon_alert.png';
+
+export interface SorelConfirmOptions {
+  title: string;
+  message: string;
+  cancelText?: string;
+  confirmText?: string;
+  /** How the confirming button looks; `danger` for a deletion. */
+  confirmKind?: 'primary' | 'danger';
+  /** False when a tap beside the dialog must not count as the cancelling button. */
+  backdropDismiss?: boolean;
+}
+
+/**
+ * The same dialog, asked from code: the alert picture, title, message, "取消" and "确定" (or the
+ * given texts). The returned function resolves true only when the confirming button was tapped.
+ */
+export function useSorelConfirm(): (options: SorelConfirmOptions) => Promise<boolean> {
+  const theme = useSorelTheme();
+  return useCallback(
+    ({ title, message, cancelText = '取消', confirmText = '确定', confirmKind = 'primary', backdropDismiss = true }: SorelConfirmOptions) =>
+      new Promise<boolean>((resolve) => {
+        const host = document.createElement('div');
+        document.body.append(host);
+        const root = createRoot(host);
+        const answer = (confirmed: boolean) => {
+          root.unmount();
+          host.remove();
+          resolve(confirmed);
+        };
+        root.render(
+          <SorelThemeContext.Provider value={theme}>
+            <SorelAlertDialog
+              isOpen
+              image={SOREL_ALERT_IMAGE}
+              title={title}
+              message={message}
+              onDismiss={backdropDismiss ? () => answer(false) : undefined}
+              buttons={[
+                { text: cancelText, onTap: () => answer(false) },
+                { text: confirmText, kind: confirmKind, onTap: () => answer(true) },
+              ]}
+            />
+          </SorelThemeContext.Provider>,
+        );
+      }),
+    [theme],
   );
 }

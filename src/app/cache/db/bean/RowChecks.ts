@@ -1,3 +1,5 @@
+import { isPhotoPath } from './PhotoPath';
+
 /**
  * What a row of each table may hold, checked before anything is written. Every write path uses
  * it: the DAOs' insert and update, and a restore from a backup file (`RowChecks.check`), so a
@@ -23,7 +25,6 @@ export const MAX_NOTE_LENGTH = 10_000;
 const MAX_NAME_LENGTH = 100;
 const MAX_TITLE_LENGTH = 200;
 const MAX_CODE_LENGTH = 50;
-const MAX_PATH_LENGTH = 512;
 const MAX_JSON_LENGTH = 10_000;
 /** Tenths: −1 (−10) marks a value not measured; 300 cm and 1000 斤 are beyond any person. */
 const NOT_MEASURED = -10;
@@ -73,16 +74,8 @@ const text =
     return v.length <= max ? undefined : `must be at most ${max} characters, got ${v.length}`;
   };
 
-/** A file under the documents directory, named relative to it: never outside it. */
-const relativePath: Check = (v) => {
-  const problem = text(MAX_PATH_LENGTH, true)(v);
-  if (problem) return problem;
-  const path = v as string;
-  if (path.startsWith('/') || path.includes('\\') || path.includes('\0') || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || path.split('/').includes('..')) {
-    return `must be a path inside the documents folder, got ${describe(path)}`;
-  }
-  return undefined;
-};
+/** A photo file, named relative to the documents directory: never outside the photo folders. */
+const photoPath: Check = (v) => (isPhotoPath(v) ? undefined : `must be one file in "user_avatar/" or "user_images/", got ${describe(v)}`);
 
 const required = (check: Check): Column => ({ check, optional: false });
 const optional = (check: Check): Column => ({ check, optional: true });
@@ -91,7 +84,7 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, Column>>>> = {
   child_info: {
     id: optional(safeInteger),
     sex: required(oneOf(0, 1)),
-    avatar: optional(relativePath),
+    avatar: optional(photoPath),
     name: optional(text(MAX_NAME_LENGTH)),
     is_delete: required(oneOf(0, 1)),
     birthday: required(time),
@@ -103,7 +96,7 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, Column>>>> = {
     child_id: required(safeInteger),
     height: required(tenths(MAX_HEIGHT_TENTHS)),
     weight: required(tenths(MAX_WEIGHT_TENTHS)),
-    attachment_url: optional(relativePath),
+    attachment_url: optional(photoPath),
     record_time: required(time),
     create_time: required(time),
     update_time: required(time),
@@ -117,7 +110,7 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, Column>>>> = {
     type: required(text(MAX_CODE_LENGTH, true)),
     sub_type: optional(text(MAX_CODE_LENGTH)),
     tag: optional(text(MAX_CODE_LENGTH)),
-    attachment_url: optional(relativePath),
+    attachment_url: optional(photoPath),
     value: optional(finite),
     ext_json: optional(text(MAX_JSON_LENGTH)),
     create_time: required(time),

@@ -1,14 +1,17 @@
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../../../../platform/sqlite/SqlConnection';
-import { RowCheckError, RowChecks } from '../bean/RowChecks';
+import { RowCheckError, RowChecks, type CheckedTable } from '../bean/RowChecks';
 import { DBUtils } from '../util/DBUtils';
 
 export type RowMap = Readonly<Record<string, SqlValue>>;
 
-/** Columns are the map's keys, checked against the table before they reach the SQL text. */
-function insertStatement(table: string, map: RowMap): { sql: string; params: SqlValue[] } {
-  const keys = Object.keys(map);
-  return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
+/** One row bound for a table; its keys must be the table's own columns. */
+export interface TableRow {
+  table: CheckedTable;
+  map: RowMap;
 }
+
+/** Rows per multi-row INSERT: well under the engine's limit of bound values, and far fewer statements to run. */
+const ROWS_PER_INSERT = 200;
 
 /** Refuses a row no reader could take back; nothing is written then. */
 function checkRow(table: string, map: RowMap, partial = false): void {
@@ -30,7 +33,7 @@ export class DaoHelper {
   static async insert(table: string, map: RowMap): Promise<number> {
     checkRow(table, map);
     const db = DBUtils.requireDb();
-    const { sql, params } = insertStatement(table, map);
+    const { sql, params } = DaoHelper.insertStatement(table, map);
     const result = await db.execute(sql, params);
     return result.lastInsertRowid;
   }
@@ -40,25 +43,52 @@ export class DaoHelper {
     for (const map of maps) checkRow(table, map);
     const db = DBUtils.requireDb();
     if (maps.length === 0) return [];
-    const results = await db.batch(maps.map((map) => insertStatement(table, map)));
+    // One statement per row: each new id is its own statement's lastInsertRowid.
+    const results = await db.batch(maps.map((map) => DaoHelper.insertStatement(table, map)));
     return results.map((r) => r.lastInsertRowid);
   }
 
-  /** The INSERT of `insert`, for writes that run several statements in one transaction. */
+  /**
+   * The INSERT of `insert`, unchecked, for writes that run several statements in one transaction.
+   * Columns are the map's keys, which `RowChecks` holds to the table's own before they reach SQL.
+   */
   static insertStatement(table: string, map: RowMap): SqlStatement & { params: SqlValue[] } {
-    return insertStatement(table, map);
+    const keys = Object.keys(map);
+    return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, params: keys.map((k) => map[k] ?? null) };
   }
 
   /**
-   * Empties the given tables and fills them with the given rows, in one transaction (a restore):
-   * every row is checked first, and on any failure the old contents stay as they were.
+   * Unchecked INSERTs for the rows in their order, neighbouring rows of one table with the same
+   * columns sharing one statement (a restore writes tens of thousands of rows).
    */
-  static async replaceAll(tables: ReadonlyArray<{ table: string; maps: readonly RowMap[] }>): Promise<void> {
-    for (const { table, maps } of tables) for (const map of maps) checkRow(table, map);
-    const db = DBUtils.requireDb();
-    const statements: SqlStatement[] = tables.map(({ table }) => ({ sql: `DELETE FROM ${table}` }));
-    for (const { table, maps } of tables) for (const map of maps) statements.push(insertStatement(table, map));
-    await db.batch(statements);
+  static bulkInsertStatements(rows: readonly TableRow[]): SqlStatement[] {
+    const statements: SqlStatement[] = [];
+    let i = 0;
+    while (i < rows.length) {
+      const { table, map } = rows[i];
+      const keys = Object.keys(map);
+      const signature = keys.join(',');
+      const params: SqlValue[] = [];
+      let n = 0;
+      while (i < rows.length && n < ROWS_PER_INSERT && rows[i].table === table && Object.keys(rows[i].map).join(',') === signature) {
+        const next = rows[i].map;
+        for (const k of keys) params.push(next[k] ?? null);
+        i++;
+        n++;
+      }
+      if (n === 1) {
+        statements.push(DaoHelper.insertStatement(table, map));
+        continue;
+      }
+      const row = `(${keys.map(() => '?').join(', ')})`;
+      statements.push({ sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES ${Array(n).fill(row).join(', ')}`, params });
+    }
+    return statements;
+  }
+
+  /** Checks every row as `insert` does; throws the first refusal, before anything is written. */
+  static checkRows(rows: readonly TableRow[]): void {
+    for (const { table, map } of rows) checkRow(table, map);
   }
 
   /** Sets every key of the map on the row with the given id; returns the rows changed. */

@@ -7,7 +7,7 @@ import { RowCheckError, RowChecks } from '../bean/RowChecks';
 import { ChildEventDao } from './ChildEventDao';
 import { ChildInfoDao } from './ChildInfoDao';
 import { ChildRecordDao } from './ChildRecordDao';
-import { DaoHelper } from './DaoHelper';
+import { BackupDao } from './BackupDao';
 
 const T = new Date(2024, 2, 1, 8, 0).getTime();
 const env = freshDatabaseAndClock(T);
@@ -152,16 +152,17 @@ describe('replacing every table at once (restore)', () => {
     await ChildEventDao.insert(event());
     const before = [await tableRows('child_info'), await tableRows('child_event')];
     const restored = (extra: unknown) => [
-      { table: 'child_info', maps: [{ ...info().toMap(), id: 7 }] },
-      { table: 'child_record', maps: [{ ...record().toMap(), child_id: 7 }] },
-      { table: 'child_event', maps: [{ ...event().toMap(), child_id: 7 }, { ...event().toMap(), child_id: 7, ...(extra as object) }] },
+      { table: 'child_info', map: { ...info().toMap(), id: 7 } },
+      { table: 'child_record', map: { ...record().toMap(), child_id: 7 } },
+      { table: 'child_event', map: { ...event().toMap(), child_id: 7 } },
+      { table: 'child_event', map: { ...event().toMap(), child_id: 7, ...(extra as object) } },
     ];
-    await expect(DaoHelper.replaceAll(restored({ is_delete: 0 }) as never)).rejects.toThrow('child_event: "is_delete" is not a column of this table');
+    await expect(BackupDao.replaceAll(restored({ is_delete: 0 }) as never)).rejects.toThrow('child_event: "is_delete" is not a column of this table');
     // Checked rows that the engine still refuses (a repeated id) roll back too.
-    await expect(DaoHelper.replaceAll(restored({ id: 1 }).concat([{ table: 'child_event', maps: [{ ...event().toMap(), id: 1 }] }]) as never)).rejects.toThrow(/UNIQUE/);
+    await expect(BackupDao.replaceAll(restored({ id: 1 }).concat([{ table: 'child_event', map: { ...event().toMap(), id: 1 } }]) as never)).rejects.toThrow(/UNIQUE/);
     expect([await tableRows('child_info'), await tableRows('child_event')]).toEqual(before);
 
-    await DaoHelper.replaceAll(restored({}) as never);
+    await BackupDao.replaceAll(restored({}) as never);
     expect((await ChildInfoDao.getAll()).map((c) => c.id)).toEqual([7]);
     expect(await ChildRecordDao.getByChildIdOrderByRecordTimeDesc(7)).toHaveLength(1);
     expect(await ChildEventDao.getByChildIdOrderbyEventTimeDesc(7)).toHaveLength(2);

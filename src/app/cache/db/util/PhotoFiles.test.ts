@@ -34,28 +34,6 @@ afterEach(() => {
 });
 
 describe('stored photo paths', () => {
-  it.each(['user_images/image_1718424000000000.jpg', 'user_avatar/image_1.jpg', 'user_images/a b.jpg'])('%j is followed', (path) => {
-    expect(PhotoFiles.isStoredPhotoPath(path)).toBe(true);
-  });
-
-  it.each([
-    '../user_images/image_1.jpg',
-    'user_images/../sorel_journal.db',
-    'user_images/..',
-    'user_images/sub/image_1.jpg',
-    '/user_images/image_1.jpg',
-    'user_images\\..\\x.jpg',
-    'file:///etc/passwd',
-    'backup/b.json',
-    'user_images/',
-    'user_imagesX/image_1.jpg',
-    'user_images/a\u0000.jpg',
-    42,
-    null,
-  ])('%j is not', (path) => {
-    expect(PhotoFiles.isStoredPhotoPath(path)).toBe(false);
-  });
-
   it('loading an unsafe path reads nothing', async () => {
     files.files.set('../secret', 'AAAA');
     const read = vi.spyOn(files, 'readBase64');

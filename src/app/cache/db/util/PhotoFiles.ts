@@ -1,16 +1,10 @@
 import { documentFiles, type DocumentFileStore } from '../../../../platform/documentFiles';
 import { pickImage } from '../../../../platform/imagePicker';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import { isPhotoPath, type PhotoFolder } from '../bean/PhotoPath';
 
 export type { DocumentFileStore };
 
-/** The two folders of the documents directory that hold photos. */
-export type PhotoFolder = 'user_images' | 'user_avatar';
-
-// One file name directly under a photo folder, as the app writes them ("image_<time>.jpg").
-const STORED_PHOTO = /^(user_images|user_avatar)\/[^/\\:]+$/;
-// eslint-disable-next-line no-control-regex -- control characters never belong in a file name
-const CONTROL = /[\u0000-\u001f]/;
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
 
 let store: DocumentFileStore = documentFiles;
@@ -21,11 +15,6 @@ let lastStamp = 0;
  * only followed when they are one of the app's own relative photo paths.
  */
 export class PhotoFiles {
-  /** True for "user_images/…" or "user_avatar/…" naming one file, without "..". */
-  static isStoredPhotoPath(path: unknown): path is string {
-    return typeof path === 'string' && STORED_PHOTO.test(path) && !CONTROL.test(path) && !path.includes('..');
-  }
-
   /**
    * Writes a JPEG data URL to folder + "/image_" + microseconds since the epoch + ".jpg" and
    * returns that relative path, which is what records store.
@@ -44,7 +33,7 @@ export class PhotoFiles {
   /** The stored photo as a data URL to show; null for an unsafe path or a file that cannot be read. */
   static async loadPhoto(path: string | null | undefined): Promise<string | null> {
     if (path == null || path === '') return null;
-    if (!PhotoFiles.isStoredPhotoPath(path)) {
+    if (!isPhotoPath(path)) {
       console.log('photo: ignoring stored path outside the photo folders');
       return null;
     }

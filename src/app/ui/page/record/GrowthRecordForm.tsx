@@ -5,6 +5,7 @@ import {
   FormCustomChildRow,
   FormDateInputRow,
   FormInputRow,
+  SOREL_ALERT_IMAGE,
   SorelAlertDialog,
   SorelPillButton,
   type DateTimeFieldHandle,
@@ -123,7 +124,7 @@ export function GrowthRecordForm({ form, state, autofocus }: GrowthRecordFormPro
       </div>
       <SorelAlertDialog
         isOpen={state.deleteConfirm !== undefined}
-        image="icons/icon_alert.png"
+        image={SOREL_ALERT_IMAGE}
         title="确定删除吗？"
         message={state.deleteConfirm?.message}
         onDismiss={() => form.cancelDelete()}

@@ -1,3 +1,5 @@
+import { isPhotoPath } from '../../../cache/db/bean/PhotoPath';
+
 /** The periods of the record list, by label; 3600 months stands for everything. */
 const PERIODS: ReadonlyArray<readonly [label: string, months: number]> = [
   ['三个月', 3],
@@ -36,7 +38,7 @@ export function formatMeasure(value: number): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
-/** Only the app's own record photos are shown: relative, under "user_images/", without "..". */
+/** Only the app's own record photos are shown: one file in "user_images/". */
 export function isRecordPhotoPath(path: string | null | undefined): path is string {
-  return typeof path === 'string' && path.startsWith('user_images/') && !path.includes('..');
+  return isPhotoPath(path, 'user_images');
 }

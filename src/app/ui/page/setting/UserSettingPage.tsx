@@ -6,11 +6,12 @@ import {
   GridMetrics,
   RowIcon,
   SimpleSorelCard,
+  SOREL_ALERT_IMAGE,
+  SorelAlertDialog,
   SorelMenuItem,
   SorelMenuList,
   TopDialog,
   cssWithOpacity,
-  useSorelConfirm,
   useSorelTheme,
   type GridIconItem,
 } from '../../../../sorel_widget';
@@ -28,12 +29,11 @@ import './UserSettingPage.css';
 export function UserSettingPage() {
   const theme = useSorelTheme();
   const state = useUserSettingPage();
-  const confirm = useSorelConfirm();
+  const [askingClear, setAskingClear] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
 
   const clearAll = async () => {
-    const ok = await confirm({ title: '确定要初始化吗？', message: '初始化会删除所有的记录,请谨慎操作！', cancelText: '取消', confirmText: '删除' });
-    if (!ok) return;
+    setAskingClear(false);
     try {
       await AppDataService.clearAll();
     } catch (e) {
@@ -90,7 +90,7 @@ export function UserSettingPage() {
             <SorelMenuList>
               <SorelMenuItem title="体重单位" valueText={state.weightUnit} icon={scaleOutline} iconColor="#26A69A" onTap={() => void showWeightUnitSwitch()} />
               <SorelMenuItem title="备份恢复" icon={cloudUploadOutline} iconColor="#42A5F5" onTap={() => NavigationUtils.toDataBackupPage()} />
-              <SorelMenuItem title="初始化" valueText="删除所有的记录" icon={trashBinOutline} iconColor="#EF5350" onTap={() => void clearAll()} />
+              <SorelMenuItem title="初始化" valueText="删除所有的记录" icon={trashBinOutline} iconColor="#EF5350" onTap={() => setAskingClear(true)} />
             </SorelMenuList>
           </SimpleSorelCard>
           <SimpleSorelCard title="使用帮助">
@@ -111,6 +111,17 @@ export function UserSettingPage() {
           <div className="mine-bottom-space" aria-hidden />
         </div>
       </IonContent>
+      <SorelAlertDialog
+        isOpen={askingClear}
+        image={SOREL_ALERT_IMAGE}
+        title="确定要初始化吗？"
+        message="初始化会删除所有的记录,请谨慎操作！"
+        onDismiss={() => setAskingClear(false)}
+        buttons={[
+          { text: '取消', onTap: () => setAskingClear(false) },
+          { text: '删除', kind: 'danger', onTap: () => void clearAll() },
+        ]}
+      />
     </>
   );
 }

@@ -8,10 +8,10 @@ import { useSorelTheme } from '../../../theme/SorelTheme';
 import { TimeUtils } from '../../../utils/TimeUtils';
 import { SorelLayout } from '../../../utils/SorelLayout';
 import { bareButtonStyle } from '../../../utils/bareButtonStyle';
+import { SOREL_ALERT_IMAGE, SorelAlertDialog } from '../../../widget/SorelAlertDialog/SorelAlertDialog';
 import { SorelBottomSheet } from '../../../widget/SorelBottomSheet/SorelBottomSheet';
 import { SorelButton } from '../../../widget/SorelButton/SorelButton';
 import { pageGradient } from '../../../widget/PageContainer/PageContainer';
-import { useSorelConfirm } from '../../../widget/SorelConfirmDialog/SorelConfirmDialog';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
 import { backupFileName, backupFolder, encodeBackup, formatBackupTime, restoreFromSource, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
@@ -74,7 +74,8 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
   const [working, setWorking] = useState(false);
   const busy = useRef(false);
   const disposed = useRef(false);
-  const confirm = useSorelConfirm();
+  /** The backup whose deletion is being asked about, with the close of its sheet. */
+  const [asking, setAsking] = useState<{ item: BackupItem; close: () => void } | undefined>(undefined);
   const [showLoading, hideLoading] = useIonLoading();
 
   useEffect(() => {
@@ -184,9 +185,8 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
     });
   };
 
-  const deleteItem = async (item: BackupItem, close: () => void) => {
-    const ok = await confirm({ title: '确定删除吗？', message: '删除后将不能恢复！', cancelText: '取消', confirmText: '确定' });
-    if (!ok) return;
+  const deleteItem = async ({ item, close }: { item: BackupItem; close: () => void }) => {
+    setAsking(undefined);
     try {
       await deleteDocumentFile(item.relativePath);
     } catch (e) {
@@ -207,7 +207,7 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
       <div className="sorel-backup-sheet" data-testid="backup-item-sheet">
         <SheetEntry icon={shareOutline} title="下载文件" subtitle="将文件保存到其他目录" onTap={() => void download(item, () => close())} />
         <SheetEntry icon={refreshOutline} title="恢复到此版本" subtitle="恢复后将覆盖当前所有数据" onTap={() => restoreItem(item, () => close())} />
-        <SheetEntry icon={trashOutline} title="删除此版本" subtitle="删除后将不能恢复" danger onTap={() => void deleteItem(item, () => close())} />
+        <SheetEntry icon={trashOutline} title="删除此版本" subtitle="删除后将不能恢复" danger onTap={() => setAsking({ item, close: () => close() })} />
       </div>
     ));
   };
@@ -264,6 +264,17 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
           {working ? <div className="sorel-backup__working" aria-live="polite">正在处理，请稍候…</div> : null}
         </div>
       </IonContent>
+      <SorelAlertDialog
+        isOpen={asking !== undefined}
+        image={SOREL_ALERT_IMAGE}
+        title="确定删除吗？"
+        message="删除后将不能恢复！"
+        onDismiss={() => setAsking(undefined)}
+        buttons={[
+          { text: '取消', onTap: () => setAsking(undefined) },
+          { text: '确定', kind: 'danger', onTap: () => asking && void deleteItem(asking) },
+        ]}
+      />
     </IonPage>
   );
 }

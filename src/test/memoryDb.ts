@@ -1,0 +1,28 @@
+import { DBUtils } from '../app/cache/db/util/DBUtils';
+import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { NodeSqlConnection } from '../platform/sqlite/NodeSqlConnection';
+import { SpUtils } from '../sorel_widget/utils/SpUtils';
+
+// Free of the test runner, so the benches open the same database as the tests.
+
+/** An in-memory database (a fresh one unless given) with the app's schema, installed as the shared handle; its start-up lines are not printed. */
+export async function openMemoryDatabase(connection?: NodeSqlConnection): Promise<NodeSqlConnection> {
+  const db = connection ?? (await NodeSqlConnection.open());
+  const log = console.log;
+  console.log = () => {};
+  try {
+    await DBUtils.init(async () => ({ connection: db, path: ':memory:' }));
+  } finally {
+    console.log = log;
+  }
+  return db;
+}
+
+/** A fresh, loaded preference store in memory; returns its backing store for inspection. */
+export async function openMemoryPreferences(initial: Record<string, string> = {}): Promise<MemoryKeyValueStore> {
+  const store = new MemoryKeyValueStore(initial);
+  SpUtils.reset();
+  SpUtils.configureStore(() => store);
+  await SpUtils.getInstance();
+  return store;
+}
