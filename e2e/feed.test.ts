@@ -159,6 +159,28 @@ describe('breast feeding', () => {
     await context.close();
   }, 120_000);
 
+  it('reloading the app while a side runs with the form open loses nothing', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await openForms(page, 2);
+    const form = top(page).getByTestId('ChildBreastFeedRecord');
+    await pause(page);
+    await form.getByRole('button', { name: '右侧开始' }).click();
+    await form.getByRole('button', { name: '右侧暂停' }).waitFor();
+    await page.clock.runFor(45_000);
+    await page.clock.resume();
+    // Closed without leaving the form: nothing asked it to store the count.
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await openForms(page, 2);
+    const again = top(page).getByTestId('ChildBreastFeedRecord');
+    await again.getByRole('button', { name: '右侧暂停' }).waitFor();
+    await expect.poll(() => again.getByTestId('breast-right').textContent()).toMatch(/^00:4[5-9]$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('leaving a stopped timing that was not saved asks, and "删除记录并返回" deletes it', async () => {
     const context = await newPhoneContext(browser);
     const page = await startApp(context);

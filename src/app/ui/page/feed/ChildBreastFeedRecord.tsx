@@ -132,13 +132,31 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
     return { left: secondsOf(latest.current.clocks.left, at), right: secondsOf(latest.current.clocks.right, at) };
   };
 
+  /**
+   * Stores both sides as they are now. Every start and stop is written at once, so a reload or an
+   * app closed with the form open resumes the count instead of losing it.
+   */
+  const persist = (id: number, clocksNow: Record<Side, SideClock>, at: number) => {
+    ChildFeedService.saveFeedStatus(id, clocksNow.left.status, clocksNow.right.status, secondsOf(clocksNow.left, at), secondsOf(clocksNow.right, at)).catch(
+      (e: unknown) => console.log('breast feeding form: sides not stored: ' + String(e)),
+    );
+  };
+
+  const setSide = (side: Side, clock: SideClock, at: number): Record<Side, SideClock> => {
+    const next = { ...latest.current.clocks, [side]: clock };
+    latest.current.clocks = next;
+    setClocks(next);
+    setNow(at);
+    return next;
+  };
+
   const tapSide = async (side: Side) => {
     if (busy.current || saving.current) return;
     const at = TimeUtils.currentTimeMillis();
     const clock = latest.current.clocks[side];
     if (clock.status === FeedStatus.FEEDING) {
-      setClocks((c) => ({ ...c, [side]: { status: FeedStatus.FEED_END, base: secondsOf(clock, at), since: undefined } }));
-      setNow(at);
+      const next = setSide(side, { status: FeedStatus.FEED_END, base: secondsOf(clock, at), since: undefined }, at);
+      if (latest.current.eventId !== undefined) persist(latest.current.eventId, next, at);
       return;
     }
     const child = latest.current.childId;
@@ -148,14 +166,15 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
     }
     busy.current = true;
     try {
-      if (latest.current.eventId === undefined) {
-        const id = await ChildFeedService.create(child, latest.current.eventTime);
+      let id = latest.current.eventId;
+      if (id === undefined) {
+        id = await ChildFeedService.create(child, latest.current.eventTime);
         setEventId(id);
         latest.current.eventId = id;
       }
       const started = TimeUtils.currentTimeMillis();
-      setClocks((c) => ({ ...c, [side]: { status: FeedStatus.FEEDING, base: c[side].base, since: started } }));
-      setNow(started);
+      const next = setSide(side, { status: FeedStatus.FEEDING, base: latest.current.clocks[side].base, since: started }, started);
+      persist(id, next, started);
     } catch (e) {
       console.log('breast feeding form: not started: ' + String(e));
       void TopDialog.error('计时没有开始，请重试');
