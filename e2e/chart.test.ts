@@ -232,7 +232,7 @@ describe('data card', () => {
     const context = await newPhoneContext(browser());
     const { page, errors } = await openWithChild(context);
     await openCardPage(page);
-    const cards = page.getByTestId('data-card');
+    const cards = page.getByTestId('data-card-test-page').getByTestId('data-card');
     await expect.poll(() => cards.count()).toBe(3);
     for (let i = 0; i < 3; i++) await expect.poll(() => cards.nth(i).getByTestId('growth-chart-canvas').getAttribute('data-ready')).toBe('true');
     const height = cards.nth(0).getByTestId('growth-chart-canvas');

@@ -30,7 +30,7 @@ async function back(page: Page): Promise<void> {
 }
 
 /** A question of the kit's confirmation dialog, by its title. */
-const alertNamed = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
+const alertNamed = (page: Page, title: string) => page.getByRole('alertdialog').filter({ hasText: title });
 
 const fakeNow = (page: Page) => page.evaluate(() => Date.now());
 

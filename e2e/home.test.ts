@@ -203,7 +203,7 @@ describe('a parent adds, switches and removes children from the home page', () =
     await list.getByRole('button', { name: /^朵朵/ }).click();
     await sheet(page).waitFor();
     await sheet(page).getByRole('button', { name: '删除' }).click();
-    const confirm = page.locator('ion-alert');
+    const confirm = page.getByRole('alertdialog');
     await confirm.getByText('确定删除吗？').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'home-delete-confirm');
