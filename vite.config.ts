@@ -1,10 +1,47 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const EARLY_ENTRY = 'src/platform/sqlite/earlyWorker.ts';
+
+/**
+ * Loads the database worker's starter as the page's first script, a chunk of its own ahead of the
+ * main bundle (module scripts in index.html would be folded into the main bundle).
+ */
+function earlyDatabaseWorker(): Plugin {
+  let base = '/';
+  let ssr = false;
+  return {
+    name: 'mivora-early-database-worker',
+    configResolved(config) {
+      base = config.base;
+      ssr = Boolean(config.build.ssr);
+    },
+    buildStart() {
+      if (!ssr && this.environment.config.consumer === 'client') this.emitFile({ type: 'chunk', id: EARLY_ENTRY, name: 'early', preserveSignature: 'allow-extension' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let src = base + EARLY_ENTRY;
+        if (ctx.bundle) {
+          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_ENTRY));
+          if (!chunk) throw new Error('early database worker chunk missing');
+          src = base + chunk.fileName;
+        }
+        // Ahead of the main bundle's script: module scripts run in document order.
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error('index.html has no module script');
+        return html.slice(0, at) + `<script type="module" crossorigin src="${src}"></script>\n    ` + html.slice(at);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    earlyDatabaseWorker(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -33,7 +70,17 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component file only defines its element when asked to; @ionic/react asks for
+        // the ones the app renders. Without this mark every component of Ionic lands in the bundle.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -13,10 +13,25 @@ function errorData(e: unknown): WorkerErrorData {
   return { name: String(err?.name ?? 'Error'), message: String(err?.message ?? e), code: err?.resultCode };
 }
 
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+let poolReady: Promise<Pool> | undefined;
+
+/** The pool keeps its files in the origin-private file system; it needs no special headers. */
+function installPool(s: Sqlite3Static): Promise<Pool> {
+  if (!poolReady) {
+    const installing = s.installOpfsSAHPoolVfs({ name: 'mivora-pool', directory: '/mivora' });
+    poolReady = installing;
+    // A failed install is tried again by the open that needs it.
+    installing.catch(() => {
+      if (poolReady === installing) poolReady = undefined;
+    });
+  }
+  return poolReady;
+}
+
 async function open(filename: string): Promise<string> {
   if (!sqlite3) throw new Error('SQLite is not loaded');
-  // The pool keeps its files in the origin-private file system; it needs no special headers.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'mivora-pool', directory: '/mivora' });
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb('/' + filename);
   engine = new SqliteEngine(db);
   return 'opfs-sahpool:/mivora/' + filename;
@@ -58,6 +73,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 sqlite3InitModule().then(
   (s) => {
     sqlite3 = s;
+    // Started before the page asks to open, so that the open finds the pool ready.
+    void installPool(s).catch(() => undefined);
     self.postMessage({ type: 'ready' } satisfies WorkerReady);
   },
   (e: unknown) => self.postMessage({ type: 'failed', error: errorData(e) } satisfies WorkerReady),
