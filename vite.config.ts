@@ -2,37 +2,52 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const EARLY_ENTRY = 'src/platform/sqlite/earlyWorker.ts';
+/**
+ * The page's first script: starts the database worker and keeps what it posts until the main bundle
+ * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half).
+ * Plain old JavaScript, as it runs before anything else.
+ */
+function earlyStartScript(workerUrl: string): string {
+  return `(function () {
+      try {
+        var worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'mivora-database' });
+        var caught = [];
+        var types = ['message', 'messageerror', 'error'];
+        var keep = function (event) { caught.push(event); };
+        types.forEach(function (type) { worker.addEventListener(type, keep); });
+        window.__mivoraEarlyDatabaseWorker = {
+          worker: worker,
+          caught: caught,
+          stop: function () { types.forEach(function (type) { worker.removeEventListener(type, keep); }); },
+        };
+      } catch (e) {
+        // The main bundle starts the worker itself and reports the failure with every open failure.
+      }
+    })();`;
+}
 
 /**
- * Loads the database worker's starter as the page's first script, a chunk of its own ahead of the
- * main bundle (module scripts in index.html would be folded into the main bundle).
+ * Starts the database worker from a small inline script at the top of index.html, before the CSS
+ * and the main bundle load. Only in builds: the dev server's worker has no fixed address.
  */
 function earlyDatabaseWorker(): Plugin {
   let base = '/';
-  let ssr = false;
   return {
     name: 'mivora-early-database-worker',
+    apply: 'build',
     configResolved(config) {
       base = config.base;
-      ssr = Boolean(config.build.ssr);
-    },
-    buildStart() {
-      if (!ssr && this.environment.config.consumer === 'client') this.emitFile({ type: 'chunk', id: EARLY_ENTRY, name: 'early', preserveSignature: 'allow-extension' });
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        let src = base + EARLY_ENTRY;
-        if (ctx.bundle) {
-          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_ENTRY));
-          if (!chunk) throw new Error('early database worker chunk missing');
-          src = base + chunk.fileName;
-        }
-        // Ahead of the main bundle's script: module scripts run in document order.
-        const at = html.indexOf('<script type="module"');
-        if (at < 0) throw new Error('index.html has no module script');
-        return html.slice(0, at) + `<script type="module" crossorigin src="${src}"></script>\n    ` + html.slice(at);
+        const worker = Object.values(ctx.bundle ?? {}).find((file) => /(^|\/)sqlite\.worker-[^/]*\.js$/.test(file.fileName));
+        if (!worker) throw new Error('the database worker is missing from the build');
+        const script = `<script>${earlyStartScript(base + worker.fileName)}</script>`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error('index.html has no charset');
+        const at = charset.index + charset[0].length;
+        return html.slice(0, at) + '\n    ' + script + html.slice(at);
       },
     },
   };

@@ -1,6 +1,8 @@
 /**
  * The database worker, started by the page's first script before the main bundle has loaded, so
- * that the worker's code and the SQLite wasm load and compile while the bundle does.
+ * that the worker's code, the SQLite wasm and the storage pool load while the bundle does. The
+ * build writes that script into index.html (`earlyStartScript` in vite.config.ts); this is the
+ * main bundle's half.
  *
  * Whatever the worker posts before its owner takes it (its "ready" message, a load error) is kept,
  * and handed to the owner in a microtask after `takeDatabaseWorker`, in the order it came: the owner
@@ -8,13 +10,18 @@
  * same step as it takes the worker.
  */
 
-interface EarlyWorker {
+/** What the first script leaves for the main bundle. */
+export interface EarlyDatabaseWorker {
   worker: Worker;
   caught: Event[];
   stop(): void;
 }
 
-let early: EarlyWorker | undefined;
+declare global {
+  interface Window {
+    __mivoraEarlyDatabaseWorker?: EarlyDatabaseWorker;
+  }
+}
 
 function createDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'mivora-database' });
@@ -23,47 +30,32 @@ function createDatabaseWorker(): Worker {
 /** A copy that can be dispatched again; the browser's own event has been delivered already. */
 function copyOf(event: Event): Event {
   if (event instanceof MessageEvent) return new MessageEvent(event.type, { data: event.data });
-  if (event instanceof ErrorEvent) return new ErrorEvent(event.type, { message: event.message, error: event.error, filename: event.filename, lineno: event.lineno, colno: event.colno });
+  if (event instanceof ErrorEvent) {
+    return new ErrorEvent(event.type, { message: event.message, error: event.error, filename: event.filename, lineno: event.lineno, colno: event.colno });
+  }
   return new Event(event.type);
 }
 
-/** Starts the worker unless it runs already; does nothing where there are no workers. */
-export function startDatabaseWorkerEarly(): void {
-  if (early || typeof Worker === 'undefined') return;
-  let worker: Worker;
-  try {
-    worker = createDatabaseWorker();
-  } catch (e) {
-    // The owner tries again and reports the failure where it reports every open failure.
-    console.log('early database worker not started: ' + String(e));
-    return;
-  }
-  const caught: Event[] = [];
-  const keep = (event: Event) => void caught.push(event);
-  const types = ['message', 'messageerror', 'error'] as const;
-  for (const type of types) worker.addEventListener(type, keep);
-  early = { worker, caught, stop: () => types.forEach((type) => worker.removeEventListener(type, keep)) };
+function takeEarly(): EarlyDatabaseWorker | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const early = window.__mivoraEarlyDatabaseWorker;
+  window.__mivoraEarlyDatabaseWorker = undefined;
+  early?.stop();
+  return early;
 }
 
 /** The early worker, or a new one when none was started; the early one is handed out once. */
 export function takeDatabaseWorker(): Worker {
-  const taken = early;
-  early = undefined;
-  if (!taken) return createDatabaseWorker();
-  taken.stop();
+  const early = takeEarly();
+  if (!early) return createDatabaseWorker();
   // A microtask runs before the worker's next event task, so the order of events is kept.
   queueMicrotask(() => {
-    for (const event of taken.caught) taken.worker.dispatchEvent(copyOf(event));
+    for (const event of early.caught) early.worker.dispatchEvent(copyOf(event));
   });
-  return taken.worker;
+  return early.worker;
 }
 
 /** Ends an early worker nobody is going to take (the app is open in another tab). */
 export function dropEarlyDatabaseWorker(): void {
-  early?.stop();
-  early?.worker.terminate();
-  early = undefined;
+  takeEarly()?.worker.terminate();
 }
-
-// index.html loads this module first; the main bundle imports the same module and takes the worker.
-if (typeof window !== 'undefined') startDatabaseWorkerEarly();
