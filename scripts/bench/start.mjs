@@ -114,23 +114,24 @@ function watchTabBar() {
   requestAnimationFrame(frame);
 }
 
-/** Scripts fetched by the page (not by its workers) before the tab bar showed, and the workers' own. */
-function trackScripts(page) {
-  const scripts = [];
+/** Workers started and wasm fetched during a start. */
+function trackWorkers(page) {
+  const workers = new Set();
+  const wasm = new Set();
+  page.on('worker', (worker) => workers.add(worker.url()));
   page.on('request', (request) => {
-    if (request.resourceType() !== 'script' && !request.url().endsWith('.wasm')) return;
-    scripts.push({ url: request.url(), worker: isWorkerRequest(request) });
+    if (request.url().endsWith('.wasm')) wasm.add(request.url());
   });
-  return scripts;
+  return { workers, wasm };
 }
 
-function isWorkerRequest(request) {
-  try {
-    request.frame();
-    return false;
-  } catch {
-    return true;
-  }
+/** The scripts the page asked for before the tab bar showed, each marked whether it is a worker's. */
+async function scriptsBeforeTabBar(page, shownAt, tracked) {
+  const urls = await page.evaluate(
+    (t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name),
+    shownAt,
+  );
+  return [...urls.map((url) => ({ url, worker: tracked.workers.has(url) })), ...[...tracked.wasm].map((url) => ({ url, worker: true }))];
 }
 
 async function waitForTabBar(page) {
@@ -166,15 +167,15 @@ async function coldStart(kind, url) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await throttle(context, page);
-    const scripts = trackScripts(page);
+    const tracked = trackWorkers(page);
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await waitForTabBar(page).catch(async (e) => {
       throw new Error(`${kind}: no tab bar within ${START_TIMEOUT_MS} ms (${String(e).split('\n')[0]}); page shows: ${(await page.innerText('body').catch(() => '?')).slice(0, 200)}`);
     });
-    const count = scripts.length;
+    const fetched = await scriptsBeforeTabBar(page, ms, tracked);
     await context.close();
     if (errors.length > 0) throw new Error(`${kind}: page errors: ${errors.join('; ')}`);
-    return { ms, scripts: scripts.slice(0, count) };
+    return { ms, scripts: fetched };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
