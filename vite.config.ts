@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The page's first script: starts the database worker and keeps what it posts until the main bundle
- * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half).
+ * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half),
+ * and asks for the one-tab lock (`acquireAppLock` in src/platform/singleTab.ts takes the answer).
  * Plain old JavaScript, as it runs before anything else.
  */
 function earlyStartScript(workerUrl: string): string {
@@ -23,8 +24,26 @@ function earlyStartScript(workerUrl: string): string {
       } catch (e) {
         // The main bundle starts the worker itself and reports the failure with every open failure.
       }
+      // The one-tab lock, asked for now rather than after the bundle (acquireAppLock takes the answer).
+      var locks = navigator.locks;
+      if (locks) {
+        window.__mivoraEarlyAppLock = new Promise(function (resolve) {
+          locks
+            .request(${JSON.stringify(APP_LOCK_NAME)}, { ifAvailable: true }, function (lock) {
+              resolve(lock !== null);
+              return lock ? new Promise(function () {}) : undefined;
+            })
+            .catch(function () { resolve(true); });
+        });
+      }
     })();`;
 }
+
+/** The name `acquireAppLock` uses for the one-tab lock. */
+const APP_LOCK_NAME = 'mivora-database';
+
+/** Web halves of the platform plugins that the start-up waits for (the preference store, step 2). */
+const EARLY_CHUNKS = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
 
 /**
  * Starts the database worker from a small inline script at the top of index.html, before the CSS
@@ -47,7 +66,13 @@ function earlyDatabaseWorker(): Plugin {
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error('index.html has no charset');
         const at = charset.index + charset[0].length;
-        return html.slice(0, at) + '\n    ' + script + html.slice(at);
+        // Chunks the start-up waits for that load only when first asked for: fetched with the bundle instead.
+        const preloads = Object.values(ctx.bundle ?? {})
+          .filter((file) => file.type === 'chunk' && !file.isEntry && EARLY_CHUNKS.test(file.facadeModuleId ?? ''))
+          .map((file) => `\n    <link rel="modulepreload" crossorigin href="${base + file.fileName}">`)
+          .join('');
+        const head = html.slice(0, at) + '\n    ' + script + html.slice(at);
+        return head.replace('</head>', preloads + '\n  </head>');
       },
     },
   };
