@@ -3,10 +3,12 @@
 //
 // Each start runs in a new Chromium with a new profile. The app's profile first goes through
 // consent once (a first run), then the browser is closed and started again on that profile, so
-// the timed start is a later start with consent given. Nothing is cached between the two: the
-// server forbids caching and service workers are blocked, so every start fetches and compiles
-// everything anew. The blank app gets the same first run. Environment:
-//   BENCH_RUNS (default 9), BENCH_CPU_SLOWDOWN (e.g. 4; default none), CHROMIUM_PATH.
+// the timed start is a later start with consent given, in a browser process that has just started.
+// The blank app gets the same first run. Both are served alike: by default the way a static host
+// serves a Vite build, so the timed start finds what the first run cached, as a parent's phone would
+// (BENCH_CACHE=none forbids caching: every start fetches and compiles everything anew). Service
+// workers are blocked, as the blank app has none. Environment: BENCH_RUNS (default 9),
+// BENCH_CACHE (http, none), BENCH_CPU_SLOWDOWN (e.g. 4; default none), CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,6 +19,8 @@ import { chromium } from 'playwright-core';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const CACHE = process.env.BENCH_CACHE ?? 'http';
+if (CACHE !== 'http' && CACHE !== 'none') throw new Error('BENCH_CACHE is "http" or "none"');
 const OUT = resolve('dist-bench-start');
 const APP_DIR = join(OUT, 'app');
 const BLANK_DIR = join(OUT, 'blank');
@@ -42,7 +46,16 @@ const TYPES = {
   '.md': 'text/markdown; charset=utf-8',
 };
 
-/** A plain static server over a build: unknown paths without an extension get index.html, nothing is cached. */
+/**
+ * "http": as a static host serves a Vite build, hashed files under /assets/ kept for good and the
+ * rest checked each time; "none": nothing kept, so every start fetches and compiles everything.
+ */
+function cacheControl(path) {
+  if (CACHE === 'none') return 'no-store';
+  return path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A plain static server over a build: unknown paths without an extension get index.html. */
 function serve(root) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -58,7 +71,7 @@ function serve(root) {
       }
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cacheControl(path) });
     res.end(readFileSync(file));
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })));
@@ -241,7 +254,7 @@ async function main() {
   console.log('database worker (its own thread, fetched alongside):');
   for (const r of appRows.filter((x) => x.worker)) console.log(`  ${r.rel}  ${kB(r.raw)} kB, ${kB(r.gzip)} kB gzip`);
   console.log(`blank Ionic initial JS: ${kB(pageGzip(blankRows))} kB gzip`);
-  if (CPU_SLOWDOWN > 1) console.log(`CPU slowed ${CPU_SLOWDOWN}×`);
+  console.log(`caching: ${CACHE}${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}`);
   const x = median(times.app);
   const y = median(times.blank);
   console.log(`ratio: ${(x / y).toFixed(2)} (goal ≤ 1.3)`);

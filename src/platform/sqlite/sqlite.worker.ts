@@ -54,28 +54,6 @@ function handle(req: WorkerRequest): Promise<WorkerReply> | WorkerReply {
   }
 }
 
-/**
- * Runs the kind of statements the start-up runs on a throw-away in-memory database, while the page
- * is still loading: the engine compiles its code on first use, and the first real queries then
- * find it compiled. Touches no file.
- */
-function warmUp(s: Sqlite3Static): void {
-  let db: InstanceType<Sqlite3Static['oo1']['DB']> | undefined;
-  try {
-    db = new s.oo1.DB(':memory:');
-    const probe = new SqliteEngine(db);
-    probe.select('PRAGMA user_version');
-    probe.execute('CREATE TABLE warm_up(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE, child_id INT NOT NULL, note TEXT)');
-    probe.execute('INSERT INTO warm_up (child_id, note) VALUES (?, ?)', [1, 'x']);
-    probe.select('SELECT name FROM sqlite_master WHERE type = ?', ['table']);
-    probe.select('SELECT * FROM warm_up WHERE child_id = ? ORDER BY id DESC', [1]);
-  } catch {
-    // Only a head start: the real statements report their own errors.
-  } finally {
-    db?.close();
-  }
-}
-
 // One message at a time, so answers come back in the order asked.
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
@@ -98,7 +76,6 @@ sqlite3InitModule().then(
     // Started before the page asks to open, so that the open finds the pool ready.
     void installPool(s).catch(() => undefined);
     self.postMessage({ type: 'ready' } satisfies WorkerReady);
-    warmUp(s);
   },
   (e: unknown) => self.postMessage({ type: 'failed', error: errorData(e) } satisfies WorkerReady),
 );
