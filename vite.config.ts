@@ -3,39 +3,48 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * The page's first script: starts the database worker and keeps what it posts until the main bundle
- * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half),
- * and asks for the one-tab lock (`acquireAppLock` in src/platform/singleTab.ts takes the answer).
+ * The page's first script: asks for the one-tab lock (`acquireAppLock` in src/platform/singleTab.ts
+ * takes the answer) and, holding it, starts the database worker and keeps what it posts until the
+ * main bundle takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts).
  * Plain old JavaScript, as it runs before anything else.
  */
 function earlyStartScript(workerUrl: string): string {
   return `(function () {
-      try {
-        var worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'mivora-database' });
-        var caught = [];
-        var types = ['message', 'messageerror', 'error'];
-        var keep = function (event) { caught.push(event); };
-        types.forEach(function (type) { worker.addEventListener(type, keep); });
-        window.__mivoraEarlyDatabaseWorker = {
-          worker: worker,
-          caught: caught,
-          stop: function () { types.forEach(function (type) { worker.removeEventListener(type, keep); }); },
-        };
-      } catch (e) {
-        // The main bundle starts the worker itself and reports the failure with every open failure.
-      }
-      // The one-tab lock, asked for now rather than after the bundle (acquireAppLock takes the answer).
+      var startWorker = function () {
+        try {
+          var worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'mivora-database' });
+          var caught = [];
+          var types = ['message', 'messageerror', 'error'];
+          var keep = function (event) { caught.push(event); };
+          types.forEach(function (type) { worker.addEventListener(type, keep); });
+          window.__mivoraEarlyDatabaseWorker = {
+            worker: worker,
+            caught: caught,
+            stop: function () { types.forEach(function (type) { worker.removeEventListener(type, keep); }); },
+          };
+        } catch (e) {
+          // The main bundle starts the worker itself and reports the failure with every open failure.
+        }
+      };
+      // The worker prepares the database files as soon as it has loaded, so it is started only in
+      // the tab that holds the one-tab lock; acquireAppLock takes the answer.
       var locks = navigator.locks;
-      if (locks) {
-        window.__mivoraEarlyAppLock = new Promise(function (resolve) {
-          locks
-            .request(${JSON.stringify(APP_LOCK_NAME)}, { ifAvailable: true }, function (lock) {
-              resolve(lock !== null);
-              return lock ? new Promise(function () {}) : undefined;
-            })
-            .catch(function () { resolve(true); });
-        });
+      if (!locks) {
+        startWorker();
+        return;
       }
+      window.__mivoraEarlyAppLock = new Promise(function (resolve) {
+        locks
+          .request(${JSON.stringify(APP_LOCK_NAME)}, { ifAvailable: true }, function (lock) {
+            if (lock) startWorker();
+            resolve(lock !== null);
+            return lock ? new Promise(function () {}) : undefined;
+          })
+          .catch(function () {
+            startWorker();
+            resolve(true);
+          });
+      });
     })();`;
 }
 

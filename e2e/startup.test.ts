@@ -109,22 +109,70 @@ describe('the database worker', () => {
     await context.close();
   });
 
-  it('of a second tab is ended, and that tab opens nothing', async () => {
+  it('is not started at all by a second tab, which opens nothing', async () => {
     const context = await newPhoneContext(browser);
     const first = await context.newPage();
     await first.goto('/');
     await dialog(first).waitFor();
     const second = await context.newPage();
-    const ended = new Promise<string>((resolve) => second.on('worker', (w) => w.on('close', () => resolve(w.url()))));
+    const workers: string[] = [];
+    second.on('worker', (w) => void workers.push(w.url()));
     await second.goto('/');
     await second.getByTestId('already-open').waitFor();
-    expect(await ended).toMatch(/sqlite\.worker/);
+    await second.waitForTimeout(300);
+    expect(workers).toEqual([]);
     await expect(second.locator('#boot-splash').count()).resolves.toBe(0);
     // The first tab still has its database.
     const tables = await first.evaluate(() =>
       (globalThis as unknown as { __mivora: { select(sql: string): Promise<{ n: number }[]> } }).__mivora.select("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"),
     );
     expect(tables[0].n).toBeGreaterThanOrEqual(3);
+    await context.close();
+  });
+});
+
+describe('a second opener of the database files', () => {
+  it('fails without harming the rows of the tab that has them open', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await dialog(page).waitFor();
+    type Hooks = { select(sql: string): Promise<{ name: string }[]>; execute(sql: string, params: unknown[]): Promise<unknown> };
+    await page.evaluate(() =>
+      (globalThis as unknown as { __mivora: Hooks }).__mivora.execute('INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        0,
+        null,
+        '小红',
+        0,
+        1700000000000,
+        1700000000000,
+        1700000000000,
+      ]),
+    );
+    // Another worker of the same build asks for the same files while this tab holds them: its
+    // storage pool cannot start, and a failed start must leave the files alone.
+    const answer = await page.evaluate(async () => {
+      const url = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((name) => /sqlite\.worker-[^/]*\.js$/.test(name));
+      if (!url) throw new Error('no database worker loaded');
+      const other = new Worker(url, { type: 'module' });
+      let reply: unknown = null;
+      other.addEventListener('message', (e: MessageEvent<{ id?: number }>) => {
+        if (e.data?.id === 1) reply = e.data;
+      });
+      other.postMessage({ id: 1, op: 'open', filename: 'sorel_journal.db' });
+      await new Promise((r) => setTimeout(r, 1500));
+      other.terminate();
+      return reply as { ok?: boolean } | null;
+    });
+    expect(answer?.ok).not.toBe(true);
+    const names = () => page.evaluate(() => (globalThis as unknown as { __mivora: Hooks }).__mivora.select('SELECT name FROM child_info'));
+    expect(await names()).toEqual([{ name: '小红' }]);
+    await page.reload();
+    await dialog(page).waitFor();
+    await expect.poll(names, { timeout: 10000 }).toEqual([{ name: '小红' }]);
     await context.close();
   });
 });

@@ -19,7 +19,15 @@ let poolReady: Promise<Pool> | undefined;
 /** The pool keeps its files in the origin-private file system; it needs no special headers. */
 function installPool(s: Sqlite3Static): Promise<Pool> {
   if (!poolReady) {
-    const installing = s.installOpfsSAHPoolVfs({ name: 'mivora-pool', directory: '/mivora' });
+    const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
+      name: 'mivora-pool',
+      directory: '/mivora',
+      // A failed start must never delete the pool: by default the engine removes its files then.
+      preserveOnInitFailure: true,
+      // And the open that follows a failed early start tries again instead of taking the old failure.
+      forceReinitIfPreviouslyFailed: true,
+    };
+    const installing = s.installOpfsSAHPoolVfs(options);
     poolReady = installing;
     // A failed install is tried again by the open that needs it.
     installing.catch(() => {
