@@ -8,7 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
  * main bundle takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts).
  * Plain old JavaScript, as it runs before anything else.
  */
-function earlyStartScript(workerUrl: string): string {
+export function earlyStartScript(workerUrl: string): string {
   return `(function () {
       var startWorker = function () {
         try {

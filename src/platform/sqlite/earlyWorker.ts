@@ -30,7 +30,7 @@ function createDatabaseWorker(): Worker {
 /** A copy that can be dispatched again; the browser's own event has been delivered already. */
 function copyOf(event: Event): Event {
   if (event instanceof MessageEvent) return new MessageEvent(event.type, { data: event.data });
-  if (event instanceof ErrorEvent) {
+  if (typeof ErrorEvent !== 'undefined' && event instanceof ErrorEvent) {
     return new ErrorEvent(event.type, { message: event.message, error: event.error, filename: event.filename, lineno: event.lineno, colno: event.colno });
   }
   return new Event(event.type);
