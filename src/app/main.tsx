@@ -15,7 +15,7 @@ import { setSystemBars } from '../platform/statusBar';
 import { SpUtils } from '../sorel_widget/utils/SpUtils';
 import { removeBootSplash } from './bootSplash';
 import { ScreenUtils } from './cache/db/util/ScreenUtils';
-import { MyApp } from './MyApp';
+import { MyApp, startMyApp } from './MyApp';
 import { installTestHooks } from './testHooks';
 import { PlainNoticePage } from './ui/widget/PlainNoticePage';
 
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   void setSystemBars();
   register('key-value preference store', () => SpUtils.configureStore(() => new CapacitorKeyValueStore()));
 
+  startMyApp();
   root.render(
     <StrictMode>
       <MyApp />
