@@ -3,53 +3,28 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * The page's first script: asks for the one-tab lock (`acquireAppLock` in src/platform/singleTab.ts
- * takes the answer) and, holding it, starts the database worker and keeps what it posts until the
- * main bundle takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts).
+ * The page's first script: starts the database worker and keeps what it posts until the main bundle
+ * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half).
  * Plain old JavaScript, as it runs before anything else.
  */
 export function earlyStartScript(workerUrl: string): string {
   return `(function () {
-      var startWorker = function () {
-        try {
-          var worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'mivora-database' });
-          var caught = [];
-          var types = ['message', 'messageerror', 'error'];
-          var keep = function (event) { caught.push(event); };
-          types.forEach(function (type) { worker.addEventListener(type, keep); });
-          window.__mivoraEarlyDatabaseWorker = {
-            worker: worker,
-            caught: caught,
-            stop: function () { types.forEach(function (type) { worker.removeEventListener(type, keep); }); },
-          };
-        } catch (e) {
-          // The main bundle starts the worker itself and reports the failure with every open failure.
-        }
-      };
-      // The worker prepares the database files as soon as it has loaded, so it is started only in
-      // the tab that holds the one-tab lock; acquireAppLock takes the answer.
-      var locks = navigator.locks;
-      if (!locks) {
-        startWorker();
-        return;
+      try {
+        var worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'mivora-database' });
+        var caught = [];
+        var types = ['message', 'messageerror', 'error'];
+        var keep = function (event) { caught.push(event); };
+        types.forEach(function (type) { worker.addEventListener(type, keep); });
+        window.__mivoraEarlyDatabaseWorker = {
+          worker: worker,
+          caught: caught,
+          stop: function () { types.forEach(function (type) { worker.removeEventListener(type, keep); }); },
+        };
+      } catch (e) {
+        // The main bundle starts the worker itself and reports the failure with every open failure.
       }
-      window.__mivoraEarlyAppLock = new Promise(function (resolve) {
-        locks
-          .request(${JSON.stringify(APP_LOCK_NAME)}, { ifAvailable: true }, function (lock) {
-            if (lock) startWorker();
-            resolve(lock !== null);
-            return lock ? new Promise(function () {}) : undefined;
-          })
-          .catch(function () {
-            startWorker();
-            resolve(true);
-          });
-      });
     })();`;
 }
-
-/** The name `acquireAppLock` uses for the one-tab lock. */
-const APP_LOCK_NAME = 'mivora-database';
 
 /** Web halves of the platform plugins that the start-up waits for (the preference store, step 2). */
 const EARLY_CHUNKS = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;

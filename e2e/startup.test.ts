@@ -109,18 +109,16 @@ describe('the database worker', () => {
     await context.close();
   });
 
-  it('is not started at all by a second tab, which opens nothing', async () => {
+  it('of a second tab is ended, and that tab opens nothing', async () => {
     const context = await newPhoneContext(browser);
     const first = await context.newPage();
     await first.goto('/');
     await dialog(first).waitFor();
     const second = await context.newPage();
-    const workers: string[] = [];
-    second.on('worker', (w) => void workers.push(w.url()));
+    const ended = new Promise<string>((resolve) => second.on('worker', (w) => w.on('close', () => resolve(w.url()))));
     await second.goto('/');
     await second.getByTestId('already-open').waitFor();
-    await second.waitForTimeout(300);
-    expect(workers).toEqual([]);
+    expect(await ended).toMatch(/sqlite\.worker/);
     await expect(second.locator('#boot-splash').count()).resolves.toBe(0);
     // The first tab still has its database.
     const tables = await first.evaluate(() =>
@@ -132,7 +130,7 @@ describe('the database worker', () => {
 });
 
 describe('a second opener of the database files', () => {
-  it('fails without harming the rows of the tab that has them open', async () => {
+  it('gets nowhere near the rows of the tab that has them open', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto('/');
@@ -149,8 +147,8 @@ describe('a second opener of the database files', () => {
         1700000000000,
       ]),
     );
-    // Another worker of the same build asks for the same files while this tab holds them: its
-    // storage pool cannot start, and a failed start must leave the files alone.
+    // Another worker of the same build asks for the same files while this tab holds them: it must
+    // neither open them nor harm them.
     const answer = await page.evaluate(async () => {
       const url = performance
         .getEntriesByType('resource')

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { earlyStartScript } from '../../../vite.config';
-import { acquireAppLock } from '../singleTab';
-import { takeDatabaseWorker } from './earlyWorker';
+import { dropEarlyDatabaseWorker, takeDatabaseWorker } from './earlyWorker';
 
 /** Stands in for the browser's worker: records how it was made, lets the test post its events. */
 class FakeWorker extends EventTarget {
@@ -22,23 +21,9 @@ class FakeWorker extends EventTarget {
   }
 }
 
-type LockAnswer = 'granted' | 'taken' | 'failing' | 'none';
-
-/** Runs the page's first script as the browser would, with the lock answered as told. */
-async function runFirstScript(lock: LockAnswer): Promise<void> {
-  const locks =
-    lock === 'none'
-      ? undefined
-      : {
-          request: (_name: string, _options: unknown, callback: (lock: object | null) => unknown) => {
-            if (lock === 'failing') return Promise.reject(new Error('locks unavailable'));
-            void callback(lock === 'granted' ? {} : null);
-            return Promise.resolve();
-          },
-        };
-  const page = globalThis as unknown as Window;
-  new Function('window', 'navigator', 'Worker', earlyStartScript('/assets/sqlite.worker-abc.js'))(page, { locks }, FakeWorker);
-  await Promise.resolve();
+/** Runs the page's first script as the browser would. */
+function runFirstScript(): void {
+  new Function('window', 'Worker', earlyStartScript('/assets/sqlite.worker-abc.js'))(globalThis, FakeWorker);
 }
 
 const g = globalThis as { window?: unknown; Worker?: unknown };
@@ -47,7 +32,6 @@ afterEach(() => {
   FakeWorker.made = [];
   const page = globalThis as unknown as Window;
   page.__mivoraEarlyDatabaseWorker = undefined;
-  page.__mivoraEarlyAppLock = undefined;
   delete g.window;
   delete g.Worker;
 });
@@ -60,7 +44,7 @@ function asPage(): void {
 describe('the early database worker', () => {
   it('hands its owner what came before the take, then what comes after, in order, and only once', async () => {
     asPage();
-    await runFirstScript('granted');
+    runFirstScript();
     expect(FakeWorker.made.map((w) => [w.url, w.options.type])).toEqual([['/assets/sqlite.worker-abc.js', 'module']]);
     const early = FakeWorker.made[0];
     early.post({ type: 'ready' });
@@ -79,12 +63,11 @@ describe('the early database worker', () => {
     const second = takeDatabaseWorker() as unknown as FakeWorker;
     expect(second).not.toBe(early);
     expect(FakeWorker.made).toHaveLength(2);
-    expect(await acquireAppLock()).toBe(true);
   });
 
   it('passes on a load error as an error event', async () => {
     asPage();
-    await runFirstScript('granted');
+    runFirstScript();
     FakeWorker.made[0].dispatchEvent(new Event('error'));
     const worker = takeDatabaseWorker();
     const errors: string[] = [];
@@ -93,16 +76,13 @@ describe('the early database worker', () => {
     expect(errors).toEqual(['error']);
   });
 
-  it.each<[LockAnswer, boolean, number]>([
-    ['taken', false, 0],
-    ['failing', true, 1],
-    ['none', true, 1],
-  ])('with the one-tab lock %s: the tab may open the database %s, workers started %i', async (lock, mayOpen, started) => {
+  it('of a tab that may not open the database is ended', () => {
     asPage();
-    await runFirstScript(lock);
-    expect(FakeWorker.made).toHaveLength(started);
-    // Without a lock API the page asks for itself and, finding none, goes on.
-    expect(await acquireAppLock()).toBe(mayOpen);
+    runFirstScript();
+    dropEarlyDatabaseWorker();
+    expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true]);
+    // Nothing is left for a later owner.
+    expect(takeDatabaseWorker()).not.toBe(FakeWorker.made[0]);
   });
 
   it('is made by the owner itself when the first script did not run', () => {

@@ -1,8 +1,8 @@
 /**
- * The database worker, started by the page's first script before the main bundle has loaded (in
- * the tab that holds the one-tab lock only), so that the worker's code, the SQLite wasm and the
- * storage pool load while the bundle does. The build writes that script into index.html
- * (`earlyStartScript` in vite.config.ts); this is the main bundle's half.
+ * The database worker, started by the page's first script before the main bundle has loaded, so
+ * that the worker's code, the SQLite wasm and the storage pool load while the bundle does. The
+ * build writes that script into index.html (`earlyStartScript` in vite.config.ts); this is the
+ * main bundle's half.
  *
  * Whatever the worker posts before its owner takes it (its "ready" message, a load error) is kept,
  * and handed to the owner in a microtask after `takeDatabaseWorker`, in the order it came: the owner
@@ -53,4 +53,9 @@ export function takeDatabaseWorker(): Worker {
     for (const event of early.caught) early.worker.dispatchEvent(copyOf(event));
   });
   return early.worker;
+}
+
+/** Ends an early worker nobody is going to take (the app is open in another tab). */
+export function dropEarlyDatabaseWorker(): void {
+  takeEarly()?.worker.terminate();
 }

@@ -15,6 +15,24 @@ function errorData(e: unknown): WorkerErrorData {
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 let poolReady: Promise<Pool> | undefined;
+let filesLock: Promise<void> | undefined;
+
+/**
+ * The pool's files belong to one worker at a time, held until this worker ends: a worker of a
+ * second tab, or of a page being reloaded while the old one winds down, waits here instead of
+ * failing to take the files.
+ */
+function holdFilesLock(): Promise<void> {
+  const locks = self.navigator?.locks;
+  if (!locks) return Promise.resolve();
+  filesLock ??= new Promise<void>((resolve) => {
+    void locks.request('mivora-database-files', () => {
+      resolve();
+      return new Promise<void>(() => {});
+    });
+  });
+  return filesLock;
+}
 
 /** The pool keeps its files in the origin-private file system; it needs no special headers. */
 function installPool(s: Sqlite3Static): Promise<Pool> {
@@ -27,7 +45,7 @@ function installPool(s: Sqlite3Static): Promise<Pool> {
       // And the open that follows a failed early start tries again instead of taking the old failure.
       forceReinitIfPreviouslyFailed: true,
     };
-    const installing = s.installOpfsSAHPoolVfs(options);
+    const installing = holdFilesLock().then(() => s.installOpfsSAHPoolVfs(options));
     poolReady = installing;
     // A failed install is tried again by the open that needs it.
     installing.catch(() => {
@@ -81,7 +99,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 sqlite3InitModule().then(
   (s) => {
     sqlite3 = s;
-    // Started before the page asks to open, so that the open finds the pool ready.
+    // Started before the page asks to open, so that the open finds the pool ready; the page opens
+    // nothing while another tab has the app (and this worker then waits for the files' lock).
     void installPool(s).catch(() => undefined);
     self.postMessage({ type: 'ready' } satisfies WorkerReady);
   },
