@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The page's first script: starts the database worker and keeps what it posts until the main bundle
- * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half).
+ * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half),
+ * and asks for the one-tab lock (`acquireAppLock` in src/platform/singleTab.ts takes the answer).
  * Plain old JavaScript, as it runs before anything else.
  */
 export function earlyStartScript(workerUrl: string): string {
@@ -23,8 +24,26 @@ export function earlyStartScript(workerUrl: string): string {
       } catch (e) {
         // The main bundle starts the worker itself and reports the failure with every open failure.
       }
+      // The one-tab lock, asked for now rather than after the bundle; acquireAppLock (in
+      // src/platform/singleTab.ts, which asks the same way when this did not run) takes the answer.
+      var locks = navigator.locks;
+      if (locks) {
+        window.__mivoraEarlyAppLock = new Promise(function (resolve) {
+          var wait = typeof AbortSignal !== 'undefined' && AbortSignal.timeout ? { signal: AbortSignal.timeout(${APP_LOCK_WAIT_MS}) } : { ifAvailable: true };
+          locks
+            .request(${JSON.stringify(APP_LOCK_NAME)}, wait, function (lock) {
+              resolve(lock !== null);
+              return lock ? new Promise(function () {}) : undefined;
+            })
+            .catch(function (e) { resolve(!(e && e.name === 'TimeoutError')); });
+        });
+      }
     })();`;
 }
+
+/** The one-tab lock of `acquireAppLock`, and how long a tab waits for another to let it go. */
+const APP_LOCK_NAME = 'mivora-database';
+const APP_LOCK_WAIT_MS = 1000;
 
 /** Web halves of the platform plugins that the start-up waits for (the preference store, step 2). */
 const EARLY_CHUNKS = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { earlyStartScript } from '../../../vite.config';
+import { acquireAppLock } from '../singleTab';
 import { dropEarlyDatabaseWorker, takeDatabaseWorker } from './earlyWorker';
 
 /** Stands in for the browser's worker: records how it was made, lets the test post its events. */
@@ -21,9 +22,30 @@ class FakeWorker extends EventTarget {
   }
 }
 
+type LockAnswer = 'granted' | 'kept by another tab' | 'failing' | 'missing';
+
+/** A lock manager whose one lock is as told; a kept lock times out as a waiting request would. */
+function fakeLocks(answer: LockAnswer) {
+  if (answer === 'missing') return undefined;
+  return {
+    asked: [] as unknown[],
+    request(_name: string, options: { signal?: AbortSignal; ifAvailable?: boolean }, callback: (lock: object | null) => unknown) {
+      this.asked.push(options);
+      if (answer === 'failing') return Promise.reject(new Error('locks unavailable'));
+      if (answer === 'kept by another tab') {
+        if (options.signal) return Promise.reject(new DOMException('timed out', 'TimeoutError'));
+        void callback(null);
+        return Promise.resolve();
+      }
+      void callback({});
+      return Promise.resolve();
+    },
+  };
+}
+
 /** Runs the page's first script as the browser would. */
-function runFirstScript(): void {
-  new Function('window', 'Worker', earlyStartScript('/assets/sqlite.worker-abc.js'))(globalThis, FakeWorker);
+function runFirstScript(locks: ReturnType<typeof fakeLocks>): void {
+  new Function('window', 'navigator', 'Worker', earlyStartScript('/assets/sqlite.worker-abc.js'))(globalThis, { locks }, FakeWorker);
 }
 
 const g = globalThis as { window?: unknown; Worker?: unknown };
@@ -32,6 +54,7 @@ afterEach(() => {
   FakeWorker.made = [];
   const page = globalThis as unknown as Window;
   page.__mivoraEarlyDatabaseWorker = undefined;
+  page.__mivoraEarlyAppLock = undefined;
   delete g.window;
   delete g.Worker;
 });
@@ -44,7 +67,7 @@ function asPage(): void {
 describe('the early database worker', () => {
   it('hands its owner what came before the take, then what comes after, in order, and only once', async () => {
     asPage();
-    runFirstScript();
+    runFirstScript(fakeLocks('granted'));
     expect(FakeWorker.made.map((w) => [w.url, w.options.type])).toEqual([['/assets/sqlite.worker-abc.js', 'module']]);
     const early = FakeWorker.made[0];
     early.post({ type: 'ready' });
@@ -67,7 +90,7 @@ describe('the early database worker', () => {
 
   it('passes on a load error as an error event', async () => {
     asPage();
-    runFirstScript();
+    runFirstScript(fakeLocks('granted'));
     FakeWorker.made[0].dispatchEvent(new Event('error'));
     const worker = takeDatabaseWorker();
     const errors: string[] = [];
@@ -76,9 +99,31 @@ describe('the early database worker', () => {
     expect(errors).toEqual(['error']);
   });
 
+  it.each<[LockAnswer, boolean]>([
+    ['granted', true],
+    ['kept by another tab', false],
+    ['failing', true],
+  ])('with the one-tab lock %s, the first script answers that the tab may open the database: %s', async (answer, mayOpen) => {
+    asPage();
+    const locks = fakeLocks(answer);
+    runFirstScript(locks);
+    // Asked once, waiting a bounded time rather than giving up at once.
+    expect(locks?.asked).toEqual([{ signal: expect.any(AbortSignal) }]);
+    expect(await acquireAppLock()).toBe(mayOpen);
+    // The worker starts either way; the files are guarded by a lock of their own.
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+
+  it('without a lock manager leaves no answer, and the page goes on', async () => {
+    asPage();
+    runFirstScript(fakeLocks('missing'));
+    expect((globalThis as unknown as Window).__mivoraEarlyAppLock).toBeUndefined();
+    expect(await acquireAppLock()).toBe(true);
+  });
+
   it('of a tab that may not open the database is ended', () => {
     asPage();
-    runFirstScript();
+    runFirstScript(fakeLocks('granted'));
     dropEarlyDatabaseWorker();
     expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true]);
     // Nothing is left for a later owner.
