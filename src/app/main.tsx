@@ -28,6 +28,11 @@ function register(name: string, action: () => void): void {
   }
 }
 
+/** Lets the steps' pending callbacks run first (the worker's open request among them). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
@@ -57,7 +62,9 @@ async function main(): Promise<void> {
   void setSystemBars();
   register('key-value preference store', () => SpUtils.configureStore(() => new CapacitorKeyValueStore()));
 
-  startMyApp();
+  // Meanwhile the page's first splash is on screen; the root draws the same picture.
+  await startMyApp();
+  await nextTask();
   root.render(
     <StrictMode>
       <MyApp />
