@@ -30,39 +30,27 @@ function subscribeRoot(listener: () => void): () => void {
   return () => rootListeners.delete(listener);
 }
 
-let markStorageAsked: () => void = () => undefined;
-const storageAsked = new Promise<void>((resolve) => (markStorageAsked = resolve));
-
 /**
  * Starts the root's initialisation without waiting for it, once per process. The entry point calls
- * it before the first render. Answers when the database has been asked to open (or the start-up
- * ended before): drawing the root first would hold that request up, as both need this thread.
+ * it before the first render, so storage starts coming up while React draws the splash picture.
  */
-export function startMyApp(): Promise<void> {
-  if (started) return storageAsked;
+export function startMyApp(): void {
+  if (started) return;
   started = true;
-  const steps = appStartupSteps({
-    setReady: () => setRootState({ ...rootState, ready: true }),
-    configureTitleBars: () => configureSorelTitleBars({ titleColor: '#424242', titleSpacing: 32 }),
-    rebuild: () => setRootState({ ...rootState, builds: rootState.builds + 1 }),
-  });
-  const openDatabase = steps.openDatabase;
-  steps.openDatabase = () => {
-    const opening = openDatabase();
-    markStorageAsked();
-    return opening;
-  };
-  runStartup(steps)
-    .catch((e: unknown) => console.log('start-up stopped: ' + String(e)))
-    .finally(markStorageAsked);
-  return storageAsked;
+  runStartup(
+    appStartupSteps({
+      setReady: () => setRootState({ ...rootState, ready: true }),
+      configureTitleBars: () => configureSorelTitleBars({ titleColor: '#424242', titleSpacing: 32 }),
+      rebuild: () => setRootState({ ...rootState, builds: rootState.builds + 1 }),
+    }),
+  ).catch((e: unknown) => console.log('start-up stopped: ' + String(e)));
 }
 
 /** The root: a splash picture until storage and reference data are up, then the app. */
 export function MyApp() {
   const { ready } = useSyncExternalStore(subscribeRoot, () => rootState);
   // Started already by the entry point; kept for a root mounted some other way.
-  useEffect(() => void startMyApp(), []);
+  useEffect(() => startMyApp(), []);
 
   if (!ready) {
     return (

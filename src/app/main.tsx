@@ -28,11 +28,6 @@ function register(name: string, action: () => void): void {
   }
 }
 
-/** Lets the steps' pending callbacks run first (the worker's open request among them). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
@@ -62,9 +57,7 @@ async function main(): Promise<void> {
   void setSystemBars();
   register('key-value preference store', () => SpUtils.configureStore(() => new CapacitorKeyValueStore()));
 
-  // Meanwhile the page's first splash is on screen; the root draws the same picture.
-  await startMyApp();
-  await nextTask();
+  startMyApp();
   root.render(
     <StrictMode>
       <MyApp />
