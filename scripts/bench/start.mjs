@@ -202,6 +202,12 @@ function median(values) {
 
 const kB = (bytes) => (bytes / 1024).toFixed(1);
 
+/** Libraries that only later screens need, each known by a text its bundled code keeps. */
+const LATER_LIBRARIES = [
+  { name: 'Chart.js', mark: 'Canvas is already in use' },
+  { name: 'react-markdown', mark: 'remarkjs/react-markdown' },
+];
+
 /** Gzip sizes of the scripts a start fetched, read from the build; page scripts and worker files apart. */
 function scriptSizes(root, base, scripts) {
   const seen = new Set();
@@ -214,7 +220,9 @@ function scriptSizes(root, base, scripts) {
     if (!existsSync(file)) continue;
     const body = readFileSync(file);
     const worker = s.worker || rel.endsWith('.wasm');
-    rows.push({ rel, worker, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+    const text = body.toString('latin1');
+    const holds = LATER_LIBRARIES.filter((l) => text.includes(l.mark)).map((l) => l.name);
+    rows.push({ rel, worker, raw: body.length, gzip: gzipSync(body, { level: 9 }).length, holds });
   }
   return rows;
 }
@@ -250,7 +258,11 @@ async function main() {
   const pageGzip = (rows) => rows.filter((r) => !r.worker).reduce((n, r) => n + r.gzip, 0);
   console.log('');
   console.log('initial JS of the app (fetched by the page before the tab bar showed):');
-  for (const r of appRows.filter((x) => !x.worker)) console.log(`  ${r.rel}  ${kB(r.raw)} kB, ${kB(r.gzip)} kB gzip`);
+  for (const r of appRows.filter((x) => !x.worker)) {
+    console.log(`  ${r.rel}  ${kB(r.raw)} kB, ${kB(r.gzip)} kB gzip${r.holds.length ? `  (holds ${r.holds.join(', ')})` : ''}`);
+  }
+  const early = LATER_LIBRARIES.filter((l) => appRows.some((r) => !r.worker && r.holds.includes(l.name))).map((l) => l.name);
+  console.log(`later screens' libraries in the initial JS: ${early.length ? early.join(', ') : 'none'}`);
   console.log('database worker (its own thread, fetched alongside):');
   for (const r of appRows.filter((x) => x.worker)) console.log(`  ${r.rel}  ${kB(r.raw)} kB, ${kB(r.gzip)} kB gzip`);
   console.log(`blank Ionic initial JS: ${kB(pageGzip(blankRows))} kB gzip`);
