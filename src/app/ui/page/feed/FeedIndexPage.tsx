@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, listOutline, swapHorizontal } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { BigHeadPageContainer, cssWithOpacity, UserInfoRow, useSorelTheme } from '../../../../sorel_widget';
+import { BigHeadPageContainer, cssWithOpacity, measuredOrDash, UserInfoRow, useSorelTheme } from '../../../../sorel_widget';
 import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
@@ -15,15 +15,10 @@ import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import { ChildBreastFeedCard } from '../../widget/feed/ChildBreastFeedCard';
 import { ChildMilkFeedCard } from '../../widget/feed/ChildMilkFeedCard';
 import { ChildSleepCard } from '../../widget/feed/ChildSleepCard';
-import { shortestDecimal } from '../../widget/feed/feedCardModel';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
 import { defaultChildImage, useChildPhoto } from '../../widget/ChildAvatar';
 
 const HEAD_HEIGHT = 164;
-
-function measureText(value: number | undefined): string {
-  return value !== undefined && value > 0 ? shortestDecimal(value) : '-';
-}
 
 function Head({ child, record }: { child: ChildInfo; record: ChildRecord | undefined }) {
   const theme = useSorelTheme();
@@ -44,7 +39,7 @@ function Head({ child, record }: { child: ChildInfo; record: ChildRecord | undef
           </>
         }
         desc={'⏰️' + AgeUtils.getAge(child.birthday)}
-        descLine2={`${measureText(record?.height)}cm ${measureText(record?.weight)}${UserSettingSp.getWeightUnit()}`}
+        descLine2={`${measuredOrDash(record?.height)}cm ${measuredOrDash(record?.weight)}${UserSettingSp.getWeightUnit()}`}
         onAvatarTap={openSwitch}
         onTitleTap={openSwitch}
         rightPartWidget={
