@@ -69,10 +69,22 @@ function Head({ child, record }: { child: ChildInfo; record: ChildRecord | undef
   );
 }
 
+/** Without any child nothing can be logged yet: the head says so and offers to add one. */
+function NoChildHead() {
+  return (
+    <div data-testid="feed-no-child" style={{ padding: '40px 16px 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <p style={{ margin: 0, color: '#424242', fontSize: 15, lineHeight: 1.4 }}>添加宝宝后，就可以记录睡眠和喂养了</p>
+      {UserWidgetUtils.buildColorfulCreateUesrBtn()}
+    </div>
+  );
+}
+
 /** The feeding tab: the selected child, then live cards of sleep, breast and bottle feeding. */
 export function FeedIndexPage() {
   const [child, setChild] = useState<ChildInfo | undefined>(undefined);
   const [record, setRecord] = useState<ChildRecord | undefined>(undefined);
+  // Until the first answer the head stays empty, so the add bar does not flash up for a parent who has a child.
+  const [resolved, setResolved] = useState(false);
 
   useEffect(() => {
     let disposed = false;
@@ -82,6 +94,7 @@ export function FeedIndexPage() {
       if (disposed) return;
       setChild(c);
       setRecord(last);
+      setResolved(true);
     };
     const fail = (e: unknown) => console.log('feeding page: head not loaded: ' + String(e));
     const state = new ChildStateUtil((c) => {
@@ -107,7 +120,7 @@ export function FeedIndexPage() {
     <div data-testid="feed-page" style={{ height: '100%' }}>
       <BigHeadPageContainer
         headerHeight={HEAD_HEIGHT}
-        header={child ? <Head child={child} record={record} /> : <div style={{ height: 16 }} />}
+        header={child ? <Head child={child} record={record} /> : resolved ? <NoChildHead /> : null}
         bodyScrolls
         bodyPadding="16px 16px 24px"
       >
