@@ -1,5 +1,5 @@
-import type { ChildEvent } from '../../cache/db/bean/ChildEvent';
-import { FeedStatus, FeedStatusExtension } from './FeedStatus';
+import type { ChildEvent } from './ChildEvent';
+import { FeedStatus, FeedStatusExtension } from '../../../enum/feed/FeedStatus';
 
 /** Keys of the breast-feeding ext_json, in the order a save appends them. */
 export const BreastFeedExtKey = {
