@@ -4,7 +4,7 @@ import { DBUtils } from '../../cache/db/util/DBUtils';
 import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildEventChangeEvent, ChildListChangeEvent, RecordListChangeEvent } from '../../core/eventbus/events';
-import { watchSelectedChild, type MainPageWatch } from './mainPageChild';
+import { watchSelectedChild, type MainPageWatch } from './watchSelectedChild';
 
 let db: Awaited<ReturnType<typeof openTestDatabase>>;
 let watch: MainPageWatch | undefined;
