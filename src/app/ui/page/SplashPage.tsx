@@ -1,14 +1,13 @@
 import { IonPage, type BackButtonEvent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { exitApp } from '../../../platform/appExit';
 import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 import { SorelAgreement } from '../../../sorel_widget/widget/agreement/SorelAgreement';
 import { OptionsSp } from '../../cache/sp/OptionsSp';
 import { RouterManager } from '../../core/route/RouterManager';
+import { MainPageOpener, startSplashAdFlow, type SplashAdFlow } from '../../serivice/splashAdFlow';
 import { AppUtils } from '../../utils/AppUtils';
 import { PrivateDialog } from '../widget/PrivateDialog';
 import { SplashWidget } from '../widget/SplashWidget';
-import { MainPageOpener, startSplashAdFlow, type SplashAdFlow } from './splashAdFlow';
 
 export const SPLASH_PATH = '/splash';
 /** Above the route table's own back handling, below overlays. */
@@ -56,7 +55,7 @@ export function SplashPage() {
 
   const disagree = async () => {
     setAskConsent(false);
-    if (!(await exitApp())) RouterManager.showAppClosed();
+    if (!(await AppUtils.exitApp())) RouterManager.showAppClosed();
   };
 
   return (
