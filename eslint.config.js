@@ -28,6 +28,7 @@ export default tseslint.config(
           zones: [
             { target: './src/sorel_widget', from: './src/app', message: 'The kit never imports app code.' },
             { target: './src/app/ui', from: ['./src/app/cache/db/dao', './src/platform/sqlite'], message: 'Screens go through services.' },
+            { target: './src/app/ui', from: './src/platform', message: 'Screens reach the platform through services or the kit.' },
           ],
         },
       ],

@@ -4,6 +4,7 @@ export * from './utils/SorelColors';
 export * from './utils/SorelLayout';
 export { assetUrl } from './utils/assets';
 export * from './utils/NumberFormat';
+export { createStore, useStore, type Store } from './utils/createStore';
 export * from './widget/SorelText/SorelText';
 export * from './widget/SorelInteract/SorelInteract';
 export * from './widget/SorelButton/SorelButton';

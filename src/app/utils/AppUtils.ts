@@ -1,5 +1,6 @@
 import { getAdBridge, PlatformError } from '../../platform/ads';
 import { getAnalyticsBridge } from '../../platform/analytics';
+import { exitApp } from '../../platform/appExit';
 import { ReportClient } from '../../sorel_widget/report/ReportClient';
 import { OptionsSp } from '../cache/sp/OptionsSp';
 import { AppConfig } from '../config';
@@ -42,6 +43,11 @@ export class AppUtils {
       console.log('广告SDK 初始化失败 code:' + error.code + ' msg:' + error.message + ' details:' + error.detailsText);
       return false;
     }
+  }
+
+  /** Ends the app; false on the web, where the caller shows a closed page instead. */
+  static exitApp(): Promise<boolean> {
+    return exitApp();
   }
 
   /** Test seam: analytics may start again. */

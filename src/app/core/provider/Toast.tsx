@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createStore, useStore } from '../../../sorel_widget/utils/createStore';
 import './Toast.css';
 
 interface ToastItem {
@@ -7,28 +7,18 @@ interface ToastItem {
   leaving: boolean;
 }
 
-type Listener = (items: ToastItem[]) => void;
-
-let items: ToastItem[] = [];
+const toasts = createStore<readonly ToastItem[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(): void {
-  for (const l of listeners) l(items);
-}
 
 /** Short centred messages. A new toast does not dismiss one already shown. */
 export const Toast = {
   show(text: string, durationMs = 2000): void {
     const id = nextId++;
-    items = [...items, { id, text, leaving: false }];
-    publish();
+    toasts.update((items) => [...items, { id, text, leaving: false }]);
     setTimeout(() => {
-      items = items.map((t) => (t.id === id ? { ...t, leaving: true } : t));
-      publish();
+      toasts.update((items) => items.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
       setTimeout(() => {
-        items = items.filter((t) => t.id !== id);
-        publish();
+        toasts.update((items) => items.filter((t) => t.id !== id));
       }, 250);
     }, durationMs);
   },
@@ -36,13 +26,7 @@ export const Toast = {
 
 /** The host that shows toasts over every page. */
 export function ToastHost() {
-  const [shown, setShown] = useState<ToastItem[]>(items);
-  useEffect(() => {
-    listeners.add(setShown);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const shown = useStore(toasts);
   if (shown.length === 0) return null;
   return (
     <div className="app-toast-layer" aria-live="polite">

@@ -1,7 +1,8 @@
 import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent, type UseIonRouterResult } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { exitApp } from '../../../platform/appExit';
+import { createStore, useStore } from '../../../sorel_widget/utils/createStore';
 import { SOREL_ROUTE_PATH, SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
 import { BigHeadIndexPage } from '../../ui/page/BigHeadIndexPage';
 import { FEED_TAB, MainPage } from '../../ui/page/MainPage';
@@ -56,18 +57,7 @@ interface ShellState {
   closed: boolean;
 }
 
-let shellState: ShellState = { stack: 0, closed: false };
-const shellListeners = new Set<() => void>();
-
-function setShellState(next: ShellState): void {
-  shellState = next;
-  for (const l of shellListeners) l();
-}
-
-function subscribeShell(listener: () => void): () => void {
-  shellListeners.add(listener);
-  return () => shellListeners.delete(listener);
-}
+const shell = createStore<ShellState>({ stack: 0, closed: false });
 
 /** The splash page's way on, one function for the life of the process so its effect runs once. */
 const openMain = (): void => RouterManager.navigateTo('/main');
@@ -106,7 +96,7 @@ export class RouterManager {
     }
     SorelRoute.clear();
     router.navigateRoot(name, noAnimation);
-    setShellState({ ...shellState, stack: shellState.stack + 1 });
+    shell.update((s) => ({ ...s, stack: s.stack + 1 }));
   }
 
   /** Pushes an address over the current page with the standard transition. */
@@ -130,7 +120,7 @@ export class RouterManager {
   /** The web cannot close its tab: replaces everything with a page saying the app was closed. */
   static showAppClosed(): void {
     SorelRoute.clear();
-    setShellState({ ...shellState, closed: true });
+    shell.update((s) => ({ ...s, closed: true }));
   }
 
   /** @internal the router of the mounted routes, kept for calls from outside React. */
@@ -196,7 +186,7 @@ function SorelRouteHost() {
 }
 
 export function AppRoutes() {
-  const state = useSyncExternalStore(subscribeShell, () => shellState);
+  const state = useStore(shell);
   if (state.closed) {
     return <PlainNoticePage testId="app-closed" title="Mivora 已关闭" text="您没有同意用户服务协议和隐私政策，应用已关闭，没有收集任何信息。如需使用，请刷新本页重新打开。" />;
   }

@@ -1,14 +1,13 @@
 import { IonPage, type BackButtonEvent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { exitApp } from '../../../platform/appExit';
 import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 import { SorelAgreement } from '../../../sorel_widget/widget/agreement/SorelAgreement';
 import { OptionsSp } from '../../cache/sp/OptionsSp';
 import { SPLASH_PATH } from '../../core/route/routePaths';
+import { MainPageOpener, startSplashAdFlow, type SplashAdFlow } from '../../serivice/splashAdFlow';
 import { AppUtils } from '../../utils/AppUtils';
 import { PrivateDialog } from '../widget/PrivateDialog';
 import { SplashWidget } from '../widget/SplashWidget';
-import { MainPageOpener, startSplashAdFlow, type SplashAdFlow } from './splashAdFlow';
 
 /** Above the route table's own back handling, below overlays. */
 const SPLASH_BACK_PRIORITY = 2;
@@ -62,7 +61,7 @@ export function SplashPage({ openMain, showAppClosed }: SplashPageProps) {
 
   const disagree = async () => {
     setAskConsent(false);
-    if (!(await exitApp())) showAppClosed();
+    if (!(await AppUtils.exitApp())) showAppClosed();
   };
 
   return (

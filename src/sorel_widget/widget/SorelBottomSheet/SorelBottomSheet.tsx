@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { sorelThemeStyle, useSorelTheme } from '../../theme/SorelTheme';
+import { createStore, useStore } from '../../utils/createStore';
 import { cssWithOpacity } from '../../utils/SorelColors';
 import './SorelBottomSheet.css';
 
@@ -63,39 +64,27 @@ interface SheetEntry {
 }
 
 class SheetStore {
-  private entries: readonly SheetEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  readonly entries = createStore<readonly SheetEntry[]>([]);
   private nextId = 1;
-
-  getSnapshot = () => this.entries;
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
 
   open(render: SheetEntry['render']): Promise<unknown> {
     return new Promise((settle) => {
-      this.set([...this.entries, { id: this.nextId++, open: true, result: undefined, render, settle }]);
+      this.entries.update((all) => [...all, { id: this.nextId++, open: true, result: undefined, render, settle }]);
     });
   }
 
   close(id: number, result: unknown): void {
-    this.set(this.entries.map((e) => (e.id === id && e.open ? { ...e, open: false, result } : e)));
+    this.entries.update((all) => all.map((e) => (e.id === id && e.open ? { ...e, open: false, result } : e)));
   }
 
   /** The sheet has left the screen. */
   dismissed(id: number): void {
-    const entry = this.entries.find((e) => e.id === id);
+    const entry = this.entries.get().find((e) => e.id === id);
     if (!entry) return;
     entry.settle(entry.result);
     // Unmount in a later task: Ionic first takes the sheet's contents down in its own update,
     // and unmounting the modal in that same update makes React remove nodes Ionic has moved.
-    setTimeout(() => this.set(this.entries.filter((e) => e.id !== id)), 0);
-  }
-
-  private set(entries: readonly SheetEntry[]) {
-    this.entries = entries;
-    this.listeners.forEach((l) => l());
+    setTimeout(() => this.entries.update((all) => all.filter((e) => e.id !== id)), 0);
   }
 }
 
@@ -103,7 +92,7 @@ const store = new SheetStore();
 
 /** Draws the sheets opened with `SorelBottomSheet.showModalBottomSheetSorel`; mount once, under the theme. */
 export function SorelBottomSheetHost() {
-  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const entries = useStore(store.entries);
   return (
     <>
       {entries.map((entry) => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createStore } from '../../utils/createStore';
 
 export interface TopDialogEntry {
   readonly id: number;
@@ -22,20 +23,19 @@ export const TOP_DIALOG_TIMINGS: TopDialogTimings = { showMs: 2000, exitMs: 300 
  * closing late never takes another one (or anything else) with it.
  */
 export class TopDialogStore {
-  private entries: readonly TopDialogEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore<readonly TopDialogEntry[]>([]);
   private readonly waiting = new Map<number, () => void>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
 
   constructor(private readonly timings: TopDialogTimings = TOP_DIALOG_TIMINGS) {}
 
-  getSnapshot = (): readonly TopDialogEntry[] => this.entries;
+  readonly getSnapshot = this.store.get;
+  readonly subscribe = this.store.subscribe;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get entries(): readonly TopDialogEntry[] {
+    return this.store.get();
+  }
 
   /** Shows a message; the promise settles once it is gone. */
   show(text: string, icon: ReactNode): { id: number; closed: Promise<void> } {
@@ -69,7 +69,6 @@ export class TopDialogStore {
   }
 
   private set(entries: readonly TopDialogEntry[]): void {
-    this.entries = entries;
-    this.listeners.forEach((l) => l());
+    this.store.set(entries);
   }
 }

@@ -1,6 +1,7 @@
 import type { SqlConnection } from '../../../../platform/sqlite/SqlConnection';
 import { openAppDatabase } from '../../../../platform/sqlite/openAppDatabase';
 import { GiveScoreSp } from '../../sp/GiveScoreSp';
+import { createStore } from '../../../../sorel_widget/utils/createStore';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 
 export const DB_NAME = 'sorel_journal.db';
@@ -68,9 +69,7 @@ const MIGRATION_1_TO_2 = 'ALTER TABLE child_record\nADD COLUMN attachment_url TE
 /** Opens the one database, brings it to the current schema and keeps the handle. */
 export class DBUtils {
   private static _db: SqlConnection | undefined;
-  private static _openError: unknown;
-  private static _lost: unknown;
-  private static readonly _failureListeners = new Set<() => void>();
+  private static readonly _failure = createStore<{ open: unknown; lost: unknown }>({ open: undefined, lost: undefined });
 
   /** The shared handle; empty when opening failed. */
   static get db(): SqlConnection | undefined {
@@ -85,26 +84,24 @@ export class DBUtils {
 
   /** The error that kept the database from opening, if any. */
   static get openError(): unknown {
-    return DBUtils._openError;
+    return DBUtils._failure.get().open;
   }
 
   /** Why nothing can be saved now: the database did not open, or its connection ended later. */
   static get storageFailure(): { kind: 'open' | 'lost'; error: unknown } | undefined {
-    if (DBUtils._openError !== undefined) return { kind: 'open', error: DBUtils._openError };
-    if (DBUtils._lost !== undefined) return { kind: 'lost', error: DBUtils._lost };
+    const { open, lost } = DBUtils._failure.get();
+    if (open !== undefined) return { kind: 'open', error: open };
+    if (lost !== undefined) return { kind: 'lost', error: lost };
     return undefined;
   }
 
   /** For the notice: told whenever `storageFailure` changes. Returns the unsubscribe. */
   static subscribeStorageFailure(listener: () => void): () => void {
-    DBUtils._failureListeners.add(listener);
-    return () => DBUtils._failureListeners.delete(listener);
+    return DBUtils._failure.subscribe(listener);
   }
 
   private static _setFailure(open: unknown, lost: unknown): void {
-    DBUtils._openError = open;
-    DBUtils._lost = lost;
-    for (const l of [...DBUtils._failureListeners]) l();
+    DBUtils._failure.set({ open, lost });
   }
 
   /** Test seam: use this connection (or none) as the shared handle. */
@@ -119,7 +116,7 @@ export class DBUtils {
     connection?.onUnavailable?.((error) => {
       if (DBUtils._db !== connection) return;
       console.log('数据库连接已断开: ' + String(error));
-      DBUtils._setFailure(DBUtils._openError, error);
+      DBUtils._setFailure(DBUtils._failure.get().open, error);
     });
   }
 

@@ -2,6 +2,7 @@ import { ReportClient } from '../../../../sorel_widget/report/ReportClient';
 import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
 import { shortestDecimal } from '../../../../sorel_widget/utils/NumberFormat';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import { createStore, type Store } from '../../../../sorel_widget/utils/createStore';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../../cache/db/bean/ChildRecord';
 import { PhotoFiles } from '../../../cache/db/util/PhotoFiles';
@@ -59,8 +60,7 @@ export interface RecordPageInput {
  * through `subscribe`/`getSnapshot`.
  */
 export class RecordPageSate {
-  private _state: GrowthFormState;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store: Store<GrowthFormState>;
   private _disposed = false;
   /** Only the newest fill may land: a child switch during a slow read must not show old data. */
   private _fillSeq = 0;
@@ -71,7 +71,7 @@ export class RecordPageSate {
   ) {
     const now = TimeUtils.currentTimeMillis();
     const tab = _input.tabIndex;
-    this._state = {
+    this._store = createStore<GrowthFormState>({
       childResolved: false,
       child: undefined,
       measureDate: now,
@@ -88,15 +88,16 @@ export class RecordPageSate {
       weightUnit: UserSettingSp.getWeightUnit(),
       saving: false,
       deleteConfirm: undefined,
-    };
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
 
-  getSnapshot = (): GrowthFormState => this._state;
+  getSnapshot = (): GrowthFormState => this._store.get();
+
+  private get _state(): GrowthFormState {
+    return this._store.get();
+  }
 
   get state(): GrowthFormState {
     return this._state;
@@ -114,8 +115,7 @@ export class RecordPageSate {
 
   private _set(patch: Partial<GrowthFormState>): void {
     if (this._disposed) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of this._listeners) l();
+    this._store.update((state) => ({ ...state, ...patch }));
   }
 
   private _ageAt(date: number, child = this._state.child): string {

@@ -1,7 +1,7 @@
-import { getAdBridge, listenAdEvents, PlatformError, type AdBridge, type AdEvent, type AdSubscription, type ShowSplashAdArgs } from '../../../platform/ads';
-import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
-import { AppConfig } from '../../config';
-import { AppUtils } from '../../utils/AppUtils';
+import { getAdBridge, listenAdEvents, PlatformError, type AdBridge, type AdEvent, type AdSubscription, type ShowSplashAdArgs } from '../../platform/ads';
+import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { AppConfig } from '../config';
+import { AppUtils } from '../utils/AppUtils';
 
 /** An advertisement error never opens the main page earlier than this after the splash page started. */
 export const AD_ERROR_MIN_SPLASH_MS = 1500;

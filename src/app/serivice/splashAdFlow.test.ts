@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdBridge, AdSubscription, ShowSplashAdArgs } from '../../../platform/ads';
-import { PlatformError } from '../../../platform/ads';
+import type { AdBridge, AdSubscription, ShowSplashAdArgs } from '../../platform/ads';
+import { PlatformError } from '../../platform/ads';
 import { AD_SILENCE_LIMIT_MS, MainPageOpener, startSplashAdFlow, type SplashAdFlow } from './splashAdFlow';
 
 /** An ad SDK that answers as told and lets the test send event maps. */
