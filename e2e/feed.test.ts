@@ -111,7 +111,7 @@ describe('breast feeding', () => {
     // Nothing reads storage while the form counts, so one jump is safe here.
     await page.clock.runFor(90_000);
     await expect.poll(() => form.getByTestId('breast-left').textContent()).toBe('01:30');
-    await expect(form.getByText('哺乳中，返回上级页面不会中断计时').isVisible()).resolves.toBe(true);
+    await expect.poll(() => form.getByText('哺乳中，返回上级页面不会中断计时').isVisible()).toBe(true);
     await screenshot(page, 'feed-breast-running');
 
     await page.clock.resume();
@@ -305,7 +305,7 @@ describe('sleep', () => {
 
     await pick(page, '开始', '3月9日', '23', '30');
     await pick(page, '结束', '今天', '05', '10');
-    await expect(form.getByText('时长：5小时40分').isVisible()).resolves.toBe(true);
+    await expect.poll(() => form.getByText('时长：5小时40分').isVisible()).toBe(true);
     await screenshot(page, 'feed-sleep-entry');
     await form.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => page.url()).toMatch(/\/web$/);
@@ -358,7 +358,7 @@ describe('feeding tab and history', () => {
     const milkCard = page.getByTestId('milk-feed-card');
     // Today: 90 ml at 03:00 and 120 ml at 07:30.
     await expect.poll(() => milkCard.textContent()).toContain('210ml');
-    await expect(page.getByTestId('feed-page').getByText('76.5cm 18.2斤').isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.getByTestId('feed-page').getByText('76.5cm 18.2斤').isVisible()).toBe(true);
     await page.waitForTimeout(600);
     await screenshot(page, 'feed-tab-week');
 
