@@ -11,7 +11,7 @@ import { DBUtils } from '../cache/db/util/DBUtils';
 import { DataStanderType } from '../enum/DataStanderType';
 import { AnalyzeService, type PredictData } from './AnalyzeService';
 import { toPreditResponse } from './analyze/prediction';
-import { at, row, serveTables, type Five } from './analyze/testing/fixtureTables';
+import { at, row, serveTables, type Five } from '../../test/fixtureTables';
 
 const BIRTHDAY = new Date(2000, 0, 15).getTime();
 const NOW = new Date(2019, 0, 1, 12).getTime();

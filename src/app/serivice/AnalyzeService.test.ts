@@ -5,7 +5,7 @@ import { useDiskAssets } from '../../test/assets';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType, DataTypeExtension } from '../enum/DataType';
 import { AnalyzeService } from './AnalyzeService';
-import { at, flatTable, row, serveTables, type Five } from './analyze/testing/fixtureTables';
+import { at, flatTable, row, serveTables, type Five } from '../../test/fixtureTables';
 
 const HEIGHT: Five = [75, 78, 81, 84, 87];
 const WEIGHT_KG: Five = [8, 9, 10, 11, 12];

@@ -13,7 +13,7 @@ import { UserSettingSp } from '../cache/sp/UserSettingSp';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
-import { at, flatTable, serveTables } from '../serivice/analyze/testing/fixtureTables';
+import { at, flatTable, serveTables } from '../../test/fixtureTables';
 import type { DataStander } from '../vo/DataStander';
 import { ChartUtil, type PointDetail } from './ChartUtil';
 import { DBUtils } from '../cache/db/util/DBUtils';

@@ -10,7 +10,7 @@ import { DataStanderChangeEvent, WeightUnitChangeEvent } from '../core/eventbus/
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
-import { at, flatTable, serveTables } from '../serivice/analyze/testing/fixtureTables';
+import { at, flatTable, serveTables } from '../../test/fixtureTables';
 import { RecordService } from '../serivice/RecordService';
 import type { GrowthChartData } from './ChartUtil';
 import { GrowthChartLoader, type GrowthChartState } from './GrowthChartLoader';

@@ -1,4 +1,4 @@
-import { setAssetReader } from '../../../../platform/assets';
+import { setAssetReader } from '../platform/assets';
 
 export type Five = readonly [number, number, number, number, number];
 
