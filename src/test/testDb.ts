@@ -29,7 +29,7 @@ export interface TestDatabaseAndClock extends TestDatabase {
   now: number;
 }
 
-function useFixture(start: number | undefined, options: FixtureOptions): TestDatabaseAndClock {
+function databaseFixture(start: number | undefined, options: FixtureOptions): TestDatabaseAndClock {
   let db: NodeSqlConnection | undefined;
   let store: MemoryKeyValueStore | undefined;
   let now = start ?? 0;
@@ -74,12 +74,12 @@ function useFixture(start: number | undefined, options: FixtureOptions): TestDat
  * moved. Declare it before the block's own hooks, so those run inside it.
  */
 export function freshDatabaseAndClock(start: number, options: FixtureOptions = {}): TestDatabaseAndClock {
-  return useFixture(start, options);
+  return databaseFixture(start, options);
 }
 
 /** Per test of the enclosing block: a fresh database, the clock left alone. */
 export function freshDatabase(options: FixtureOptions = {}): TestDatabase {
-  return useFixture(undefined, options);
+  return databaseFixture(undefined, options);
 }
 
 /** The birthday of the children the fixtures add unless told otherwise. */
