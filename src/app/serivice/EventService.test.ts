@@ -10,6 +10,7 @@ import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildFeedService } from './ChildFeedService';
 import { ChildSleepService } from './ChildSleepService';
 import { EventService } from './EventService';
+import { DAY_MS } from '../../sorel_widget/utils/TimeUtils';
 
 const NOW = new Date(2024, 2, 10, 12, 0, 0, 0).getTime();
 
@@ -88,7 +89,7 @@ describe('EventService', () => {
   it('the ranged query of the feeding summaries is served by the index, not a scan of every event', async () => {
     const plan = await fixture.db.select(
       'EXPLAIN QUERY PLAN SELECT * FROM child_event where child_id=?  AND  type =?  AND  event_time >= ?  AND  event_time <= ?  order by event_time desc',
-      [1, 'breastFeed', NOW - 86_400_000, NOW],
+      [1, 'breastFeed', NOW - DAY_MS, NOW],
     );
     expect(plan.map((r) => String(r.detail))).toEqual([
       'SEARCH child_event USING INDEX child_event_child_type_time (child_id=? AND type=? AND event_time>? AND event_time<?)',

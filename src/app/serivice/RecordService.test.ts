@@ -9,10 +9,10 @@ import { UserSettingSp, type WeightUnit } from '../cache/sp/UserSettingSp';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { RecordListChangeEvent } from '../core/eventbus/events';
 import { RecordService } from './RecordService';
+import { DAY_MS } from '../../sorel_widget/utils/TimeUtils';
 
 const NOW = new Date(2024, 5, 15, 12, 0).getTime();
 const BIRTHDAY = new Date(2023, 11, 20).getTime();
-const DAY_MS = 86_400_000;
 
 const fixture = freshDatabaseAndClock(NOW, { preferences: {} });
 

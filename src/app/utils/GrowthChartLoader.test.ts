@@ -14,6 +14,7 @@ import { at, flatTable, serveTables } from '../../test/fixtureTables';
 import { RecordService } from '../serivice/RecordService';
 import type { GrowthChartData } from './ChartUtil';
 import { GrowthChartLoader, type GrowthChartState } from './GrowthChartLoader';
+import { DAY_MS } from '../../sorel_widget/utils/TimeUtils';
 
 const NOW = new Date(2026, 5, 15, 12, 0).getTime();
 const BIRTHDAY = new Date(2025, 5, 3).getTime();
@@ -57,7 +58,7 @@ describe('the home card keeps its chart current', () => {
     expect(height.ready()[0].data.values.every((v) => v === null)).toBe(true);
     expect(height.ready()[0].data.bandLines[0][0]).toBe(60);
 
-    await RecordService.insert(new ChildRecord({ childId: 1, height: 72.5, weight: 17, recordTime: NOW - 86_400_000, updateTime: NOW }));
+    await RecordService.insert(new ChildRecord({ childId: 1, height: 72.5, weight: 17, recordTime: NOW - DAY_MS, updateTime: NOW }));
     await vi.waitFor(() => expect(height.ready()).toHaveLength(2));
     expect(height.ready()[1].data.values[12]).toBe(72.5);
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { DAY_MS, TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import { useDiskAssets } from '../../test/assets';
 import { freshReferenceTables } from '../../test/fixtureTables';
 import { freshDatabaseAndClock, openTestPreferences } from '../../test/testDb';
@@ -36,7 +36,7 @@ interface Row {
 async function homeWith(rows: Row[], unit: WeightUnit = '斤'): Promise<HomeData> {
   const id = await ChildInfoDao.insert(new ChildInfo({ sex: 0, name: '乐乐', birthday: BIRTHDAY }));
   for (const r of rows) {
-    const t = NOW - r.daysAgo * 24 * HOUR;
+    const t = NOW - r.daysAgo * DAY_MS;
     const created = r.createdHoursAgo === undefined ? t : NOW - r.createdHoursAgo * HOUR;
     await ChildRecordDao.insert(new ChildRecord({ childId: id, height: r.height, weight: r.weight, recordTime: t, createTime: created, updateTime: created }));
   }
