@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'data/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'dist-bench-start/**', 'tmp/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,10 +1,90 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The page's first script: starts the database worker and keeps what it posts until the main bundle
+ * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half),
+ * and asks for the one-tab lock (`acquireAppLock` in src/platform/singleTab.ts takes the answer).
+ * Plain old JavaScript, as it runs before anything else.
+ */
+export function earlyStartScript(workerUrl: string): string {
+  return `(function () {
+      try {
+        var worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'mivora-database' });
+        var caught = [];
+        var types = ['message', 'messageerror', 'error'];
+        var keep = function (event) { caught.push(event); };
+        types.forEach(function (type) { worker.addEventListener(type, keep); });
+        window.__mivoraEarlyDatabaseWorker = {
+          worker: worker,
+          caught: caught,
+          stop: function () { types.forEach(function (type) { worker.removeEventListener(type, keep); }); },
+        };
+      } catch (e) {
+        // The main bundle starts the worker itself and reports the failure with every open failure.
+      }
+      // The one-tab lock, asked for now rather than after the bundle; acquireAppLock (in
+      // src/platform/singleTab.ts, which asks the same way when this did not run) takes the answer.
+      var locks = navigator.locks;
+      if (locks) {
+        window.__mivoraEarlyAppLock = new Promise(function (resolve) {
+          var wait = typeof AbortSignal !== 'undefined' && AbortSignal.timeout ? { signal: AbortSignal.timeout(${APP_LOCK_WAIT_MS}) } : { ifAvailable: true };
+          locks
+            .request(${JSON.stringify(APP_LOCK_NAME)}, wait, function (lock) {
+              resolve(lock !== null);
+              return lock ? new Promise(function () {}) : undefined;
+            })
+            .catch(function (e) { resolve(!(e && e.name === 'TimeoutError')); });
+        });
+      }
+    })();`;
+}
+
+/** The one-tab lock of `acquireAppLock`, and how long a tab waits for another to let it go. */
+const APP_LOCK_NAME = 'mivora-database';
+const APP_LOCK_WAIT_MS = 1000;
+
+/** Web halves of the platform plugins that the start-up waits for (the preference store, step 2). */
+const EARLY_CHUNKS = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+/**
+ * Starts the database worker from a small inline script at the top of index.html, before the CSS
+ * and the main bundle load. Only in builds: the dev server's worker has no fixed address.
+ */
+function earlyDatabaseWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'mivora-early-database-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const worker = Object.values(ctx.bundle ?? {}).find((file) => /(^|\/)sqlite\.worker-[^/]*\.js$/.test(file.fileName));
+        if (!worker) throw new Error('the database worker is missing from the build');
+        const script = `<script>${earlyStartScript(base + worker.fileName)}</script>`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error('index.html has no charset');
+        const at = charset.index + charset[0].length;
+        // Chunks the start-up waits for that load only when first asked for: fetched with the bundle instead.
+        const preloads = Object.values(ctx.bundle ?? {})
+          .filter((file) => file.type === 'chunk' && !file.isEntry && EARLY_CHUNKS.test(file.facadeModuleId ?? ''))
+          .map((file) => `\n    <link rel="modulepreload" crossorigin href="${base + file.fileName}">`)
+          .join('');
+        const head = html.slice(0, at) + '\n    ' + script + html.slice(at);
+        return head.replace('</head>', preloads + '\n  </head>');
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    earlyDatabaseWorker(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -33,7 +113,17 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component file only defines its element when asked to; @ionic/react asks for
+        // the ones the app renders. Without this mark every component of Ionic lands in the bundle.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

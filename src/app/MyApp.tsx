@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { configureSorelTitleBars, SorelBottomSheetHost, SorelThemeProvider, TopDialogHost } from '../sorel_widget';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { AppRoutes } from './core/route/RouterManager';
@@ -10,26 +10,48 @@ import { appStartupSteps, runStartup } from './startup';
 import { SplashWidget } from './ui/widget/SplashWidget';
 import { StorageNotice } from './ui/widget/StorageNotice';
 
+interface RootState {
+  ready: boolean;
+  /** Counts the rebuilds asked for by the initialisation. */
+  builds: number;
+}
+
+let rootState: RootState = { ready: false, builds: 0 };
+const rootListeners = new Set<() => void>();
 let started = false;
+
+function setRootState(next: RootState): void {
+  rootState = next;
+  for (const listener of rootListeners) listener();
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+/**
+ * Starts the root's initialisation without waiting for it, once per process. The entry point calls
+ * it before the first render, so storage starts coming up while React draws the splash picture.
+ */
+export function startMyApp(): void {
+  if (started) return;
+  started = true;
+  runStartup(
+    appStartupSteps({
+      setReady: () => setRootState({ ...rootState, ready: true }),
+      configureTitleBars: () => configureSorelTitleBars({ titleColor: '#424242', titleSpacing: 32 }),
+      rebuild: () => setRootState({ ...rootState, builds: rootState.builds + 1 }),
+    }),
+  ).catch((e: unknown) => console.log('start-up stopped: ' + String(e)));
+}
 
 /** The root: a splash picture until storage and reference data are up, then the app. */
 export function MyApp() {
-  const [ready, setReady] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { ready } = useSyncExternalStore(subscribeRoot, () => rootState);
+  // Started already by the entry point; kept for a root mounted some other way.
+  useEffect(() => startMyApp(), []);
   const storageFailure = useSyncExternalStore(DBUtils.subscribeStorageFailure, () => DBUtils.storageFailure?.kind);
-
-  useEffect(() => {
-    // Once per process, also under React's development double effects.
-    if (started) return;
-    started = true;
-    runStartup(
-      appStartupSteps({
-        setReady: () => setReady(true),
-        configureTitleBars: () => configureSorelTitleBars({ titleColor: '#424242', titleSpacing: 32 }),
-        rebuild,
-      }),
-    ).catch((e: unknown) => console.log('start-up stopped: ' + String(e)));
-  }, []);
 
   if (!ready) {
     return (

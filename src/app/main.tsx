@@ -11,10 +11,12 @@ import '@ionic/react/css/display.css';
 import './theme/app.css';
 import { CapacitorKeyValueStore } from '../platform/preferences/CapacitorKeyValueStore';
 import { acquireAppLock, requestPersistentStorage } from '../platform/singleTab';
+import { dropEarlyDatabaseWorker } from '../platform/sqlite/earlyWorker';
 import { setSystemBars } from '../platform/statusBar';
 import { SpUtils } from '../sorel_widget/utils/SpUtils';
+import { removeBootSplash } from './bootSplash';
 import { ScreenUtils } from './cache/db/util/ScreenUtils';
-import { MyApp } from './MyApp';
+import { MyApp, startMyApp } from './MyApp';
 import { installTestHooks } from './testHooks';
 import { PlainNoticePage } from './ui/widget/PlainNoticePage';
 
@@ -32,6 +34,8 @@ async function main(): Promise<void> {
 
   if (import.meta.env.DEV && window.location.pathname.startsWith('/dev/kit')) {
     const KitGallery = lazy(() => import('../sorel_widget/gallery/KitGallery'));
+    dropEarlyDatabaseWorker();
+    removeBootSplash();
     root.render(
       <Suspense fallback={null}>
         <KitGallery />
@@ -41,6 +45,8 @@ async function main(): Promise<void> {
   }
 
   if (!(await acquireAppLock())) {
+    dropEarlyDatabaseWorker();
+    removeBootSplash();
     root.render(<PlainNoticePage testId="already-open" title="Mivora 已在其他页面打开" text="为保证记录不丢失，同一时间只能在一个页面中使用。请回到已打开的页面，或关闭它后刷新本页。" />);
     return;
   }
@@ -51,6 +57,7 @@ async function main(): Promise<void> {
   void setSystemBars();
   register('key-value preference store', () => SpUtils.configureStore(() => new CapacitorKeyValueStore()));
 
+  startMyApp();
   root.render(
     <StrictMode>
       <MyApp />

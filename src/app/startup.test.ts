@@ -17,6 +17,7 @@ function recorder() {
     };
   const steps: StartupSteps = {
     logChannel: () => void order.push('channel'),
+    startEarlyReads: () => void order.push('early reads'),
     loadPreferences: step('preferences'),
     recordInstallTime: () => {
       order.push('install time');
@@ -48,6 +49,7 @@ describe('start-up', () => {
     finishInstall();
     expect(order).toEqual([
       'channel',
+      'early reads',
       'preferences',
       'preferences done',
       'install time',

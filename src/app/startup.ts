@@ -11,6 +11,8 @@ import { AppUtils } from './utils/AppUtils';
 /** The steps of the root's start-up; a seam so that tests can watch the order. */
 export interface StartupSteps {
   logChannel(): void;
+  /** Starts the reads that a later step waits for; not waited for. */
+  startEarlyReads(): void;
   loadPreferences(): Promise<unknown>;
   recordInstallTime(): unknown;
   openDatabase(): Promise<void>;
@@ -28,6 +30,7 @@ export interface StartupSteps {
 export function appStartupSteps(ui: Pick<StartupSteps, 'setReady' | 'configureTitleBars' | 'rebuild'>): StartupSteps {
   return {
     logChannel: () => console.log('channel:' + AppConfig.channel),
+    startEarlyReads: () => void AnalyzeService.startPreload(),
     loadPreferences: () => SpUtils.getInstance(),
     recordInstallTime: () => GiveScoreSp.setInstallTime(TimeUtils.currentTimeMillis()),
     openDatabase: () => DBUtils.init(),
@@ -44,6 +47,8 @@ export function appStartupSteps(ui: Pick<StartupSteps, 'setReady' | 'configureTi
 /** Brings storage and reference data up in a fixed order, then makes the app ready. */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   steps.logChannel();
+  // The reference tables arrive while storage comes up; step 7 still takes them in its order.
+  steps.startEarlyReads();
   await steps.loadPreferences();
   // Not waited for: it overlaps the database work.
   void steps.recordInstallTime();

@@ -15,6 +15,9 @@ export async function openMemoryDatabase(connection?: NodeSqlConnection): Promis
   } finally {
     console.log = log;
   }
+  // The tables are created without being waited for; a read through the connection runs after them,
+  // so callers that step the engine directly find the schema in place.
+  await db.select('SELECT 1');
   return db;
 }
 

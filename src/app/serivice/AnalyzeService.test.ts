@@ -93,6 +93,33 @@ describe('reference table paths and cache', () => {
     expect(reads).toEqual(dirs.map(at));
   });
 
+  it('init asks for every table before the first one arrives, and reads each once when the start-up began them earlier', async () => {
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    setAssetReader((p) => {
+      asked.push(p);
+      return new Promise<string>((resolve) => answers.push(() => resolve('[]')));
+    });
+    const early = AnalyzeService.startPreload();
+    expect(asked).toHaveLength(10);
+    const init = AnalyzeService.init();
+    // A table asked for while its read is on the way joins that read.
+    const joined = AnalyzeService.getJsonData(1, DataType.Height, DataStanderType.WHO);
+    await Promise.resolve();
+    expect(asked).toHaveLength(10);
+    // Answers in reverse order: init still ends only when all have come.
+    let done = false;
+    void init.then(() => (done = true));
+    for (const answer of [...answers].reverse().slice(0, 9)) answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    answers[0]();
+    await init;
+    expect(await joined).toEqual([]);
+    expect((await Promise.all(early)).every((t) => Array.isArray(t))).toBe(true);
+    expect(new Set(asked).size).toBe(10);
+  });
+
   it('tables preloaded from the bundle on disk answer without further reads', async () => {
     useDiskAssets();
     await AnalyzeService.init();

@@ -55,27 +55,37 @@ function weightFactor(): number {
 export class AnalyzeService {
   /** Decoded tables by asset path; only successful decodes, never removed. */
   private static readonly _cache = new Map<string, JsonValue>();
+  /** Reads on their way, by asset path. */
+  private static readonly _reading = new Map<string, Promise<JsonValue | undefined>>();
 
   /** Test seam: forget every decoded table. */
   static resetCache(): void {
     AnalyzeService._cache.clear();
+    AnalyzeService._reading.clear();
   }
 
-  /** Preloads the most used tables, one after the other. */
+  /** The most used tables, in the order the start-up preloads them. */
+  private static readonly _preloadOrder: ReadonlyArray<readonly [number, DataType, DataStanderType]> = [
+    [1, DataType.Height, DataStanderType.WHO],
+    [1, DataType.Weight, DataStanderType.WHO],
+    [0, DataType.Height, DataStanderType.WHO],
+    [0, DataType.Weight, DataStanderType.WHO],
+    [1, DataType.BMI, DataStanderType.WHO],
+    [0, DataType.BMI, DataStanderType.WHO],
+    [1, DataType.Height, DataStanderType.CHINA],
+    [1, DataType.Weight, DataStanderType.CHINA],
+    [0, DataType.Height, DataStanderType.CHINA],
+    [0, DataType.Weight, DataStanderType.CHINA],
+  ];
+
+  /** Starts reading the preloaded tables without waiting, so that `init` finds them on their way. */
+  static startPreload(): Promise<unknown>[] {
+    return AnalyzeService._preloadOrder.map(([sex, type, standard]) => AnalyzeService.getJsonData(sex, type, standard));
+  }
+
+  /** Preloads the most used tables: all read at once, taken one after the other. */
   static async init(): Promise<void> {
-    const order: ReadonlyArray<readonly [number, DataType, DataStanderType]> = [
-      [1, DataType.Height, DataStanderType.WHO],
-      [1, DataType.Weight, DataStanderType.WHO],
-      [0, DataType.Height, DataStanderType.WHO],
-      [0, DataType.Weight, DataStanderType.WHO],
-      [1, DataType.BMI, DataStanderType.WHO],
-      [0, DataType.BMI, DataStanderType.WHO],
-      [1, DataType.Height, DataStanderType.CHINA],
-      [1, DataType.Weight, DataStanderType.CHINA],
-      [0, DataType.Height, DataStanderType.CHINA],
-      [0, DataType.Weight, DataStanderType.CHINA],
-    ];
-    for (const [sex, type, standard] of order) await AnalyzeService.getJsonData(sex, type, standard);
+    for (const table of AnalyzeService.startPreload()) await table;
   }
 
   /** "assets/init_data/" + kind + standard + sex file; without a file name for an unknown sex. */
@@ -94,6 +104,16 @@ export class AnalyzeService {
   static async _getJsonDataByPath(path: string): Promise<JsonValue | undefined> {
     const cached = AnalyzeService._cache.get(path);
     if (cached !== undefined) return cached;
+    // One read per table: a second asker joins the read on its way.
+    let reading = AnalyzeService._reading.get(path);
+    if (!reading) {
+      reading = AnalyzeService._readTable(path).finally(() => AnalyzeService._reading.delete(path));
+      AnalyzeService._reading.set(path, reading);
+    }
+    return reading;
+  }
+
+  private static async _readTable(path: string): Promise<JsonValue | undefined> {
     try {
       const decoded = JSON.parse(await readAssetText(path)) as JsonValue;
       AnalyzeService._cache.set(path, decoded);

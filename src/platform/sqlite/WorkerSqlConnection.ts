@@ -27,7 +27,7 @@ export interface WorkerConnectionOptions {
   graceMs?: number;
 }
 
-/** What the worker left before the app took it over (created early by the page's first script). */
+/** What the worker posted before this connection listened to it. */
 export interface EarlyWorkerState {
   messages?: readonly unknown[];
   errors?: readonly string[];

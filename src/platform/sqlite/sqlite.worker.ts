@@ -26,11 +26,52 @@ function alive(): void {
   notify({ type: 'alive' });
 }
 
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+let poolReady: Promise<Pool> | undefined;
+let filesLock: Promise<void> | undefined;
+
+/**
+ * The pool's files belong to one worker at a time, held until this worker ends: a worker of a
+ * second tab, or of a page being reloaded while the old one winds down, waits here instead of
+ * failing to take the files.
+ */
+function holdFilesLock(): Promise<void> {
+  const locks = self.navigator?.locks;
+  if (!locks) return Promise.resolve();
+  filesLock ??= new Promise<void>((resolve) => {
+    void locks.request('mivora-database-files', () => {
+      resolve();
+      return new Promise<void>(() => {});
+    });
+  });
+  return filesLock;
+}
+
+/** The pool keeps its files in the origin-private file system; it needs no special headers. */
+function installPool(s: Sqlite3Static): Promise<Pool> {
+  if (!poolReady) {
+    const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
+      name: 'mivora-pool',
+      directory: '/mivora',
+      // A failed start must never delete the pool: by default the engine removes its files then.
+      preserveOnInitFailure: true,
+      // And the open that follows a failed early start tries again instead of taking the old failure.
+      forceReinitIfPreviouslyFailed: true,
+    };
+    const installing = holdFilesLock().then(() => s.installOpfsSAHPoolVfs(options));
+    poolReady = installing;
+    // A failed install is tried again by the open that needs it.
+    installing.catch(() => {
+      if (poolReady === installing) poolReady = undefined;
+    });
+  }
+  return poolReady;
+}
+
 async function open(filename: string): Promise<string> {
   if (!sqlite3) throw new Error('SQLite is not loaded');
   if (engine) throw new Error('the database is already open');
-  // The pool keeps its files in the origin-private file system; it needs no special headers.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'mivora-pool', directory: '/mivora' });
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb('/' + filename);
   try {
     // A long statement still says it is alive.
@@ -107,6 +148,9 @@ function holdAliveLock(): Promise<string | undefined> {
 Promise.all([sqlite3InitModule(), holdAliveLock()]).then(
   ([s, aliveLock]) => {
     sqlite3 = s;
+    // Started before the page asks to open, so that the open finds the pool ready; the page opens
+    // nothing while another tab has the app (and this worker then waits for the files' lock).
+    void installPool(s).catch(() => undefined);
     notify(aliveLock ? { type: 'ready', aliveLock } : { type: 'ready' });
   },
   (e: unknown) => notify({ type: 'failed', error: errorData(e) }),

@@ -61,7 +61,7 @@ export function SplashPage() {
 
   return (
     <IonPage data-testid="splash-page">
-      <SplashWidget />
+      <SplashWidget takesOver />
       {askConsent && (
         <PrivateDialog
           productName="Mivora"

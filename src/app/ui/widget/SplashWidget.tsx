@@ -1,10 +1,18 @@
-import './SplashWidget.css';
+import { useEffect, useRef } from 'react';
+import { handOverBootSplash } from '../../bootSplash';
 
-/** The picture shown until the app is ready, and under the splash page. */
-export function SplashWidget() {
+/**
+ * The picture shown until the app is ready, and under the splash page. Its look lives in
+ * index.html, which draws the same picture before any script runs; that copy stays beneath the
+ * app until the copy marked `takesOver` (the splash page's) is on screen, so that neither the
+ * switch from the root to the routes nor the routes' first frames ever show a blank page.
+ */
+export function SplashWidget({ takesOver = false }: { takesOver?: boolean }) {
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => (takesOver && picture.current ? handOverBootSplash(picture.current) : undefined), [takesOver]);
   return (
     <div className="splash-widget" data-testid="splash-widget">
-      <img className="splash-widget-logo" src="/images/ic_splash_logo_android.png" alt="Mivora" width={160} />
+      <img ref={picture} className="splash-widget-logo" src="/images/ic_splash_logo_android.png" alt="Mivora" width={160} height={50} />
     </div>
   );
 }

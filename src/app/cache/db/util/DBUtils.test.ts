@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqlConnection } from '../../../../platform/sqlite/NodeSqlConnection';
+import type { SqlConnection } from '../../../../platform/sqlite/SqlConnection';
 import { openTestPreferences } from '../../../../test/testDb';
 import { SpUtils } from '../../../../sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
@@ -79,6 +80,19 @@ describe('opening the database file', () => {
     await DBUtils.init(async () => ({ connection: c, path: ':memory:' }));
     expect(await c.select('SELECT sql FROM sqlite_master ORDER BY name')).toEqual(schema);
     expect(logs).toContain('表都存在，db已打开');
+  });
+
+  it('a file already at version 2 is not written to mark its version again', async () => {
+    const c = await fileAt(2, v2);
+    const written: string[] = [];
+    const watched: SqlConnection = {
+      select: (sql, params) => c.select(sql, params),
+      execute: (sql, params) => (written.push(sql), c.execute(sql, params)),
+      batch: (statements) => (written.push(...statements.map((s) => s.sql)), c.batch(statements)),
+    };
+    await DBUtils.init(async () => ({ connection: watched, path: ':memory:' }));
+    expect(written.filter((sql) => /user_version/i.test(sql))).toEqual([]);
+    expect(await c.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('writes the tables with their exact statements', () => {

@@ -148,8 +148,9 @@ export class DBUtils {
       DBUtils._setFailure(e, undefined);
     }
     await DBUtils._createMissingTables();
-    // The feeding page re-reads one child's events of one kind in a time range every 5 s; queued after the tables.
-    await DBUtils._db
+    // The feeding page re-reads one child's events of one kind in a time range every 5 s. Queued
+    // after the tables and not waited for: every later statement runs after it anyway.
+    void DBUtils._db
       ?.execute('CREATE INDEX IF NOT EXISTS child_event_child_type_time ON child_event (child_id, type, event_time)')
       .catch((e: unknown) => console.log('create index child_event_child_type_time failed: ' + String(e)));
   }
@@ -163,6 +164,8 @@ export class DBUtils {
       console.log('newVersion:' + DB_VERSION);
       if (oldVersion === 1) statements.push({ sql: MIGRATION_1_TO_2 });
     }
+    // A file already at this version is left alone: an unneeded write costs a sync at every start.
+    if (oldVersion === DB_VERSION) return;
     statements.push({ sql: `PRAGMA user_version = ${DB_VERSION}` });
     await connection.batch(statements);
   }

@@ -1,0 +1,204 @@
+import type { Browser, Page, Worker } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+
+type Box = { x: number; y: number; width: number; height: number };
+type Frame = { logo: Box | null };
+
+/** Where the splash logo sits on a 390×844 screen: 160×50, centred, 18 above the bottom edge. */
+const LOGO: Box = { x: 115, y: 844 - 18 - 50, width: 160, height: 50 };
+
+/** Ionic elements in the page that are not registered: they would stay empty and unstyled. */
+const undefinedIonicElements = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...new Set([...document.querySelectorAll('*')].map((el) => el.localName))].filter((name) => name.startsWith('ion-') && !customElements.get(name)));
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the splash picture', () => {
+  it('is drawn by the page itself before any script runs, where the app draws it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, javaScriptEnabled: false, baseURL: baseUrl() });
+    const page = await context.newPage();
+    await page.goto('/');
+    const logo = page.locator('#boot-splash img');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await logo.boundingBox()).toEqual(LOGO);
+    await screenshot(page, 'startup-splash-before-scripts');
+    await context.close();
+  });
+
+  it('stays on screen without a flash or a jump while the app takes over, until the consent dialog', async () => {
+    const context = await newPhoneContext(browser);
+    // Each frame: what is drawn where the logo sits. Recording stops when the dialog shows.
+    await context.addInitScript(() => {
+      const frames: { logo: { x: number; y: number; width: number; height: number } | null }[] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const frame = () => {
+        if (document.querySelector('[role=dialog]')) return;
+        // The topmost thing drawn where the logo sits: see-through layers are looked through.
+        let logo: DOMRect | null = null;
+        for (const el of document.elementsFromPoint(195, 844 - 18 - 25)) {
+          if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          if (el instanceof HTMLImageElement && el.classList.contains('splash-widget-logo')) {
+            if (el.complete && el.naturalWidth > 0) logo = el.getBoundingClientRect();
+            break;
+          }
+          const style = getComputedStyle(el);
+          if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none') break;
+        }
+        frames.push({ logo: logo && { x: logo.x, y: logo.y, width: logo.width, height: logo.height } });
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await dialog(page).waitFor();
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    const first = frames.findIndex((f) => f.logo !== null);
+    expect(first).toBeGreaterThanOrEqual(0);
+    const shown = frames.slice(first);
+    expect(shown.length).toBeGreaterThan(1);
+    // From its first frame on, the logo is there in every frame, always in the same place.
+    expect(shown.filter((f) => f.logo === null || JSON.stringify(f.logo) !== JSON.stringify(LOGO))).toEqual([]);
+    // The page's own copy is gone once the app draws its own.
+    await expect(page.locator('#boot-splash').count()).resolves.toBe(0);
+    expect(await page.locator('.splash-widget-logo').boundingBox()).toEqual(LOGO);
+    await screenshot(page, 'startup-consent-over-splash');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the database worker', () => {
+  it('is started by the first script, before the main bundle, and is the one the app uses', async () => {
+    const html = await (await fetch(baseUrl() + '/')).text();
+    const early = html.indexOf('new Worker(');
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThan(html.indexOf('<script type="module"'));
+    expect(early).toBeLessThan(html.indexOf('rel="stylesheet"'));
+
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const workers: Worker[] = [];
+    page.on('worker', (w) => void workers.push(w));
+    await page.goto('/');
+    await dialog(page).waitFor();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('main-page').waitFor();
+    // The early worker was taken: nothing is left waiting for an owner, and no second worker came.
+    expect(await page.evaluate(() => (window as { __mivoraEarlyDatabaseWorker?: unknown }).__mivoraEarlyDatabaseWorker ?? null)).toBeNull();
+    expect(workers.filter((w) => /sqlite\.worker/.test(w.url()))).toHaveLength(1);
+    const tables = await page.evaluate(() =>
+      (globalThis as unknown as { __mivora: { select(sql: string): Promise<{ n: number }[]> } }).__mivora.select(
+        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE 'child_%'",
+      ),
+    );
+    expect(tables).toEqual([{ n: 3 }]);
+    await expect(page.getByTestId('storage-notice').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('of a second tab is ended, and that tab opens nothing', async () => {
+    const context = await newPhoneContext(browser);
+    const first = await context.newPage();
+    await first.goto('/');
+    await dialog(first).waitFor();
+    const second = await context.newPage();
+    const ended = new Promise<string>((resolve) => second.on('worker', (w) => w.on('close', () => resolve(w.url()))));
+    await second.goto('/');
+    await second.getByTestId('already-open').waitFor();
+    expect(await ended).toMatch(/sqlite\.worker/);
+    await expect(second.locator('#boot-splash').count()).resolves.toBe(0);
+    // The first tab still has its database.
+    const tables = await first.evaluate(() =>
+      (globalThis as unknown as { __mivora: { select(sql: string): Promise<{ n: number }[]> } }).__mivora.select("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"),
+    );
+    expect(tables[0].n).toBeGreaterThanOrEqual(3);
+    await context.close();
+  });
+});
+
+describe('a second opener of the database files', () => {
+  it('gets nowhere near the rows of the tab that has them open', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await dialog(page).waitFor();
+    type Hooks = { select(sql: string): Promise<{ name: string }[]>; execute(sql: string, params: unknown[]): Promise<unknown> };
+    await page.evaluate(() =>
+      (globalThis as unknown as { __mivora: Hooks }).__mivora.execute('INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        0,
+        null,
+        '小红',
+        0,
+        1700000000000,
+        1700000000000,
+        1700000000000,
+      ]),
+    );
+    // Another worker of the same build asks for the same files while this tab holds them: it must
+    // neither open them nor harm them.
+    const answer = await page.evaluate(async () => {
+      const url = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((name) => /sqlite\.worker-[^/]*\.js$/.test(name));
+      if (!url) throw new Error('no database worker loaded');
+      const other = new Worker(url, { type: 'module' });
+      let reply: unknown = null;
+      other.addEventListener('message', (e: MessageEvent<{ id?: number }>) => {
+        if (e.data?.id === 1) reply = e.data;
+      });
+      other.postMessage({ id: 1, op: 'open', filename: 'sorel_journal.db' });
+      await new Promise((r) => setTimeout(r, 1500));
+      other.terminate();
+      return reply as { ok?: boolean } | null;
+    });
+    expect(answer?.ok).not.toBe(true);
+    const names = () => page.evaluate(() => (globalThis as unknown as { __mivora: Hooks }).__mivora.select('SELECT name FROM child_info'));
+    expect(await names()).toEqual([{ name: '小红' }]);
+    await page.reload();
+    await dialog(page).waitFor();
+    await expect.poll(names, { timeout: 10000 }).toEqual([{ name: '小红' }]);
+    await context.close();
+  });
+});
+
+describe('Ionic components left out of the bundle', () => {
+  it('are none that the start-up screens use', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await dialog(page).waitFor();
+    expect(await undefinedIonicElements(page)).toEqual([]);
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    await page.getByTestId('privacy-agreement').getByText('二、统计分析').waitFor();
+    expect(await undefinedIonicElements(page)).toEqual([]);
+    await page.locator('[data-testid=privacy-agreement] ion-back-button').click();
+    await dialog(page).waitFor();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('main-page').waitFor();
+    for (const tab of ['喂养', '我的', '首页']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForTimeout(100);
+      expect(await undefinedIonicElements(page)).toEqual([]);
+    }
+    await page.getByRole('tab', { name: '记录' }).click();
+    await page.waitForTimeout(500);
+    expect(await undefinedIonicElements(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

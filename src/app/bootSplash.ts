@@ -1,0 +1,22 @@
+/** The splash picture that index.html draws before any script has run. */
+const BOOT_SPLASH_ID = 'boot-splash';
+
+export function removeBootSplash(): void {
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+}
+
+/**
+ * Removes the page's first splash once `picture`, the app's copy of it, is loaded and on screen,
+ * so that the hand-over is never seen. Answers a function that stops waiting.
+ */
+export function handOverBootSplash(picture: HTMLImageElement): () => void {
+  if (!document.getElementById(BOOT_SPLASH_ID)) return () => undefined;
+  let frame = 0;
+  const check = () => {
+    const drawn = picture.complete && picture.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (drawn) removeBootSplash();
+    else frame = requestAnimationFrame(check);
+  };
+  frame = requestAnimationFrame(check);
+  return () => cancelAnimationFrame(frame);
+}
