@@ -5,7 +5,7 @@ import { ChildInfoDao } from '../app/cache/db/dao/ChildInfoDao';
 import { DBUtils } from '../app/cache/db/util/DBUtils';
 import type { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
 import type { NodeSqlConnection } from '../platform/sqlite/NodeSqlConnection';
-import { openMemoryDatabase, openMemoryPreferences } from './memoryDb';
+import { installMemoryPreferences, openMemoryDatabase, openMemoryPreferences } from './memoryDb';
 import { TimeUtils } from '../sorel_widget/utils/TimeUtils';
 
 /** A fresh in-memory database with the app's schema, installed as the shared handle. */
@@ -13,6 +13,9 @@ export const openTestDatabase = (): Promise<NodeSqlConnection> => openMemoryData
 
 /** A fresh, loaded preference store in memory; returns its backing store for inspection. */
 export const openTestPreferences = openMemoryPreferences;
+
+/** A fresh preference store, handed to the app but left for the test to load. */
+export const installTestPreferences = installMemoryPreferences;
 
 export interface FixtureOptions {
   /** Also open a fresh preference store before each test, holding these values. */
