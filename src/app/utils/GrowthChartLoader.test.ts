@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabaseAndClock, openTestPreferences } from '../../test/testDb';
+import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
@@ -9,8 +9,7 @@ import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent, WeightUnitChangeEvent } from '../core/eventbus/events';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
-import { AnalyzeService } from '../serivice/AnalyzeService';
-import { at, flatTable, serveTables } from '../../test/fixtureTables';
+import { at, flatTable, freshReferenceTables, serveTables } from '../../test/fixtureTables';
 import { RecordService } from '../serivice/RecordService';
 import type { GrowthChartData } from './ChartUtil';
 import { GrowthChartLoader, type GrowthChartState } from './GrowthChartLoader';
@@ -28,10 +27,9 @@ function watch(type: DataType, load?: (c: ChildInfo, t: DataType) => Promise<Gro
 }
 
 describe('the home card keeps its chart current', () => {
-  freshDatabaseAndClock(NOW);
-  beforeEach(async () => {
-    await openTestPreferences();
-    AnalyzeService.resetCache();
+  freshDatabaseAndClock(NOW, { preferences: {} });
+  freshReferenceTables();
+  beforeEach(() => {
     serveTables({
       [at('height_stander/WHO/boy.json')]: flatTable(MONTHS, [60, 65, 70, 75, 80]),
       [at('height_stander/china/boy.json')]: flatTable(MONTHS, [61, 66, 71, 76, 81], true),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabaseAndClock, openTestPreferences } from '../../../../test/testDb';
+import { freshDatabaseAndClock } from '../../../../test/testDb';
 import { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../../cache/db/bean/ChildRecord';
 import { PhotoFiles, type DocumentFileStore } from '../../../cache/db/util/PhotoFiles';
@@ -12,12 +12,11 @@ const NOW = new Date(2024, 5, 15, 12, 0).getTime();
 const BIRTHDAY = new Date(2023, 11, 20).getTime();
 const MINUTE = 60_000;
 
-const t = freshDatabaseAndClock(NOW);
+const t = freshDatabaseAndClock(NOW, { preferences: {} });
 let files: Map<string, string>;
 let child: ChildInfo;
 
 beforeEach(async () => {
-  await openTestPreferences();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   files = new Map();
   const store: DocumentFileStore = {
