@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { launchBrowser, newPhoneContext, screenshot, startWithConsent, watchErrors } from './harness';
 
 type Row = Record<string, unknown>;
 type DbHooks = {
@@ -472,6 +472,34 @@ describe('editing from the history', () => {
     const [row] = await events(page);
     expect(ext(row)).toMatchObject({ left_breast_second: 900, right_breast_second: 480 });
     expect(row).toMatchObject({ description: '吃得很好', event_time: at, sub_type: 'feed_end' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('without any child', () => {
+  it('the head offers to add one, and its bar opens the sheet for a new child', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startWithConsent(context);
+    const errors = watchErrors(page);
+    await feedTab(page);
+    const head = page.getByTestId('feed-no-child');
+    await head.waitFor();
+    await expect(head.textContent()).resolves.toContain('添加宝宝后，就可以记录睡眠和喂养了');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'feed-no-child');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'feed-no-child-320');
+    const widths = await page.getByTestId('feed-page').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await head.getByTestId('child-create-card').click();
+    const sheet = page.getByTestId('child-sheet');
+    await sheet.waitFor();
+    await expect(sheet.getByRole('button', { name: '删除' }).count()).resolves.toBe(0);
+
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,8 +3,11 @@ import { TimeUtils } from '../sorel_widget/utils/TimeUtils';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { FileUitiles } from './cache/db/util/FileUitiles';
 import { GiveScoreSp } from './cache/sp/GiveScoreSp';
+import { takeOverBackKey } from '../platform/appExit';
+import { configureAgreements } from './agreements';
 import { AppConfig } from './config';
 import { RouterManager } from './core/route/RouterManager';
+import { startAtSplash } from './core/route/routePaths';
 import { AnalyzeService } from './serivice/AnalyzeService';
 import { AppUtils } from './utils/AppUtils';
 
@@ -38,7 +41,12 @@ export function appStartupSteps(ui: Pick<StartupSteps, 'setReady' | 'configureTi
     appendData: () => DBUtils.appendData(),
     preloadReferenceTables: () => AnalyzeService.init(),
     initAfterPrivate: () => AppUtils.initAfterPrivate(),
-    initRouter: () => RouterManager.initRouter(),
+    initRouter: () => {
+      startAtSplash();
+      configureAgreements();
+      takeOverBackKey();
+      RouterManager.initRouter();
+    },
     initFileSaveDir: () => FileUitiles.initFileSaveDir(),
     ...ui,
   };

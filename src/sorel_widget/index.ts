@@ -3,6 +3,7 @@ export * from './theme/SorelTheme';
 export * from './utils/SorelColors';
 export * from './utils/SorelLayout';
 export { assetUrl } from './utils/assets';
+export * from './utils/NumberFormat';
 export * from './widget/SorelText/SorelText';
 export * from './widget/SorelInteract/SorelInteract';
 export * from './widget/SorelButton/SorelButton';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
-import { ChildEventLayout } from '../enum/feed/ChildEventLayout';
+import { ChildEventLayout } from '../cache/db/bean/ChildEventLayout';
 import { FeedStatus } from '../enum/feed/FeedStatus';
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import { freshDatabaseAndClock } from '../../test/testDb';

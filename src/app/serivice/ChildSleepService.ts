@@ -1,8 +1,8 @@
 import type { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { toMillis } from '../cache/db/bean/RowMapReader';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
-import { ChildEventLayout } from '../enum/feed/ChildEventLayout';
-import { readSleepExt, sleepValues, stringifyJsonObject, updateExtJson } from '../enum/feed/EventExtJson';
+import { ChildEventLayout } from '../cache/db/bean/ChildEventLayout';
+import { readSleepExt, sleepValues, stringifyJsonObject, updateExtJson } from '../cache/db/bean/EventExtJson';
 import { EventType, EventTypeExtension } from '../enum/feed/EventType';
 import { SleepStatus, SleepStatusExtension } from '../enum/feed/SleepStatus';
 import type { ChildFeedEventCardVO } from '../vo/ChildFeedEventCardVO';

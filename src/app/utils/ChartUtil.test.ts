@@ -83,15 +83,6 @@ describe('a month of values', () => {
   });
 });
 
-describe('value texts', () => {
-  it.each([
-    [50, '50.0'],
-    [9.65, '9.65'],
-    [20.400000000000002, '20.4'],
-    [75, '75.0'],
-  ])('%f reads %s', (v, text) => expect(ChartUtil.formatValue(v)).toBe(text));
-});
-
 const NOW = new Date(2026, 5, 15, 12, 0).getTime();
 
 describe('loading a chart from storage', () => {

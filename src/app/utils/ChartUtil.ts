@@ -1,4 +1,5 @@
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { oneDecimal } from '../../sorel_widget/utils/NumberFormat';
 import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
 import type { ChildInfo } from '../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../cache/db/bean/ChildRecord';
@@ -201,7 +202,7 @@ export class ChartUtil {
     const index = position - 1;
     const label = data.labels[index];
     if (label === undefined) return undefined;
-    const detail: PointDetail = { label, valueText: value === null ? '-' : value.toFixed(1) + data.unit };
+    const detail: PointDetail = { label, valueText: value === null ? '-' : oneDecimal(value) + data.unit };
     const month = data.months[index];
     const band = data.bandSet;
     if (month === undefined || month < 1 || !band) return detail;
@@ -222,11 +223,5 @@ export class ChartUtil {
     const index = data.labels.indexOf(label);
     if (index < 0 || !data.records.get(label)) return undefined;
     return { position: index + 1, value: data.values[index] ?? null };
-  }
-
-  /** A value in its shortest decimal form with at least one fractional digit: 50.0, 9.65. */
-  static formatValue(value: number): string {
-    const rounded = Math.round(value * 100) / 100;
-    return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
   }
 }

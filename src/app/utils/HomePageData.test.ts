@@ -11,7 +11,7 @@ import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
 import type { WeightUnit } from '../cache/sp/UserSettingSp';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
-import { detailMetrics, loadHomeData, metricItems, metricsMetaInfo, shortText, shortestDecimal, type HomeData } from './HomePageData';
+import { detailMetrics, loadHomeData, metricItems, metricsMetaInfo, shortText, type HomeData } from './HomePageData';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = new Date(2025, 5, 1, 12).getTime();
@@ -136,7 +136,6 @@ describe('texts of the key figures', () => {
     const meta = metricsMetaInfo(DataType.Height, '斤');
     expect(metricItems(DataType.Height, metrics, { valid: true, height: 168.4 }, meta)[3]).toMatchObject({ value: '168.4', unit: 'cm' });
     expect(metricItems(DataType.Height, metrics, { valid: true, height: 170 }, meta)[3]).toMatchObject({ value: '170.0', unit: 'cm' });
-    expect([shortestDecimal(75), shortestDecimal(9.65)]).toEqual(['75.0', '9.65']);
   });
 });
 

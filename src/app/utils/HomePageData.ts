@@ -1,4 +1,5 @@
 import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
+import { oneDecimal, shortestDecimal } from '../../sorel_widget/utils/NumberFormat';
 import { DAY_MS, TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../cache/db/bean/ChildRecord';
@@ -169,12 +170,6 @@ export async function detailMetrics(type: DataType, data: HomeData, standard: Da
   return { change, days, ...evaluation };
 }
 
-/** "172.3": the shortest decimal form with at least one fractional digit. */
-export function shortestDecimal(value: number): string {
-  const text = String(Math.round(value * 100) / 100);
-  return text.includes('.') ? text : text + '.0';
-}
-
 export type MetricIcon = 'arrowUp' | 'arrowDown' | 'verified' | 'timer' | 'trendingUp';
 
 /** One key-figure item as drawn. */
@@ -195,7 +190,7 @@ export function metricItems(type: DataType, metrics: DetailMetrics, prediction: 
   const change: MetricItemView = {
     key: 'change',
     title: meta.label + '变化',
-    value: metrics.change.toFixed(1),
+    value: oneDecimal(metrics.change),
     unit: meta.unit,
     valueIcon: metrics.change > 0 ? 'arrowUp' : metrics.change < 0 ? 'arrowDown' : undefined,
   };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { listenAdEvents, readAdEvent, type AdEvent } from './adEvents';
-import { PlatformError } from './PlatformError';
 
 describe('reading the ad SDK event maps', () => {
   it.each<[string, unknown, AdEvent]>([
@@ -60,17 +59,5 @@ describe('reading the ad SDK event maps', () => {
     send({ action: 'onAdSkip', adId: '1' });
     expect(events.map((e) => e.action)).toEqual(['onAdLoaded', 'onAdSkip']);
     expect(lines).toEqual(['AD event dropped ("errCode" must be an integer, got nothing): {"action":"onAdError","adId":"1"}']);
-  });
-});
-
-describe('PlatformError.from', () => {
-  it.each<[string, unknown, [string, string, string]]>([
-    ['a platform error as it is', new PlatformError('E1', 'bad', { a: 1 }), ['E1', 'bad', '{"a":1}']],
-    ['a bridge rejection with code and data', Object.assign(new Error('not here'), { code: 'UNIMPLEMENTED', data: 'plugin missing' }), ['UNIMPLEMENTED', 'not here', 'plugin missing']],
-    ['a plain error', new Error('boom'), ['ERROR', 'boom', 'null']],
-    ['something thrown that is no error', 'weird', ['ERROR', 'weird', 'null']],
-  ])('reads %s', (_name, thrown, [code, message, details]) => {
-    const e = PlatformError.from(thrown);
-    expect([e.code, e.message, e.detailsText]).toEqual([code, message, details]);
   });
 });

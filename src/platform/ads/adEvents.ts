@@ -1,3 +1,4 @@
+import { describeValue, isPlainMap, MapReader } from '../../shared/MapReader';
 import type { AdBridge, AdSubscription } from './AdBridge';
 
 export interface PlainAdEvent {
@@ -36,71 +37,36 @@ export class AdEventFormatError extends Error {
   }
 }
 
-type Fields = Record<string, unknown>;
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(map: Fields, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') throw new AdEventFormatError(`"${key}" must be text, got ${describe(v)}`);
-  return v;
+function failRead(key: string, problem: string): never {
+  throw new AdEventFormatError(`"${key}" ${problem}`);
 }
 
 /** Text the SDK may leave out or send as null. */
-function optionalText(map: Fields, key: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return '';
-  return text(map, key);
-}
-
-function integer(map: Fields, key: string): number {
-  const v = map[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new AdEventFormatError(`"${key}" must be an integer, got ${describe(v)}`);
-  return v;
-}
-
-function optionalInteger(map: Fields, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  return integer(map, key);
-}
-
-function bool(map: Fields, key: string): boolean {
-  const v = map[key];
-  if (typeof v !== 'boolean') throw new AdEventFormatError(`"${key}" must be true or false, got ${describe(v)}`);
-  return v;
-}
-
-function describe(v: unknown): string {
-  if (v === undefined) return 'nothing';
-  if (v === null) return 'null';
-  if (typeof v === 'string') return JSON.stringify(v);
-  if (typeof v === 'number' || typeof v === 'boolean') return `${typeof v} ${String(v)}`;
-  return Array.isArray(v) ? 'a list' : typeof v;
+function optionalText(r: MapReader, key: string): string {
+  return r.has(key) ? r.text(key) : '';
 }
 
 /** Reads one event map of the SDK; throws `AdEventFormatError` for a map its kind cannot be read from. */
 export function readAdEvent(map: unknown): AdEvent {
-  if (!isFields(map)) throw new AdEventFormatError(`an ad event must be a map, got ${describe(map)}`);
-  const action = text(map, 'action');
-  const adId = text(map, 'adId');
+  if (!isPlainMap(map)) throw new AdEventFormatError(`an ad event must be a map, got ${describeValue(map)}`);
+  const r = new MapReader(map, failRead);
+  const action = r.text('action');
+  const adId = r.text('adId');
   if (action === 'onAdError') {
-    return { kind: 'error', action, adId, errCode: integer(map, 'errCode'), errMsg: optionalText(map, 'errMsg') };
+    return { kind: 'error', action, adId, errCode: r.int('errCode'), errMsg: optionalText(r, 'errMsg') };
   }
   if (action === 'onAdReward') {
     return {
       kind: 'reward',
       action,
       adId,
-      rewardVerify: bool(map, 'rewardVerify'),
-      rewardAmount: integer(map, 'rewardAmount'),
-      rewardName: text(map, 'rewardName'),
-      errCode: optionalInteger(map, 'errCode'),
-      errMsg: optionalText(map, 'errMsg'),
-      customData: optionalText(map, 'customData'),
-      userId: optionalText(map, 'userId'),
+      rewardVerify: r.bool('rewardVerify'),
+      rewardAmount: r.int('rewardAmount'),
+      rewardName: r.text('rewardName'),
+      errCode: r.has('errCode') ? r.int('errCode') : undefined,
+      errMsg: optionalText(r, 'errMsg'),
+      customData: optionalText(r, 'customData'),
+      userId: optionalText(r, 'userId'),
     };
   }
   return { kind: 'plain', action, adId };

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AdBridge, AdSubscription, InitAdArgs, ShowSplashAdArgs } from './AdBridge';
-import { PlatformError } from './PlatformError';
+import { PlatformError } from '../PlatformError';
 
 /** Name of the native plugin that wraps the ad SDK in the Android and iOS projects. */
 export const AD_PLUGIN_NAME = 'MivoraAd';

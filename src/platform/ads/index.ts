@@ -3,7 +3,7 @@ import { nativeAdBridge } from './capacitorAdBridge';
 import { WebAdBridge } from './webAdBridge';
 
 export type { AdBridge, AdSubscription, InitAdArgs, ShowSplashAdArgs } from './AdBridge';
-export { PlatformError } from './PlatformError';
+export { PlatformError } from '../PlatformError';
 export { AdEventFormatError, listenAdEvents, readAdEvent, type AdEvent } from './adEvents';
 
 let bridge: AdBridge | undefined;

@@ -1,5 +1,5 @@
 import type { AdBridge, AdSubscription } from './AdBridge';
-import { PlatformError } from './PlatformError';
+import { PlatformError } from '../PlatformError';
 
 const NO_SDK = (): PlatformError => new PlatformError('UNAVAILABLE', 'no ad SDK in this build', null);
 

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { PlatformError } from '../ads/PlatformError';
+import { PlatformError } from '../PlatformError';
 import type { AnalyticsBridge, InitCommonArgs } from './AnalyticsBridge';
 
 /** Name of the native plugin that wraps the analytics SDK in the Android and iOS projects. */

@@ -1,15 +1,13 @@
 import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent, type UseIonRouterResult } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Route, useParams } from 'react-router-dom';
-import { exitApp, takeOverBackKey } from '../../../platform/appExit';
+import { exitApp } from '../../../platform/appExit';
 import { SOREL_ROUTE_PATH, SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
-import { SorelAgreement } from '../../../sorel_widget/widget/agreement/SorelAgreement';
-import { AppConfig } from '../../config';
-import { installShellTestHooks } from '../../shellTestHooks';
 import { BigHeadIndexPage } from '../../ui/page/BigHeadIndexPage';
 import { FEED_TAB, MainPage } from '../../ui/page/MainPage';
-import { SPLASH_PATH, SplashPage } from '../../ui/page/SplashPage';
+import { SplashPage } from '../../ui/page/SplashPage';
 import { PlainNoticePage } from '../../ui/widget/PlainNoticePage';
+import { SPLASH_PATH } from './routePaths';
 
 /** Builds a route's page; the outlet is new for every named route, so each navigation builds a new page. */
 export type RouteHandler = () => ReactElement;
@@ -71,6 +69,9 @@ function subscribeShell(listener: () => void): () => void {
   return () => shellListeners.delete(listener);
 }
 
+/** The splash page's way on, one function for the life of the process so its effect runs once. */
+const openMain = (): void => RouterManager.navigateTo('/main');
+
 /** The route table of the process and navigation that non-React code can use. */
 export class RouterManager {
   private static _router: RouteTable | undefined;
@@ -82,7 +83,7 @@ export class RouterManager {
     return RouterManager._router!;
   }
 
-  /** Defines the routes; the app always starts at the splash page, whatever address it was opened at. */
+  /** Defines the routes. */
   static initRouter(): void {
     if (RouterManager._router) return;
     const table = new RouteTable();
@@ -91,17 +92,6 @@ export class RouterManager {
     table.define('/main', RouterManager._mainHandler);
     table.define('/web', RouterManager._feedHandler);
     RouterManager._router = table;
-
-    if (typeof window !== 'undefined' && window.location.pathname !== SPLASH_PATH) {
-      window.history.replaceState(null, '', SPLASH_PATH);
-    }
-    SorelAgreement.configure({
-      appName: 'Mivora',
-      userAgreementUrl: AppConfig.userAgreementUrl,
-      privacyPolicyUrl: AppConfig.privacyPolicyUrl,
-    });
-    takeOverBackKey();
-    installShellTestHooks({ navigateTo: (name) => RouterManager.navigateTo(name), canGoBack: () => RouterManager.canGoBack() });
   }
 
   /**
@@ -154,7 +144,7 @@ export class RouterManager {
     }
   }
 
-  private static _splashHandler: RouteHandler = () => <SplashPage />;
+  private static _splashHandler: RouteHandler = () => <SplashPage openMain={openMain} showAppClosed={() => RouterManager.showAppClosed()} />;
   private static _mainHandler: RouteHandler = () => <MainPage />;
   private static _feedHandler: RouteHandler = () => <MainPage initialTab={FEED_TAB} />;
   private static _notFindHandler: RouteHandler = () => (

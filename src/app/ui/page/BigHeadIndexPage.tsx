@@ -4,9 +4,6 @@ import { useState } from 'react';
 import { BigHeadPageContainer, NumberTabs, assetUrl, cssWithOpacity, useSorelTheme } from '../../../sorel_widget';
 import { AgeUtils } from '../../../sorel_widget/utils/AgeUtils';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
-import { UserSettingSp, type WeightUnit } from '../../cache/sp/UserSettingSp';
-import { EventBusManager } from '../../core/eventbus/EventBusManager';
-import { RecordListChangeEvent, WeightUnitChangeEvent } from '../../core/eventbus/events';
 import { DataType } from '../../enum/DataType';
 import { bmiInChosenUnit } from '../../utils/HomePageData';
 import { defaultChildImage, useChildPhoto } from '../widget/ChildAvatar';
@@ -17,18 +14,6 @@ import { IndexPageButtonRow } from './home/IndexPageButtonRow';
 import { IndexPageMetricContent } from './home/IndexPageMetricContent';
 import { SwipeTabs } from './home/SwipeTabs';
 import { useHomePage, type HomePageState } from './home/useHomePage';
-
-// Browser tests post the changes other screens post through this handle; only in builds made
-// with VITE_E2E_HOOKS=1.
-if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  (globalThis as { __mivoraHome?: unknown }).__mivoraHome = {
-    recordsChanged: () => EventBusManager.getInstance().fire(new RecordListChangeEvent()),
-    weightUnitChanged: async (unit: WeightUnit) => {
-      await UserSettingSp.setWeightUnit(unit);
-      EventBusManager.getInstance().fire(new WeightUnitChangeEvent(unit));
-    },
-  };
-}
 
 const TYPES = [DataType.Height, DataType.Weight, DataType.BMI] as const;
 const HEADER_HEIGHT = 240;

@@ -1,14 +1,14 @@
 import { IonContent, IonIcon, IonPage, useIonRouter, type BackButtonEvent } from '@ionic/react';
 import { arrowBack, closeOutline, filterOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { BtnGroup, DataAreaLineChartFullScreen, SorelButton, SorelColors, SorelListTitle, toCss } from '../../../sorel_widget';
+import { BtnGroup, DataAreaLineChartFullScreen, shortestDecimal, SorelButton, SorelColors, SorelListTitle, toCss } from '../../../sorel_widget';
 import { ScreenUtils } from '../../cache/db/util/ScreenUtils';
 import { SelectedDataStanderSp } from '../../cache/sp/SelectedDataStanderSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent } from '../../core/eventbus/events';
 import { DataStanderTypeExtensionPercent, type DataStanderType } from '../../enum/DataStanderType';
 import { DataType, DataTypeExtension } from '../../enum/DataType';
-import { ChartUtil, type PointDetail } from '../../utils/ChartUtil';
+import type { PointDetail } from '../../utils/ChartUtil';
 import { DataStanderList } from '../widget/DataStanderList';
 import { PageHeaderPersonIcon } from '../widget/PageHeaderPersonIcon';
 import { FILTER_WINDOWS, filterText, windowLabel, windowOfLabel } from './chart/timeFilter';
@@ -53,7 +53,7 @@ function StandardBlock({ state, selection }: { state: FullScreenChartState; sele
       <div style={{ height: 5 }} />
       {[4, 3, 2, 1, 0].map((i) => (
         <p key={i} className="fsc-standard-line" style={{ color: toCss(SorelColors.SOREL_PERCENT_CHART_COLORS[i]) }}>
-          {names[i]}分位:{ChartUtil.formatValue(ordered[i])}
+          {names[i]}分位:{shortestDecimal(ordered[i])}
           {unit}
         </p>
       ))}

@@ -7,7 +7,7 @@ import { GiveScoreSp } from '../../cache/sp/GiveScoreSp';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { BigHeadIndexPage } from './BigHeadIndexPage';
 import { FeedIndexPage } from './feed/FeedIndexPage';
-import { watchSelectedChild } from './mainPageChild';
+import { watchSelectedChild } from './watchSelectedChild';
 import { myIcon } from './myIcon';
 import { feedBottle, feedBottleOutline } from './feedIcon';
 import { UserSettingPage } from './setting/UserSettingPage';

@@ -18,7 +18,6 @@ import type { PageBackHandle } from './feed/PageBackHandle';
 import { GrowthRecordForm } from './record/GrowthRecordForm';
 import { RecordPageSate } from './record/RecordPageSate';
 import { RecordTabBar, RecordTabView, RECORD_TABS } from './record/RecordTabs';
-import { installRecordTestHooks } from './record/recordTestHooks';
 import { leaveRecordPage } from './record/leaveRecordPage';
 import './record/RecordPage.css';
 
@@ -40,8 +39,6 @@ const HISTORY_OF_TAB: readonly (() => void)[] = [
   () => NavigationUtils.toFeedListPage(EventType.BreastFeed),
   () => NavigationUtils.toFeedListPage(EventType.MilkFeed),
 ];
-
-installRecordTestHooks((props) => NavigationUtils.toRecordPage(props));
 
 function closeRecordPage(): void {
   if (RouterManager.canGoBack()) RouterManager.goBack();

@@ -4,18 +4,24 @@ import { exitApp } from '../../../platform/appExit';
 import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 import { SorelAgreement } from '../../../sorel_widget/widget/agreement/SorelAgreement';
 import { OptionsSp } from '../../cache/sp/OptionsSp';
-import { RouterManager } from '../../core/route/RouterManager';
+import { SPLASH_PATH } from '../../core/route/routePaths';
 import { AppUtils } from '../../utils/AppUtils';
 import { PrivateDialog } from '../widget/PrivateDialog';
 import { SplashWidget } from '../widget/SplashWidget';
 import { MainPageOpener, startSplashAdFlow, type SplashAdFlow } from './splashAdFlow';
 
-export const SPLASH_PATH = '/splash';
 /** Above the route table's own back handling, below overlays. */
 const SPLASH_BACK_PRIORITY = 2;
 
+export interface SplashPageProps {
+  /** Shows the main page in place of this one. */
+  openMain(): void;
+  /** Where the app cannot close itself: shows that it is closed. */
+  showAppClosed(): void;
+}
+
 /** The first route: asks for consent once, or runs the start-up advertisement, then opens the main page. */
-export function SplashPage() {
+export function SplashPage({ openMain, showAppClosed }: SplashPageProps) {
   const [startTime] = useState(() => TimeUtils.currentTimeMillis());
   const opener = useRef<MainPageOpener | undefined>(undefined);
   const [askConsent, setAskConsent] = useState(false);
@@ -33,7 +39,7 @@ export function SplashPage() {
 
   useEffect(() => {
     // Once the page is gone, its opener opens nothing.
-    const mainOpener = new MainPageOpener(() => RouterManager.navigateTo('/main'));
+    const mainOpener = new MainPageOpener(openMain);
     opener.current = mainOpener;
     let flow: SplashAdFlow | undefined;
     const frame = requestAnimationFrame(() => {
@@ -45,7 +51,7 @@ export function SplashPage() {
       flow?.dispose();
       mainOpener.dispose();
     };
-  }, [startTime]);
+  }, [startTime, openMain]);
 
   const agree = async () => {
     setAskConsent(false);
@@ -56,7 +62,7 @@ export function SplashPage() {
 
   const disagree = async () => {
     setAskConsent(false);
-    if (!(await exitApp())) RouterManager.showAppClosed();
+    if (!(await exitApp())) showAppClosed();
   };
 
   return (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { oneDecimal } from '../../utils/NumberFormat';
 import type { DataAreaLineChartInput } from './chartModel';
 import { selectionAfterTap, useChartInput } from './chartModel';
 import { GrowthChartCanvas, type SelectedPointPosition } from './GrowthChartCanvas';
@@ -40,7 +41,7 @@ function Tooltip({ position, label, value, unit }: { position: SelectedPointPosi
     >
       <div style={{ fontSize: 10, lineHeight: '14px' }}>{label}</div>
       <div style={{ lineHeight: '20px' }}>
-        <span style={{ fontSize: 16, fontWeight: 700 }}>{value.toFixed(1)}</span>
+        <span style={{ fontSize: 16, fontWeight: 700 }}>{oneDecimal(value)}</span>
         <span style={{ fontSize: 8 }}>{unit}</span>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { ChartConfiguration, ChartDataset, Plugin, ScriptableContext } from 'chart.js';
+import { oneDecimal } from '../../utils/NumberFormat';
 import { cssWithOpacity, SorelColors, toCss, withOpacity } from '../../utils/SorelColors';
 
 /** What the caller hands the growth chart; the chart changes none of it. */
@@ -54,7 +55,7 @@ const OUTER_BAND = 0xfff5f5f5;
  */
 export function sideLabelText(value: number): string {
   if (!Number.isInteger(value)) return '';
-  return value % 10 === 0 || value <= 10 ? value.toFixed(1) : '';
+  return value % 10 === 0 || value <= 10 ? oneDecimal(value) : '';
 }
 
 /** Indexes of the bottom labels: every `interval` months from 0 to maxX. */
@@ -259,7 +260,7 @@ export function buildChartConfig(input: DataAreaLineChartInput, variant: ChartVa
   const sideTicks = {
     font: { size: 8 },
     color: '#909090',
-    callback: (v: number | string) => (full ? Number(v).toFixed(1) : sideLabelText(Number(v))),
+    callback: (v: number | string) => (full ? oneDecimal(Number(v)) : sideLabelText(Number(v))),
   };
   const sideWidth = (scale: { width: number }) => {
     scale.width = 45;

@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTabValue, numberTabs } from './numberTabsText';
-
-describe('formatTabValue', () => {
-  it.each([
-    [75.25, '75.3'],
-    [75, '75.0'],
-    [0, '0.0'],
-    [9.94, '9.9'],
-    [null, '-'],
-    [undefined, '-'],
-    [Number.NaN, '-'],
-  ])('%s → %s', (value, text) => {
-    expect(formatTabValue(value)).toBe(text);
-  });
-});
+import { numberTabs } from './numberTabsText';
 
 describe('numberTabs', () => {
   it('shows height, weight in the chosen unit and BMI, in that order', () => {

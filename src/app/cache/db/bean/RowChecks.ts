@@ -1,3 +1,4 @@
+import { describeValue, isPlainMap } from '../../../../shared/MapReader';
 import { isPhotoPath } from './PhotoPath';
 
 /**
@@ -31,16 +32,6 @@ const NOT_MEASURED = -10;
 const MAX_HEIGHT_TENTHS = 3000;
 const MAX_WEIGHT_TENTHS = 10_000;
 
-function describe(value: unknown): string {
-  if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
-  if (typeof value === 'bigint') return `integer ${value.toString()}`;
-  if (value instanceof Uint8Array) return 'binary data';
-  if (Array.isArray(value)) return 'a list';
-  if (value === null || value === undefined) return 'nothing';
-  if (typeof value === 'object') return 'an object';
-  return `${typeof value} ${String(value)}`;
-}
-
 /** Returns a problem text, or nothing when the value is fine. */
 type Check = (value: unknown) => string | undefined;
 
@@ -50,16 +41,16 @@ interface Column {
   optional: boolean;
 }
 
-const safeInteger: Check = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? undefined : `must be an integer within ±2^53, got ${describe(v)}`);
+const safeInteger: Check = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? undefined : `must be an integer within ±2^53, got ${describeValue(v)}`);
 
-const time: Check = (v) => safeInteger(v) ?? (Math.abs(v as number) <= MAX_TIME_MS ? undefined : `must be a time within the range of a date, got ${describe(v)}`);
+const time: Check = (v) => safeInteger(v) ?? (Math.abs(v as number) <= MAX_TIME_MS ? undefined : `must be a time within the range of a date, got ${describeValue(v)}`);
 
 const oneOf =
   (...allowed: number[]): Check =>
   (v) =>
-    typeof v === 'number' && allowed.includes(v) ? undefined : `must be one of ${allowed.join(', ')}, got ${describe(v)}`;
+    typeof v === 'number' && allowed.includes(v) ? undefined : `must be one of ${allowed.join(', ')}, got ${describeValue(v)}`;
 
-const finite: Check = (v) => (typeof v === 'number' && Number.isFinite(v) ? undefined : `must be a finite number, got ${describe(v)}`);
+const finite: Check = (v) => (typeof v === 'number' && Number.isFinite(v) ? undefined : `must be a finite number, got ${describeValue(v)}`);
 
 const tenths =
   (max: number): Check =>
@@ -69,13 +60,13 @@ const tenths =
 const text =
   (max: number, nonEmpty = false): Check =>
   (v) => {
-    if (typeof v !== 'string') return `must be text, got ${describe(v)}`;
+    if (typeof v !== 'string') return `must be text, got ${describeValue(v)}`;
     if (nonEmpty && v.length === 0) return 'must not be empty';
     return v.length <= max ? undefined : `must be at most ${max} characters, got ${v.length}`;
   };
 
 /** A photo file, named relative to the documents directory: never outside the photo folders. */
-const photoPath: Check = (v) => (isPhotoPath(v) ? undefined : `must be one file in "user_avatar/" or "user_images/", got ${describe(v)}`);
+const photoPath: Check = (v) => (isPhotoPath(v) ? undefined : `must be one file in "user_avatar/" or "user_images/", got ${describeValue(v)}`);
 
 const required = (check: Check): Column => ({ check, optional: false });
 const optional = (check: Check): Column => ({ check, optional: true });
@@ -129,8 +120,8 @@ export class RowChecks {
   static check(table: CheckedTable, map: unknown, { partial = false }: { partial?: boolean } = {}): void {
     const columns = TABLES[table];
     if (!columns) throw new RowCheckError(table, '(table)', 'is not a table of this app');
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new RowCheckError(table, '(row)', `must be an object, got ${describe(map)}`);
-    const row = map as Record<string, unknown>;
+    if (!isPlainMap(map)) throw new RowCheckError(table, '(row)', `must be an object, got ${describeValue(map)}`);
+    const row = map;
     for (const key of Object.keys(row)) {
       if (!Object.prototype.hasOwnProperty.call(columns, key)) throw new RowCheckError(table, key, 'is not a column of this table');
     }

@@ -7,7 +7,7 @@ import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildFeedService } from '../../../serivice/ChildFeedService';
 import { ChildSleepService } from '../../../serivice/ChildSleepService';
 import { FeedCardUtils, hoursAndMinutes } from '../../widget/feed/FeedCardUtils';
-import { shortestDecimal } from '../../widget/feed/feedCardModel';
+import { shortestDecimal } from '../../../../sorel_widget/utils/NumberFormat';
 
 function Column({ label, children }: { label?: string; children: ReactNode }) {
   return (

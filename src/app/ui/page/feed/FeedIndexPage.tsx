@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, listOutline, swapHorizontal } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { BigHeadPageContainer, cssWithOpacity, UserInfoRow, useSorelTheme } from '../../../../sorel_widget';
+import { BigHeadPageContainer, cssWithOpacity, measuredOrDash, UserInfoRow, useSorelTheme } from '../../../../sorel_widget';
 import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
@@ -15,15 +15,10 @@ import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import { ChildBreastFeedCard } from '../../widget/feed/ChildBreastFeedCard';
 import { ChildMilkFeedCard } from '../../widget/feed/ChildMilkFeedCard';
 import { ChildSleepCard } from '../../widget/feed/ChildSleepCard';
-import { shortestDecimal } from '../../widget/feed/feedCardModel';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
 import { defaultChildImage, useChildPhoto } from '../../widget/ChildAvatar';
 
 const HEAD_HEIGHT = 164;
-
-function measureText(value: number | undefined): string {
-  return value !== undefined && value > 0 ? shortestDecimal(value) : '-';
-}
 
 function Head({ child, record }: { child: ChildInfo; record: ChildRecord | undefined }) {
   const theme = useSorelTheme();
@@ -44,7 +39,7 @@ function Head({ child, record }: { child: ChildInfo; record: ChildRecord | undef
           </>
         }
         desc={'⏰️' + AgeUtils.getAge(child.birthday)}
-        descLine2={`${measureText(record?.height)}cm ${measureText(record?.weight)}${UserSettingSp.getWeightUnit()}`}
+        descLine2={`${measuredOrDash(record?.height)}cm ${measuredOrDash(record?.weight)}${UserSettingSp.getWeightUnit()}`}
         onAvatarTap={openSwitch}
         onTitleTap={openSwitch}
         rightPartWidget={
@@ -74,10 +69,22 @@ function Head({ child, record }: { child: ChildInfo; record: ChildRecord | undef
   );
 }
 
+/** Without any child nothing can be logged yet: the head says so and offers to add one. */
+function NoChildHead() {
+  return (
+    <div data-testid="feed-no-child" style={{ padding: '40px 16px 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <p style={{ margin: 0, color: '#424242', fontSize: 15, lineHeight: 1.4 }}>添加宝宝后，就可以记录睡眠和喂养了</p>
+      {UserWidgetUtils.buildColorfulCreateUesrBtn()}
+    </div>
+  );
+}
+
 /** The feeding tab: the selected child, then live cards of sleep, breast and bottle feeding. */
 export function FeedIndexPage() {
   const [child, setChild] = useState<ChildInfo | undefined>(undefined);
   const [record, setRecord] = useState<ChildRecord | undefined>(undefined);
+  // Until the first answer the head stays empty, so the add bar does not flash up for a parent who has a child.
+  const [resolved, setResolved] = useState(false);
 
   useEffect(() => {
     let disposed = false;
@@ -87,6 +94,7 @@ export function FeedIndexPage() {
       if (disposed) return;
       setChild(c);
       setRecord(last);
+      setResolved(true);
     };
     const fail = (e: unknown) => console.log('feeding page: head not loaded: ' + String(e));
     const state = new ChildStateUtil((c) => {
@@ -112,7 +120,7 @@ export function FeedIndexPage() {
     <div data-testid="feed-page" style={{ height: '100%' }}>
       <BigHeadPageContainer
         headerHeight={HEAD_HEIGHT}
-        header={child ? <Head child={child} record={record} /> : <div style={{ height: 16 }} />}
+        header={child ? <Head child={child} record={record} /> : resolved ? <NoChildHead /> : null}
         bodyScrolls
         bodyPadding="16px 16px 24px"
       >

@@ -8,7 +8,7 @@ import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
 import { ChildFeedService } from '../../../serivice/ChildFeedService';
 import { EventService } from '../../../serivice/EventService';
 import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils';
-import { shortestDecimal } from '../../widget/feed/feedCardModel';
+import { shortestDecimal } from '../../../../sorel_widget/utils/NumberFormat';
 import { FeedDivider, FeedFormCard, blurOnBackgroundTap } from './feedFormParts';
 
 export interface FeedSimpleRecordPageProps {

@@ -5,7 +5,7 @@ import { ChildRecord } from '../../../cache/db/bean/ChildRecord';
 import { PhotoFiles, type DocumentFileStore } from '../../../cache/db/util/PhotoFiles';
 import { SelectedChildInfoSp } from '../../../cache/sp/SelectedChildInfoSp';
 import { UserSettingSp } from '../../../cache/sp/UserSettingSp';
-import { CONTINUE_WINDOW_MS, measureText, RecordPageSate, type GrowthFormEffects, type RecordPageInput } from './RecordPageSate';
+import { CONTINUE_WINDOW_MS, RecordPageSate, type GrowthFormEffects, type RecordPageInput } from './RecordPageSate';
 import { DAY_MS } from '../../../../sorel_widget/utils/TimeUtils';
 
 const NOW = new Date(2024, 5, 15, 12, 0).getTime();
@@ -159,14 +159,6 @@ describe('filling the form', () => {
       [otherId, 600],
       [otherId, 600],
     ]);
-  });
-
-  it.each([
-    [75, '75.0'],
-    [9.65, '9.65'],
-    [0, '0.0'],
-  ])('measureText(%d) is %s', (value, text) => {
-    expect(measureText(value)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ReportClient } from '../../../../sorel_widget/report/ReportClient';
 import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
+import { shortestDecimal } from '../../../../sorel_widget/utils/NumberFormat';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../../cache/db/bean/ChildRecord';
@@ -50,11 +51,6 @@ export interface GrowthFormEffects {
 export interface RecordPageInput {
   record?: ChildRecord;
   tabIndex?: number;
-}
-
-/** Shortest decimal text with at least one fractional digit: 75 → "75.0", 9.65 → "9.65". */
-export function measureText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /**
@@ -162,8 +158,8 @@ export class RecordPageSate {
         measureDate: record.recordTime,
         ageText: this._ageAt(record.recordTime),
         dateText: TimeUtils.formatDate(record.recordTime),
-        weightText: record.weight >= 0 ? measureText(record.weight) : '',
-        heightText: record.height >= 0 ? measureText(record.height) : '',
+        weightText: record.weight >= 0 ? shortestDecimal(record.weight) : '',
+        heightText: record.height >= 0 ? shortestDecimal(record.height) : '',
         editedId: record.id,
       });
       const photo = await PhotoFiles.loadPhoto(record.attachmentUrl);
@@ -179,8 +175,8 @@ export class RecordPageSate {
         measureDate: last.recordTime,
         ageText: this._ageAt(last.recordTime),
         dateText: TimeUtils.formatDate(last.recordTime),
-        weightText: last.weight > 0 ? measureText(last.weight) : '',
-        heightText: last.height > 0 ? measureText(last.height) : '',
+        weightText: last.weight > 0 ? shortestDecimal(last.weight) : '',
+        heightText: last.height > 0 ? shortestDecimal(last.height) : '',
       });
       return;
     }

@@ -2,11 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, chevronForward } from 'ionicons/icons';
 import { NUMBER_FONT_FAMILY, SorelLayout, SorelTap } from '../../../../sorel_widget';
 import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
+import { measuredOrDash } from '../../../../sorel_widget/utils/NumberFormat';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../../../cache/db/bean/ChildRecord';
 import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
-import { formatMeasure } from './recordListFilter';
 
 export interface RecordCardProps {
   record: ChildRecord;
@@ -23,7 +23,7 @@ const GREY = '#6A6A6A';
 const RED = '#EF655B';
 
 function Measure({ value, unit, label }: { value: number; unit: string; label: string }) {
-  const text = formatMeasure(value);
+  const text = measuredOrDash(value);
   return (
     <div className="record-card__measure" style={{ flex: '0 1 100px', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div style={{ whiteSpace: 'nowrap', color: '#333333', lineHeight: 1.2 }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FILTER_LABELS, formatMeasure, isRecordPhotoPath, labelOfMonths, listTitleDesc, monthsOfLabel } from './recordListFilter';
+import { FILTER_LABELS, isRecordPhotoPath, labelOfMonths, listTitleDesc, monthsOfLabel } from './recordListFilter';
 
 describe('periods', () => {
   it.each([
@@ -27,20 +27,6 @@ describe('periods', () => {
   ])('%i months, %i records: %s', (months, count, title) => {
     expect(listTitleDesc(months, count)).toBe(title);
     expect(labelOfMonths(months)).toBe(title.replace(/^最近/, '').replace(/:.*/, ''));
-  });
-});
-
-describe('values', () => {
-  it.each([
-    [76, '76.0'],
-    [75.5, '75.5'],
-    [9.65, '9.65'],
-    [10.000000000000002, '10.0'],
-    [0, '-'],
-    [-1, '-'],
-    [-0.1, '-'],
-  ])('%f shows %s', (value, text) => {
-    expect(formatMeasure(value)).toBe(text);
   });
 });
 

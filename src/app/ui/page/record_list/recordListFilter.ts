@@ -30,14 +30,6 @@ export function listTitleDesc(months: number, count: number): string {
   return label === '全部' ? `全部:${count}条` : `最近${label}:${count}条`;
 }
 
-/** A measured value in its shortest decimal form with at least one fractional digit (75 → "75.0"); "-" when not measured. */
-export function formatMeasure(value: number): string {
-  if (!(value > 0)) return '-';
-  // Stored as tenths, shown in 公斤 as twentieths: two decimals at most, and no float noise.
-  const text = String(Math.round(value * 100) / 100);
-  return text.includes('.') ? text : `${text}.0`;
-}
-
 /** Only the app's own record photos are shown: one file in "user_images/". */
 export function isRecordPhotoPath(path: string | null | undefined): path is string {
   return isPhotoPath(path, 'user_images');

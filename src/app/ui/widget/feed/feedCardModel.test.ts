@@ -3,7 +3,7 @@ import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import type { ChildBreastFeedData } from '../../../serivice/ChildFeedService';
-import { breastCardView, durationParts, milkCardView, shortestDecimal, sleepCardView, stackSleepPieces } from './feedCardModel';
+import { breastCardView, durationParts, milkCardView, sleepCardView, stackSleepPieces } from './feedCardModel';
 
 const NOW = new Date(2024, 2, 10, 12, 0).getTime();
 const day = (d: number) => new Date(2024, 2, d).getTime();
@@ -58,13 +58,5 @@ describe('what the feeding cards show', () => {
     const pieces = stackSleepPieces(seconds);
     expect(pieces.map((p) => p.range)).toEqual(ranges);
     expect(pieces.map((p) => p.corners)).toEqual(corners);
-  });
-
-  it.each<[number, string]>([
-    [75, '75.0'],
-    [9.65, '9.65'],
-    [120, '120.0'],
-  ])('amount %d reads %s', (n, text) => {
-    expect(shortestDecimal(n)).toBe(text);
   });
 });

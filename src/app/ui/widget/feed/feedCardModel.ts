@@ -127,11 +127,6 @@ export function stackSleepPieces(sleepSeconds: readonly number[]): SleepPiece[] 
   });
 }
 
-/** A measured amount in its shortest decimal form with at least one fractional digit: 75.0, 9.65. */
-export function shortestDecimal(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
 /** The parts of a duration: "2小时5分钟", "2小时", or "5分钟" when under an hour. */
 export function durationParts(hours: string, minutes: string): Array<[text: string, kind: 'num' | 'unit']> {
   if (hours === '0') return [[minutes, 'num'], ['分钟', 'unit']];

@@ -3,7 +3,7 @@ import { freshDatabase } from '../../../test/testDb';
 import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildEventChangeEvent, ChildListChangeEvent, RecordListChangeEvent } from '../../core/eventbus/events';
-import { watchSelectedChild, type MainPageWatch } from './mainPageChild';
+import { watchSelectedChild, type MainPageWatch } from './watchSelectedChild';
 
 const fixture = freshDatabase({ preferences: {} });
 let watch: MainPageWatch | undefined;

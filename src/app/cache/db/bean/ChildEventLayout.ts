@@ -1,7 +1,7 @@
-import { ChildEvent } from '../../cache/db/bean/ChildEvent';
-import { EventType, EventTypeExtension } from './EventType';
-import { FeedStatus, FeedStatusExtension } from './FeedStatus';
-import { SleepStatus, SleepStatusExtension } from './SleepStatus';
+import { ChildEvent } from './ChildEvent';
+import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
+import { FeedStatus, FeedStatusExtension } from '../../../enum/feed/FeedStatus';
+import { SleepStatus, SleepStatusExtension } from '../../../enum/feed/SleepStatus';
 
 /**
  * How each kind of event fills the columns of child_event. Title, tag and attachment_url are

@@ -1,5 +1,6 @@
-import type { ChildEvent } from '../../cache/db/bean/ChildEvent';
-import { FeedStatus, FeedStatusExtension } from './FeedStatus';
+import { MapReader, isPlainMap, type PlainMap } from '../../../../shared/MapReader';
+import type { ChildEvent } from './ChildEvent';
+import { FeedStatus, FeedStatusExtension } from '../../../enum/feed/FeedStatus';
 
 /** Keys of the breast-feeding ext_json, in the order a save appends them. */
 export const BreastFeedExtKey = {
@@ -63,7 +64,7 @@ function topLevelKeys(text: string): string[] {
 }
 
 interface ParsedValues {
-  values: Readonly<Record<string, unknown>>;
+  values: PlainMap;
   problem: string | undefined;
 }
 
@@ -76,10 +77,8 @@ function parseValues(text: string | null | undefined): ParsedValues {
   } catch {
     return { values: {}, problem: 'not valid JSON' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { values: {}, problem: 'not a JSON object' };
-  }
-  return { values: parsed as Record<string, unknown>, problem: undefined };
+  if (!isPlainMap(parsed)) return { values: {}, problem: 'not a JSON object' };
+  return { values: parsed, problem: undefined };
 }
 
 /**
@@ -122,30 +121,21 @@ export function updateExtJson(event: Pick<ChildEvent, 'id' | 'extJson'>, values:
   return stringifyJsonObject(fields);
 }
 
-/** Collects what could not be read, so one row logs one line. */
+/** Reads keys the row may lack; a value of the wrong kind is absent too, and its problem is kept, so one row logs one line. */
 class FieldReader {
   readonly problems: string[] = [];
+  private readonly reader: MapReader<undefined>;
 
-  constructor(private readonly values: Readonly<Record<string, unknown>>) {}
-
-  private get(key: string): unknown {
-    return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
+  constructor(values: PlainMap) {
+    this.reader = new MapReader(values, (key, problem) => void this.problems.push(`"${key}" ${problem}`));
   }
 
   int(key: string): number | undefined {
-    const value = this.get(key);
-    if (value === undefined) return undefined;
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-    this.problems.push(`"${key}" is not an integer`);
-    return undefined;
+    return this.reader.value(key) === undefined ? undefined : this.reader.safeInt(key);
   }
 
   text(key: string): string | undefined {
-    const value = this.get(key);
-    if (value === undefined) return undefined;
-    if (typeof value === 'string') return value;
-    this.problems.push(`"${key}" is not text`);
-    return undefined;
+    return this.reader.value(key) === undefined ? undefined : this.reader.text(key);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FeedStatus } from './FeedStatus';
+import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { parseJsonObject, readBreastFeedExt, readSleepExt, stringifyJsonObject, updateExtJson } from './EventExtJson';
 
 afterEach(() => {

@@ -1,0 +1,9 @@
+/** The first route: whatever address the app is opened at, it starts here. */
+export const SPLASH_PATH = '/splash';
+
+/** Puts the splash page's address in the address bar, so a reload or a deep link starts over. */
+export function startAtSplash(): void {
+  if (typeof window !== 'undefined' && window.location.pathname !== SPLASH_PATH) {
+    window.history.replaceState(null, '', SPLASH_PATH);
+  }
+}
