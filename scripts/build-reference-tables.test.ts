@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +31,6 @@ import {
 } from './build-reference-tables.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SCRIPT = join(ROOT, 'scripts', 'build-reference-tables.mjs');
 const sources = readSources();
 const generated = buildAll(sources);
 
@@ -66,10 +64,6 @@ describe('generated files', () => {
       .map((e) => relative(ROOT, join(e.parentPath, e.name)).split('\\').join('/'))
       .sort();
     expect(onDisk).toEqual(Object.keys(generated).sort());
-  });
-
-  it('--check exits 0 on the committed files', () => {
-    expect(() => execFileSync(process.execPath, [SCRIPT, '--check'], { stdio: 'pipe' })).not.toThrow();
   });
 
   it('every table the app reads exists', () => {

@@ -12,6 +12,7 @@ import { DBUtils } from '../../src/app/cache/db/util/DBUtils';
 import { backupRowsToTableRows, DataBackupServiceImpl } from '../../src/app/serivice/DataBackupServiceImpl';
 import type { SqlStatement } from '../../src/platform/sqlite/SqlConnection';
 import { decodeBackup, encodeBackup } from '../../src/sorel_widget/page/setting/backup/backupFormat';
+import { DAY_MS } from '../../src/sorel_widget/utils/TimeUtils';
 import { median, openBenchDatabase, openBenchPreferences } from './setup';
 
 const ROWS = 50_000;
@@ -19,13 +20,12 @@ const CHILDREN = 3;
 const RECORDS = 8_000;
 const RUNS = 5;
 const timed = (work: () => Promise<unknown>) => median(work, RUNS, 1);
-const DAY = 86_400_000;
 const START = new Date(2015, 0, 1).getTime();
 
 function seedStatements(): SqlStatement[] {
   const out: SqlStatement[] = [];
   for (let c = 1; c <= CHILDREN; c++) {
-    const info = new ChildInfo({ id: c, sex: c % 2, name: `孩子${c}`, avatar: `user_avatar/image_${c}.jpg`, birthday: START + c * 300 * DAY, createTime: START, updateTime: START });
+    const info = new ChildInfo({ id: c, sex: c % 2, name: `孩子${c}`, avatar: `user_avatar/image_${c}.jpg`, birthday: START + c * 300 * DAY_MS, createTime: START, updateTime: START });
     out.push(DaoHelper.insertStatement('child_info', info.toMap()));
   }
   for (let i = 1; i <= RECORDS; i++) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqlConnection } from '../platform/sqlite/NodeSqlConnection';
-import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SpUtils } from '../sorel_widget/utils/SpUtils';
+import { installTestPreferences } from '../test/testDb';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { runStartup, type StartupSteps } from './startup';
 
@@ -81,9 +81,7 @@ describe('start-up', () => {
 
   it('still becomes ready when the database cannot be opened, with writes refused', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const store = new MemoryKeyValueStore();
-    SpUtils.reset();
-    SpUtils.configureStore(() => store);
+    const store = installTestPreferences();
     const { order, steps } = recorder();
     steps.loadPreferences = () => SpUtils.getInstance();
     steps.openDatabase = () =>
@@ -101,9 +99,7 @@ describe('start-up', () => {
 
   it('first start on a real engine leaves the bookkeeping and the tables behind', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const store = new MemoryKeyValueStore();
-    SpUtils.reset();
-    SpUtils.configureStore(() => store);
+    const store = installTestPreferences();
     const connection = await NodeSqlConnection.open();
     const { steps } = recorder();
     steps.loadPreferences = () => SpUtils.getInstance();

@@ -21,11 +21,17 @@ export async function openMemoryDatabase(connection?: NodeSqlConnection): Promis
   return db;
 }
 
-/** A fresh, loaded preference store in memory; returns its backing store for inspection. */
-export async function openMemoryPreferences(initial: Record<string, string> = {}): Promise<MemoryKeyValueStore> {
+/** A fresh preference store in memory, handed to the app but not yet loaded; returns its backing store. */
+export function installMemoryPreferences(initial: Record<string, string> = {}): MemoryKeyValueStore {
   const store = new MemoryKeyValueStore(initial);
   SpUtils.reset();
   SpUtils.configureStore(() => store);
+  return store;
+}
+
+/** A fresh, loaded preference store in memory; returns its backing store for inspection. */
+export async function openMemoryPreferences(initial: Record<string, string> = {}): Promise<MemoryKeyValueStore> {
+  const store = installMemoryPreferences(initial);
   await SpUtils.getInstance();
   return store;
 }

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAssetReader } from '../../platform/assets';
-import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
-import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
-import { openTestDatabase, openTestPreferences } from '../../test/testDb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshDatabaseAndClock, openTestPreferences } from '../../test/testDb';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
-import { DBUtils } from '../cache/db/util/DBUtils';
 import { DataStanderType } from '../enum/DataStanderType';
 import { AnalyzeService, type PredictData } from './AnalyzeService';
 import { toPreditResponse } from './analyze/prediction';
-import { at, row, serveTables, type Five } from './analyze/testing/fixtureTables';
+import { at, freshReferenceTables, row, serveTables, type Five } from '../../test/fixtureTables';
 
 const BIRTHDAY = new Date(2000, 0, 15).getTime();
 const NOW = new Date(2019, 0, 1, 12).getTime();
@@ -23,8 +19,6 @@ const CHILD: Five = [80, 85, 90, 95, 100];
 const ADULT: Five = [150, 160, 170, 180, 185];
 const V1_BOY = [...Array(217).keys()].map((m) => row(m, m === 216 ? ADULT : CHILD));
 const V1_BOY_PATH = at('height_stander/0_18_v1/boy.json');
-
-let db: NodeSqlConnection;
 
 async function childWithHeights(heights: Record<number, number>, sex = 1): Promise<number> {
   const id = await ChildInfoDao.insert(new ChildInfo({ sex, name: '宝宝', birthday: BIRTHDAY }));
@@ -41,21 +35,8 @@ async function select(id: number | undefined, standard = DataStanderType.WHO): P
   await openTestPreferences(initial);
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  TimeUtils.setClock(() => NOW);
-  AnalyzeService.resetCache();
-  db = await openTestDatabase();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  TimeUtils.resetClock();
-  setAssetReader(undefined);
-  AnalyzeService.resetCache();
-  DBUtils.setConnection(undefined);
-  db.close();
-});
+freshDatabaseAndClock(NOW);
+freshReferenceTables();
 
 describe('predict on the selected child', () => {
   beforeEach(() => {

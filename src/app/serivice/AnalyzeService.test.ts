@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setAssetReader } from '../../platform/assets';
 import { openTestPreferences } from '../../test/testDb';
 import { useDiskAssets } from '../../test/assets';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType, DataTypeExtension } from '../enum/DataType';
 import { AnalyzeService } from './AnalyzeService';
-import { at, flatTable, row, serveTables, type Five } from './analyze/testing/fixtureTables';
+import { at, flatTable, freshReferenceTables, row, serveTables, type Five } from '../../test/fixtureTables';
 
 const HEIGHT: Five = [75, 78, 81, 84, 87];
 const WEIGHT_KG: Five = [8, 9, 10, 11, 12];
@@ -27,16 +27,9 @@ async function prefs(standard: DataStanderType, unit: '斤' | '公斤' = '斤'):
   await openTestPreferences({ selected_data_stander: String(standard), weight_unit: unit });
 }
 
+freshReferenceTables();
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  AnalyzeService.resetCache();
   await prefs(DataStanderType.WHO);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  setAssetReader(undefined);
-  AnalyzeService.resetCache();
 });
 
 describe('reference table paths and cache', () => {

@@ -1,5 +1,5 @@
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
-import { toMillis, type TimeValue } from '../cache/db/bean/RowMapReader';
+import { toMillis } from '../cache/db/bean/RowMapReader';
 import { DBUtils } from '../cache/db/util/DBUtils';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildEventLayout } from '../cache/db/bean/ChildEventLayout';
@@ -7,7 +7,7 @@ import { breastFeedSaveValues, BreastFeedExtKey, readBreastFeedExt, updateExtJso
 import { EventType, EventTypeExtension } from '../enum/feed/EventType';
 import { FeedStatus, FeedStatusExtension } from '../enum/feed/FeedStatus';
 import type { ChildFeedEventCardVO } from '../vo/ChildFeedEventCardVO';
-import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
 import { EventService } from './EventService';
 
 /** One breast feeding read from a row, or the breast-feeding summary of one day. Times in epoch ms. */
@@ -68,7 +68,7 @@ export class ChildFeedService {
   private static readonly _endsPending = new Map<number, number>();
 
   /** Stores a breast feeding that has just started (first side tapped); returns its id. */
-  static async create(childId: number, start: TimeValue): Promise<number> {
+  static async create(childId: number, start: TimeInput): Promise<number> {
     return EventService.insert(ChildEventLayout.newBreastFeed(childId, toMillis(start), TimeUtils.currentTimeMillis()));
   }
 
@@ -112,7 +112,7 @@ export class ChildFeedService {
   static async endChildBreastFeed(
     childId: number,
     eventId: number | null | undefined,
-    start: TimeValue,
+    start: TimeInput,
     leftSecond: number,
     rightSecond: number,
     note?: string | null,
@@ -187,8 +187,8 @@ export class ChildFeedService {
   /** Breast feedings per day from `from`'s midnight to `to`; running feedings count up to now. */
   static async getChildBreastFeedData(
     childId: number,
-    from: TimeValue,
-    to: TimeValue,
+    from: TimeInput,
+    to: TimeInput,
   ): Promise<ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus>> {
     const startDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const end = toMillis(to);
@@ -232,8 +232,8 @@ export class ChildFeedService {
   /** Bottle feedings per day from `from`'s midnight to `to`. */
   static async getChildMilkFeedData(
     childId: number,
-    from: TimeValue,
-    to: TimeValue,
+    from: TimeInput,
+    to: TimeInput,
   ): Promise<ChildFeedEventCardVO<ChildMilkFeedData, FeedStatus>> {
     const startDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const end = toMillis(to);

@@ -1,34 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
-import type { MemoryKeyValueStore } from '../../platform/preferences/KeyValueStore';
-import { openTestDatabase, openTestPreferences } from '../../test/testDb';
+import { describe, expect, it } from 'vitest';
+import { childRecord, freshDatabase, insertChild } from '../../test/testDb';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
-import { ChildInfo } from '../cache/db/bean/ChildInfo';
-import { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
-import { DBUtils } from '../cache/db/util/DBUtils';
 import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 import { ChildService } from './ChildService';
 
-const BIRTHDAY = new Date(2023, 5, 1).getTime();
 const T = new Date(2024, 0, 10).getTime();
 
-let db: NodeSqlConnection;
-let store: MemoryKeyValueStore;
+const fixture = freshDatabase({ preferences: {} });
 
-beforeEach(async () => {
-  db = await openTestDatabase();
-  store = await openTestPreferences();
-});
-
-afterEach(() => {
-  DBUtils.setConnection(undefined);
-  db.close();
-});
-
-const addChild = (name: string): Promise<number> => ChildInfoDao.insert(new ChildInfo({ sex: 1, name, birthday: BIRTHDAY }));
+const addChild = (name: string): Promise<number> => insertChild(name, { sex: 1 });
 
 async function names(): Promise<(string | null)[]> {
   return (await ChildInfoDao.getAll()).map((c) => c.name);
@@ -38,7 +21,7 @@ describe('getSelectedChildInfo', () => {
   it('reads the selected profile fresh', async () => {
     const id = await addChild('甲');
     await SelectedChildInfoSp.setSelectedChildId(id);
-    await db.execute('UPDATE child_info SET name = ? WHERE id = ?', ['乙', id]);
+    await fixture.db.execute('UPDATE child_info SET name = ? WHERE id = ?', ['乙', id]);
     expect((await ChildService.getSelectedChildInfo())?.name).toBe('乙');
   });
 
@@ -68,12 +51,12 @@ describe('delete', () => {
     await ChildService.delete(ids[deleted]);
     expect(await names()).toEqual(children.filter((_, i) => i !== deleted));
     expect(SelectedChildInfoSp.getSelectedChildId()).toBe(expected === undefined ? undefined : ids[expected]);
-    expect(store.values.has('selected_child')).toBe(expected !== undefined);
+    expect(fixture.store.values.has('selected_child')).toBe(expected !== undefined);
   });
 
   it('keeps the child’s records and events', async () => {
     const id = await addChild('甲');
-    await ChildRecordDao.insert(new ChildRecord({ childId: id, height: 70, weight: 16, recordTime: T, createTime: T, updateTime: T }));
+    await ChildRecordDao.insert(childRecord({ childId: id, recordTime: T }));
     await ChildEventDao.insert(new ChildEvent({ childId: id, eventTime: T, type: 'sleep', createTime: T, updateTime: T }));
     await ChildService.delete(id);
     expect(await names()).toEqual([]);

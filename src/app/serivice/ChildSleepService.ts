@@ -1,12 +1,12 @@
 import type { ChildEvent } from '../cache/db/bean/ChildEvent';
-import { toMillis, type TimeValue } from '../cache/db/bean/RowMapReader';
+import { toMillis } from '../cache/db/bean/RowMapReader';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildEventLayout } from '../cache/db/bean/ChildEventLayout';
 import { readSleepExt, sleepValues, stringifyJsonObject, updateExtJson } from '../cache/db/bean/EventExtJson';
 import { EventType, EventTypeExtension } from '../enum/feed/EventType';
 import { SleepStatus, SleepStatusExtension } from '../enum/feed/SleepStatus';
 import type { ChildFeedEventCardVO } from '../vo/ChildFeedEventCardVO';
-import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
 import { EventService } from './EventService';
 
 /** One sleep read from a row. Times in epoch ms. */
@@ -54,8 +54,8 @@ export class ChildSleepService {
     childId: number,
     eventId: number | null | undefined,
     note: string | null | undefined,
-    start: TimeValue,
-    end: TimeValue,
+    start: TimeInput,
+    end: TimeInput,
   ): Promise<void> {
     // One writer per row: a discard (delEvent) issued meanwhile runs before or after, never inside.
     await EventService.runForEvent(eventId, () => EventService.writeAndNotify(async () => {
@@ -78,7 +78,7 @@ export class ChildSleepService {
   }
 
   /** The message for a start/end pair the user may not save, or undefined when it is fine. */
-  static checkSaveData(start: TimeValue, end: TimeValue): string | undefined {
+  static checkSaveData(start: TimeInput, end: TimeInput): string | undefined {
     const startMs = toMillis(start);
     const endMs = toMillis(end);
     if (startMs >= endMs) return SLEEP_ORDER_MESSAGE;
@@ -124,8 +124,8 @@ export class ChildSleepService {
   /** Sleep per day from `from`'s midnight through `to`'s day; a running sleep counts up to now. */
   static async getChildSleepDataInDateRange(
     childId: number,
-    from: TimeValue,
-    to: TimeValue,
+    from: TimeInput,
+    to: TimeInput,
   ): Promise<ChildFeedEventCardVO<SleepData, SleepStatus>> {
     const fromDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const toDay = TimeUtils.getTodayZeroTime(toMillis(to));

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeBackup, encodeBackup, MAX_BACKUP_BYTES, restoreFromSource } from '../../sorel_widget/page/setting/backup/backupFormat';
-import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
-import { openTestDatabase, openTestPreferences } from '../../test/testDb';
+import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
@@ -10,7 +8,6 @@ import { photoPathOrNull as safePhotoPath } from '../cache/db/bean/PhotoPath';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
-import { DBUtils } from '../cache/db/util/DBUtils';
 import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 import { UserSettingSp } from '../cache/sp/UserSettingSp';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
@@ -23,21 +20,7 @@ const T1 = new Date(2024, 0, 10, 8, 30).getTime();
 const T2 = new Date(2024, 2, 3, 19, 5).getTime();
 
 const service = new DataBackupServiceImpl();
-let db: NodeSqlConnection;
-
-
-beforeEach(async () => {
-  db = await openTestDatabase();
-  await openTestPreferences();
-  TimeUtils.setClock(() => NOW);
-});
-
-afterEach(() => {
-  TimeUtils.resetClock();
-  DBUtils.setConnection(undefined);
-  db.close();
-  vi.restoreAllMocks();
-});
+const fixture = freshDatabaseAndClock(NOW, { preferences: {} });
 
 /** Two children, three measurements (one with a photo), one bottle feeding. */
 async function seedFamily(): Promise<void> {
@@ -60,9 +43,9 @@ async function seedOtherDevice(): Promise<void> {
 
 async function tables(): Promise<Record<string, unknown[]>> {
   return {
-    child_info: await db.select('SELECT * FROM child_info ORDER BY id'),
-    child_record: await db.select('SELECT * FROM child_record ORDER BY id'),
-    child_event: await db.select('SELECT * FROM child_event ORDER BY id'),
+    child_info: await fixture.db.select('SELECT * FROM child_info ORDER BY id'),
+    child_record: await fixture.db.select('SELECT * FROM child_record ORDER BY id'),
+    child_event: await fixture.db.select('SELECT * FROM child_event ORDER BY id'),
   };
 }
 
@@ -120,9 +103,9 @@ describe('restoring a backup', () => {
     await seedFamily();
     const text = await backupText();
     const original = await tables();
-    await db.execute('DELETE FROM child_info');
-    await db.execute('DELETE FROM child_record');
-    await db.execute('DELETE FROM child_event');
+    await fixture.db.execute('DELETE FROM child_info');
+    await fixture.db.execute('DELETE FROM child_record');
+    await fixture.db.execute('DELETE FROM child_event');
     await seedOtherDevice();
     await SelectedChildInfoSp.setSelectedChildId(3);
     const events = watchEvents();
@@ -142,7 +125,7 @@ describe('restoring a backup', () => {
     for (const unit of ['斤', '公斤'] as const) {
       await UserSettingSp.setWeightUnit(unit);
       await restoreText(text);
-      weights.push(await db.select('SELECT id, weight, height FROM child_record ORDER BY id'));
+      weights.push(await fixture.db.select('SELECT id, weight, height FROM child_record ORDER BY id'));
     }
     expect(weights[1]).toEqual(weights[0]);
     expect(weights[0]).toEqual([
@@ -156,7 +139,7 @@ describe('restoring a backup', () => {
     await seedFamily();
     const text = (await backupText()).replace('"attachment_url":"user_images/image_2.jpg"', '"attachment_url":null');
     await restoreText(text);
-    expect(await db.select('SELECT count(*) AS n FROM child_record WHERE attachment_url IS NULL')).toEqual([{ n: 3 }]);
+    expect(await fixture.db.select('SELECT count(*) AS n FROM child_record WHERE attachment_url IS NULL')).toEqual([{ n: 3 }]);
   });
 
   it('round trip: backup, clear everything, restore gives identical tables', async () => {
@@ -246,7 +229,7 @@ describe('a file that fails anywhere changes nothing', () => {
     await seedOtherDevice();
     const before = await tables();
     // Stands in for a full disk or a damaged file: the engine refuses the third insert.
-    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON child_record WHEN NEW.id = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await fixture.db.execute("CREATE TRIGGER refuse BEFORE INSERT ON child_record WHEN NEW.id = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END");
     await expect(restoreText([...good, record(1), record(2)].join('\n'))).rejects.toThrow(/refused/);
     expect(await tables()).toEqual(before);
   });
@@ -267,8 +250,8 @@ describe('nothing from a file reaches SQL or paths unchecked', () => {
     await restoreText(
       `{"type":"children","data":{"id":4,"sex":0,"name":"小花","is_delete":0,"birthday":${BIRTHDAY},${JSON.stringify(hostileKey)}:"x","nickname":"花花"}}\n`,
     );
-    expect(await db.select('SELECT id, name FROM child_info')).toEqual([{ id: 4, name: '小花' }]);
-    expect(await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'child_record'")).toHaveLength(1);
+    expect(await fixture.db.select('SELECT id, name FROM child_info')).toEqual([{ id: 4, name: '小花' }]);
+    expect(await fixture.db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'child_record'")).toHaveLength(1);
   });
 
   it('stores a hostile photo path as null and keeps a proper one', async () => {
@@ -277,11 +260,11 @@ describe('nothing from a file reaches SQL or paths unchecked', () => {
     const rec = (id: number, url: string) =>
       `{"type":"record","data":{"id":${id},"child_id":1,"height":700,"weight":160,"attachment_url":${JSON.stringify(url)},"record_time":${T1},"create_time":${T1},"update_time":${T1}}}`;
     await restoreText([line(1, '../../databases/sorel_journal.db'), line(2, 'user_avatar/image_9.jpg'), rec(1, '/etc/passwd'), rec(2, 'user_images/image_3.jpg')].join('\n'));
-    expect(await db.select('SELECT id, avatar FROM child_info ORDER BY id')).toEqual([
+    expect(await fixture.db.select('SELECT id, avatar FROM child_info ORDER BY id')).toEqual([
       { id: 1, avatar: null },
       { id: 2, avatar: 'user_avatar/image_9.jpg' },
     ]);
-    expect(await db.select('SELECT id, attachment_url FROM child_record ORDER BY id')).toEqual([
+    expect(await fixture.db.select('SELECT id, attachment_url FROM child_record ORDER BY id')).toEqual([
       { id: 1, attachment_url: null },
       { id: 2, attachment_url: 'user_images/image_3.jpg' },
     ]);
@@ -321,7 +304,7 @@ describe('clearing everything ("初始化")', () => {
   it('is one transaction: a table that cannot be emptied leaves all three as they were', async () => {
     await seedFamily();
     const before = await tables();
-    await db.execute("CREATE TRIGGER keep BEFORE DELETE ON child_event BEGIN SELECT RAISE(ABORT, 'kept'); END");
+    await fixture.db.execute("CREATE TRIGGER keep BEFORE DELETE ON child_event BEGIN SELECT RAISE(ABORT, 'kept'); END");
     await expect(AppDataService.clearAll()).rejects.toThrow(/kept/);
     expect(await tables()).toEqual(before);
   });

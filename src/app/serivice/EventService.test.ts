@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { DBUtils, NoDatabaseError } from '../cache/db/util/DBUtils';
@@ -6,16 +6,15 @@ import { EventBusManager, type EventSubscription } from '../core/eventbus/EventB
 import { ChildEventChangeEvent } from '../core/eventbus/events';
 import { FeedStatus } from '../enum/feed/FeedStatus';
 import type { SqlConnection } from '../../platform/sqlite/SqlConnection';
-import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
-import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
-import { openTestDatabase } from '../../test/testDb';
+import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildFeedService } from './ChildFeedService';
 import { ChildSleepService } from './ChildSleepService';
 import { EventService } from './EventService';
+import { DAY_MS } from '../../sorel_widget/utils/TimeUtils';
 
 const NOW = new Date(2024, 2, 10, 12, 0, 0, 0).getTime();
 
-let db: NodeSqlConnection;
+const fixture = freshDatabaseAndClock(NOW);
 let subscription: EventSubscription | undefined;
 
 /** Lets every queued delivery of the bus run. */
@@ -28,7 +27,7 @@ function listen(): { rowsSeen: number[] } {
     .on(ChildEventChangeEvent)
     .listen(async () => {
       // Read past any gate, straight from the engine.
-      const rows = await db.select('SELECT count(*) AS n FROM child_event');
+      const rows = await fixture.db.select('SELECT count(*) AS n FROM child_event');
       seen.rowsSeen.push(Number(rows[0].n));
     });
   return seen;
@@ -58,17 +57,9 @@ function sleepRow(childId: number, eventTime: number, subType: string): ChildEve
   return new ChildEvent({ childId, eventTime, type: 'sleep', subType, extJson: `{"startTime":${eventTime}}`, createTime: NOW, updateTime: NOW });
 }
 
-beforeEach(async () => {
-  db = await openTestDatabase();
-  TimeUtils.setClock(() => NOW);
-});
-
 afterEach(() => {
   subscription?.cancel();
   subscription = undefined;
-  TimeUtils.resetClock();
-  DBUtils.setConnection(undefined);
-  db.close();
 });
 
 describe('EventService', () => {
@@ -96,9 +87,9 @@ describe('EventService', () => {
   });
 
   it('the ranged query of the feeding summaries is served by the index, not a scan of every event', async () => {
-    const plan = await db.select(
+    const plan = await fixture.db.select(
       'EXPLAIN QUERY PLAN SELECT * FROM child_event where child_id=?  AND  type =?  AND  event_time >= ?  AND  event_time <= ?  order by event_time desc',
-      [1, 'breastFeed', NOW - 86_400_000, NOW],
+      [1, 'breastFeed', NOW - DAY_MS, NOW],
     );
     expect(plan.map((r) => String(r.detail))).toEqual([
       'SEARCH child_event USING INDEX child_event_child_type_time (child_id=? AND type=? AND event_time>? AND event_time<?)',
@@ -131,7 +122,7 @@ describe('every write of child events fires one change event after storage compl
     await ChildSleepService.startSleepRecord(1);
     await settle();
     const seen = listen();
-    const gated = gatedConnection(db);
+    const gated = gatedConnection(fixture.db);
     DBUtils.setConnection(gated.connection);
 
     const pending = write();

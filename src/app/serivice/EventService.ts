@@ -1,5 +1,5 @@
+import type { TimeInput } from '../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../cache/db/bean/ChildEvent';
-import type { TimeValue } from '../cache/db/bean/RowMapReader';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { ChildEventChangeEvent } from '../core/eventbus/events';
@@ -13,8 +13,8 @@ export class EventService {
     childId: number,
     type?: string | null,
     subType?: string | null,
-    start?: TimeValue | null,
-    end?: TimeValue | null,
+    start?: TimeInput | null,
+    end?: TimeInput | null,
   ): Promise<ChildEvent[]> {
     return ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, type, subType, start, end);
   }

@@ -1,5 +1,5 @@
 import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
-import { TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
+import { DAY_MS, TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { RowMapReader, toMillis } from '../cache/db/bean/RowMapReader';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
@@ -9,8 +9,6 @@ import { UserSettingSp, type WeightUnit } from '../cache/sp/UserSettingSp';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { RecordListChangeEvent } from '../core/eventbus/events';
 import { AnalyzeService } from './AnalyzeService';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The latest weight (in the chosen unit) and height (cm), each possibly from another record. */
 export interface ChildRecordData {

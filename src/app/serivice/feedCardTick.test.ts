@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DBUtils } from '../cache/db/util/DBUtils';
-import { recordingConnection } from '../cache/db/dao/testing/recordingConnection';
+import { recordingConnection } from '../../test/recordingConnection';
 import { freshDatabaseAndClock } from '../../test/testDb';
 import { FeedCardLoads } from '../ui/widget/feed/feedCardModel';
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
-import { freshDatabaseAndClock, openTestPreferences } from '../../test/testDb';
+import { freshDatabaseAndClock } from '../../test/testDb';
 import { useDiskAssets } from '../../test/assets';
 import { useZone } from '../../test/timeZone';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
@@ -12,8 +12,7 @@ import { SelectedDataStanderSp } from '../cache/sp/SelectedDataStanderSp';
 import { UserSettingSp } from '../cache/sp/UserSettingSp';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
-import { AnalyzeService } from '../serivice/AnalyzeService';
-import { at, flatTable, serveTables } from '../serivice/analyze/testing/fixtureTables';
+import { at, flatTable, freshReferenceTables, serveTables } from '../../test/fixtureTables';
 import type { DataStander } from '../vo/DataStander';
 import { ChartUtil, type PointDetail } from './ChartUtil';
 import { DBUtils } from '../cache/db/util/DBUtils';
@@ -87,11 +86,8 @@ describe('a month of values', () => {
 const NOW = new Date(2026, 5, 15, 12, 0).getTime();
 
 describe('loading a chart from storage', () => {
-  freshDatabaseAndClock(NOW);
-  beforeEach(async () => {
-    await openTestPreferences();
-    AnalyzeService.resetCache();
-  });
+  freshDatabaseAndClock(NOW, { preferences: {} });
+  freshReferenceTables();
 
   async function addChild(birthday: number, sex = 1): Promise<ChildInfo> {
     const child = new ChildInfo({ sex, name: '小米', birthday });

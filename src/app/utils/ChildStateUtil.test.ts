@@ -1,34 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
-import type { MemoryKeyValueStore } from '../../platform/preferences/KeyValueStore';
-import { openTestDatabase, openTestPreferences } from '../../test/testDb';
-import { ChildInfo } from '../cache/db/bean/ChildInfo';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshDatabase, insertChild as addChild } from '../../test/testDb';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
-import { DBUtils } from '../cache/db/util/DBUtils';
 import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { ChildListChangeEvent } from '../core/eventbus/events';
 import { ChildService } from '../serivice/ChildService';
 import { ChildStateUtil } from './ChildStateUtil';
 
-const BIRTHDAY = new Date(2023, 5, 1).getTime();
-
-let db: NodeSqlConnection;
-let store: MemoryKeyValueStore;
+const fixture = freshDatabase({ preferences: {} });
 const holders: ChildStateUtil[] = [];
-
-beforeEach(async () => {
-  db = await openTestDatabase();
-  store = await openTestPreferences();
-});
 
 afterEach(() => {
   for (const h of holders.splice(0)) h.dispose();
-  DBUtils.setConnection(undefined);
-  db.close();
 });
-
-const addChild = (name: string): Promise<number> => ChildInfoDao.insert(new ChildInfo({ sex: 0, name, birthday: BIRTHDAY }));
 
 /** A holder and the names it reported, in order ("-" for none). */
 function holder(): { util: ChildStateUtil; reports: string[]; settled: (n: number) => Promise<void> } {
@@ -39,7 +23,7 @@ function holder(): { util: ChildStateUtil; reports: string[]; settled: (n: numbe
 }
 
 const changed = (): void => EventBusManager.getInstance().fire(new ChildListChangeEvent());
-const selected = (): string | undefined => store.values.get('selected_child');
+const selected = (): string | undefined => fixture.store.values.get('selected_child');
 
 describe('resolution of the selected child', () => {
   it('no children: every holder reports none and nothing gets selected', async () => {

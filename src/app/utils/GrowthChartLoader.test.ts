@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabaseAndClock, openTestPreferences } from '../../test/testDb';
+import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
@@ -9,11 +9,11 @@ import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent, WeightUnitChangeEvent } from '../core/eventbus/events';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
-import { AnalyzeService } from '../serivice/AnalyzeService';
-import { at, flatTable, serveTables } from '../serivice/analyze/testing/fixtureTables';
+import { at, flatTable, freshReferenceTables, serveTables } from '../../test/fixtureTables';
 import { RecordService } from '../serivice/RecordService';
 import type { GrowthChartData } from './ChartUtil';
 import { GrowthChartLoader, type GrowthChartState } from './GrowthChartLoader';
+import { DAY_MS } from '../../sorel_widget/utils/TimeUtils';
 
 const NOW = new Date(2026, 5, 15, 12, 0).getTime();
 const BIRTHDAY = new Date(2025, 5, 3).getTime();
@@ -27,10 +27,9 @@ function watch(type: DataType, load?: (c: ChildInfo, t: DataType) => Promise<Gro
 }
 
 describe('the home card keeps its chart current', () => {
-  freshDatabaseAndClock(NOW);
-  beforeEach(async () => {
-    await openTestPreferences();
-    AnalyzeService.resetCache();
+  freshDatabaseAndClock(NOW, { preferences: {} });
+  freshReferenceTables();
+  beforeEach(() => {
     serveTables({
       [at('height_stander/WHO/boy.json')]: flatTable(MONTHS, [60, 65, 70, 75, 80]),
       [at('height_stander/china/boy.json')]: flatTable(MONTHS, [61, 66, 71, 76, 81], true),
@@ -57,7 +56,7 @@ describe('the home card keeps its chart current', () => {
     expect(height.ready()[0].data.values.every((v) => v === null)).toBe(true);
     expect(height.ready()[0].data.bandLines[0][0]).toBe(60);
 
-    await RecordService.insert(new ChildRecord({ childId: 1, height: 72.5, weight: 17, recordTime: NOW - 86_400_000, updateTime: NOW }));
+    await RecordService.insert(new ChildRecord({ childId: 1, height: 72.5, weight: 17, recordTime: NOW - DAY_MS, updateTime: NOW }));
     await vi.waitFor(() => expect(height.ready()).toHaveLength(2));
     expect(height.ready()[1].data.values[12]).toBe(72.5);
 

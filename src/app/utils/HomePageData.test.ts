@@ -1,42 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAssetReader } from '../../platform/assets';
-import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
-import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DAY_MS, TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import { useDiskAssets } from '../../test/assets';
-import { openTestDatabase, openTestPreferences } from '../../test/testDb';
+import { freshReferenceTables } from '../../test/fixtureTables';
+import { freshDatabaseAndClock, openTestPreferences } from '../../test/testDb';
 import { useZone } from '../../test/timeZone';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
-import { DBUtils } from '../cache/db/util/DBUtils';
 import type { WeightUnit } from '../cache/sp/UserSettingSp';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
-import { AnalyzeService } from '../serivice/AnalyzeService';
 import { detailMetrics, loadHomeData, metricItems, metricsMetaInfo, shortText, type HomeData } from './HomePageData';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = new Date(2025, 5, 1, 12).getTime();
 const BIRTHDAY = new Date(2024, 0, 15).getTime();
 
-let db: NodeSqlConnection;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  TimeUtils.setClock(() => NOW);
-  AnalyzeService.resetCache();
+freshDatabaseAndClock(NOW);
+freshReferenceTables();
+beforeEach(() => {
   useDiskAssets();
-  db = await openTestDatabase();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  TimeUtils.resetClock();
-  setAssetReader(undefined);
-  AnalyzeService.resetCache();
-  DBUtils.setConnection(undefined);
-  db.close();
 });
 
 interface Row {
@@ -52,7 +36,7 @@ interface Row {
 async function homeWith(rows: Row[], unit: WeightUnit = '斤'): Promise<HomeData> {
   const id = await ChildInfoDao.insert(new ChildInfo({ sex: 0, name: '乐乐', birthday: BIRTHDAY }));
   for (const r of rows) {
-    const t = NOW - r.daysAgo * 24 * HOUR;
+    const t = NOW - r.daysAgo * DAY_MS;
     const created = r.createdHoursAgo === undefined ? t : NOW - r.createdHoursAgo * HOUR;
     await ChildRecordDao.insert(new ChildRecord({ childId: id, height: r.height, weight: r.weight, recordTime: t, createTime: created, updateTime: created }));
   }

@@ -1,6 +1,6 @@
 import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
 import { oneDecimal, shortestDecimal } from '../../sorel_widget/utils/NumberFormat';
-import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
+import { DAY_MS, TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
@@ -11,7 +11,6 @@ import { AnalyzeService } from '../serivice/AnalyzeService';
 import { RecordService, type ChildRecordData, type MonthRecordMap } from '../serivice/RecordService';
 import type { PreditResponse } from '../vo/PreditResponse';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const HISTORY_MONTHS = 600;
 
 /** One value per month label, oldest first; null for a month without a value. */

@@ -1,6 +1,4 @@
-import { TimeUtils, type TimeInput } from './TimeUtils';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS, TimeUtils, type TimeInput } from './TimeUtils';
 
 export class AgeUtils {
   /** Calendar months from birthday to moment; day of month and time of day are ignored. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TimeUtils } from './TimeUtils';
+import { DAY_MS, TimeUtils } from './TimeUtils';
 import { useZone } from '../../test/timeZone';
 
 // Local wall-clock time with a 1-based month, built when called so it follows the zone in force.
@@ -9,7 +9,6 @@ function at(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): num
 type At = Parameters<typeof at>;
 
 const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 const ZONES = ['Asia/Shanghai', 'America/New_York'];
 
 
@@ -139,13 +138,13 @@ describe.each(ZONES)('TimeUtils in %s', (zone) => {
       ['exactly 60 min ago', 60 * M, '1小时0分钟前'],
       ['2 h 5 min ago', 125 * M, '2小时5分钟前'],
       ['23 h 59 min ago', 24 * 60 * M - M, '23小时59分钟前'],
-      ['24 h ago', DAY, '1天前'],
+      ['24 h ago', DAY_MS, '1天前'],
       ['47 h 59 min ago', 48 * HOUR - M, '1天前'],
       ['48 h ago', 48 * HOUR, '2天前'],
       ['143 h ago', 143 * HOUR, '5天前'],
       ['143 h 59 min ago', 144 * HOUR - M, '5天前'],
       ['144 h ago', 144 * HOUR, '很久以前'],
-      ['a month ago', 30 * DAY, '很久以前'],
+      ['a month ago', 30 * DAY_MS, '很久以前'],
     ])('%s → %s', (_, ago, expected) => {
       const now = at(2024, 6, 15, 10, 30);
       freeze(now);
@@ -215,8 +214,8 @@ describe.each(ZONES)('TimeUtils in %s', (zone) => {
 
     it.each([1, -1, 7, -30])('addDay and addMinute move by exact durations (n = %i)', (n) => {
       const t = at(2024, 6, 15, 10, 30);
-      expect(TimeUtils.addDay(t, n)).toBe(t + n * DAY);
-      expect(TimeUtils.addDay(new Date(t), n)).toBe(t + n * DAY);
+      expect(TimeUtils.addDay(t, n)).toBe(t + n * DAY_MS);
+      expect(TimeUtils.addDay(new Date(t), n)).toBe(t + n * DAY_MS);
       expect(TimeUtils.addMinute(t, n)).toBe(t + n * 60_000);
     });
 
@@ -243,14 +242,14 @@ describe.each(ZONES)('TimeUtils in %s', (zone) => {
 
     it.each<[string, number, number]>([
       ['start equals end', 0, 0],
-      ['start after end', DAY, 0],
+      ['start after end', DAY_MS, 0],
       ['end one ms after start', 0, 1],
-      ['end exactly two days on', 0, 2 * DAY],
-      ['end just past two days', 0, 2 * DAY + 1],
+      ['end exactly two days on', 0, 2 * DAY_MS],
+      ['end just past two days', 0, 2 * DAY_MS + 1],
     ])('getDatesInRange: %s', (_, startOffset, endOffset) => {
       const base = at(2024, 6, 15, 8);
       const expected: number[] = [];
-      for (let t = base + startOffset; t < base + endOffset; t += DAY) expected.push(t);
+      for (let t = base + startOffset; t < base + endOffset; t += DAY_MS) expected.push(t);
       expect(TimeUtils.getDatesInRange(base + startOffset, new Date(base + endOffset))).toEqual(expected);
     });
   });

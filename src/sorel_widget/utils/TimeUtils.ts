@@ -8,7 +8,8 @@ export interface TimeDurationOptions {
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
+/** One day of 24 hours; calendar days across a clock change are `addCalendarDay`'s job. */
+export const DAY_MS = 24 * HOUR_MS;
 
 const systemClock = (): number => Date.now();
 

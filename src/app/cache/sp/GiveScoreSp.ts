@@ -1,5 +1,5 @@
 import { SpUtils } from '../../../sorel_widget/utils/SpUtils';
-import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
+import { DAY_MS, TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 
 const INSTALL_TIME = 'install_time';
 const DATA_INIT_TIME = 'data_init_time';
@@ -8,8 +8,6 @@ const TIME_LIST = 'time_list';
 const DELAY_START_TIME = 'delay_start_time';
 const IS_DELAY = 'is_delay';
 const IS_CAN_SHOW = 'is_can_show';
-
-const DAY_MS = 86_400_000;
 
 /** Install time, data bookkeeping and the bookkeeping of the rating check. */
 export class GiveScoreSp {

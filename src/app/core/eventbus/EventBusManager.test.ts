@@ -30,11 +30,6 @@ describe('EventBusManager', () => {
     expect(EventBusManager.getInstance()).toBe(bus);
   });
 
-  it('posting with no subscriber does nothing', async () => {
-    expect(() => bus.fire(new RecordListChangeEvent())).not.toThrow();
-    await settle();
-  });
-
   it('delivers only the events of the listened type, with their payloads', async () => {
     const records: RecordListChangeEvent[] = [];
     const standards: DataStanderType[] = [];

@@ -1,35 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDatabase, openTestPreferences } from '../../../test/testDb';
-import { DBUtils } from '../../cache/db/util/DBUtils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshDatabase } from '../../../test/testDb';
 import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildEventChangeEvent, ChildListChangeEvent, RecordListChangeEvent } from '../../core/eventbus/events';
 import { watchSelectedChild, type MainPageWatch } from './watchSelectedChild';
 
-let db: Awaited<ReturnType<typeof openTestDatabase>>;
+const fixture = freshDatabase({ preferences: {} });
 let watch: MainPageWatch | undefined;
 const bus = EventBusManager.getInstance();
 
 // Fixture rows written straight to the engine: screens reach storage only through services.
 async function addChild(name: string): Promise<number> {
   const t = new Date(2024, 2, 1).getTime();
-  const { lastInsertRowid } = await db.execute(
+  const { lastInsertRowid } = await fixture.db.execute(
     'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
     [0, null, name, 0, t, t, t],
   );
   return Number(lastInsertRowid);
 }
 
-beforeEach(async () => {
-  db = await openTestDatabase();
-  await openTestPreferences();
-});
-
 afterEach(() => {
   watch?.cancel();
   watch = undefined;
-  DBUtils.setConnection(undefined);
-  db.close();
 });
 
 describe("the main page's selected child", () => {

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportClient } from '../../../sorel_widget/report/ReportClient';
-import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
-import { openTestDatabase, openTestPreferences } from '../../../test/testDb';
+import { freshDatabaseAndClock } from '../../../test/testDb';
 import { ChildInfo } from '../../cache/db/bean/ChildInfo';
-import { DBUtils } from '../../cache/db/util/DBUtils';
 import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildListChangeEvent } from '../../core/eventbus/events';
@@ -13,16 +11,13 @@ import { createProblem, deleteChildProfile, deleteMessage, saveChildSheet } from
 const NOW = new Date(2025, 5, 1, 10).getTime();
 const BIRTHDAY = new Date(2023, 5, 1).getTime();
 
-let db: Awaited<ReturnType<typeof openTestDatabase>>;
+freshDatabaseAndClock(NOW, { preferences: {} });
 let reports: { name: string; attributes: Record<string, string> }[];
 let changes: number;
 let cancel: () => void;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  TimeUtils.setClock(() => NOW);
-  db = await openTestDatabase();
-  await openTestPreferences();
   reports = [];
   ReportClient.reset();
   ReportClient.configure({
@@ -41,10 +36,6 @@ beforeEach(async () => {
 afterEach(() => {
   cancel();
   ReportClient.reset();
-  TimeUtils.resetClock();
-  vi.restoreAllMocks();
-  DBUtils.setConnection(undefined);
-  db.close();
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,4 +1,5 @@
-import { RowMapReader, toMillis, type TimeValue } from './RowMapReader';
+import type { TimeInput } from '../../../../sorel_widget/utils/TimeUtils';
+import { RowMapReader, toMillis } from './RowMapReader';
 
 /** Row map of child_event, keys in column order. */
 export type ChildEventMap = {
@@ -20,7 +21,7 @@ export type ChildEventMap = {
 export interface ChildEventInit {
   id?: number | null;
   childId: number;
-  eventTime: TimeValue;
+  eventTime: TimeInput;
   title?: string | null;
   description?: string | null;
   type: string;
@@ -29,8 +30,8 @@ export interface ChildEventInit {
   attachmentUrl?: string | null;
   value?: number | null;
   extJson?: string | null;
-  createTime: TimeValue;
-  updateTime: TimeValue;
+  createTime: TimeInput;
+  updateTime: TimeInput;
 }
 
 /** One feeding or sleep event. Times are epoch milliseconds. */

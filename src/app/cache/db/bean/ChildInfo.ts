@@ -1,5 +1,5 @@
-import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
-import { RowMapReader, toMillis, type TimeValue } from './RowMapReader';
+import { TimeUtils, type TimeInput } from '../../../../sorel_widget/utils/TimeUtils';
+import { RowMapReader, toMillis } from './RowMapReader';
 
 /** Row map of child_info, keys in column order. */
 export type ChildInfoMap = {
@@ -20,9 +20,9 @@ export interface ChildInfoInit {
   avatar?: string | null;
   name?: string | null;
   isDelete?: number;
-  birthday: TimeValue;
-  createTime?: TimeValue | null;
-  updateTime?: TimeValue | null;
+  birthday: TimeInput;
+  createTime?: TimeInput | null;
+  updateTime?: TimeInput | null;
 }
 
 /** A child profile. Times are epoch milliseconds. */

@@ -1,5 +1,5 @@
-import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
-import { RowMapReader, toMillis, type TimeValue } from './RowMapReader';
+import { TimeUtils, type TimeInput } from '../../../../sorel_widget/utils/TimeUtils';
+import { RowMapReader, toMillis } from './RowMapReader';
 
 /** Row map of child_record, keys in column order; height and weight in tenths. */
 export type ChildRecordMap = {
@@ -21,10 +21,10 @@ export interface ChildRecordInit {
   /** 斤, whatever unit the user chose; −1 when not measured. */
   weight: number;
   attachmentUrl?: string | null;
-  recordTime: TimeValue;
+  recordTime: TimeInput;
   /** Left empty on a new record: toMap then writes the current time. */
-  createTime?: TimeValue | null;
-  updateTime: TimeValue;
+  createTime?: TimeInput | null;
+  updateTime: TimeInput;
 }
 
 /** Stored as the value × 10, truncated toward zero (−1 becomes −10). */

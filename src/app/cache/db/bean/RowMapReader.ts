@@ -1,10 +1,8 @@
 import { describeValue, isPlainMap, MapReader } from '../../../../shared/MapReader';
-
-/** A point in time as callers hand it in: a Date or epoch milliseconds. */
-export type TimeValue = Date | number;
+import type { TimeInput } from '../../../../sorel_widget/utils/TimeUtils';
 
 /** Whole epoch milliseconds, the form every time takes in a row map and in SQL. */
-export function toMillis(time: TimeValue): number {
+export function toMillis(time: TimeInput): number {
   const ms = typeof time === 'number' ? time : time.getTime();
   if (!Number.isFinite(ms)) throw new Error(`invalid time: ${String(time)}`);
   return Math.trunc(ms) + 0;

@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NodeSqlConnection } from '../../../../platform/sqlite/NodeSqlConnection';
-import { openTestDatabase } from '../../../../test/testDb';
+import { describe, expect, it } from 'vitest';
+import { freshDatabase } from '../../../../test/testDb';
 import { ChildEvent } from '../bean/ChildEvent';
 import { DBUtils } from '../util/DBUtils';
 import { ChildEventDao } from './ChildEventDao';
-import { recordingConnection, type IssuedStatement } from './testing/recordingConnection';
+import { recordingConnection, type IssuedStatement } from '../../../../test/recordingConnection';
 
 const at = (day: number, hour: number): number => new Date(2024, 2, day, hour).getTime();
 
-let db: NodeSqlConnection;
-
-beforeEach(async () => {
-  db = await openTestDatabase();
-});
-
-afterEach(() => {
-  DBUtils.setConnection(undefined);
-  db.close();
-});
+const fixture = freshDatabase();
 
 function event(childId: number, eventTime: number, type: string, subType: string | null = null): ChildEvent {
   return new ChildEvent({ childId, eventTime, type, subType, value: 90, createTime: eventTime, updateTime: eventTime });
@@ -35,7 +25,7 @@ async function seed(): Promise<Record<string, number>> {
 }
 
 async function query(...args: Parameters<typeof ChildEventDao.getByChildIdOrderbyEventTimeDesc>): Promise<{ ids: (number | null)[]; issued: IssuedStatement[] }> {
-  const { connection, issued } = recordingConnection(db);
+  const { connection, issued } = recordingConnection(fixture.db);
   DBUtils.setConnection(connection);
   const events = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(...args);
   return { ids: events.map((e) => e.id), issued };
@@ -94,7 +84,7 @@ describe('ChildEventDao.getByChildIdOrderbyEventTimeDesc', () => {
 describe('ChildEventDao reads by id and in bulk', () => {
   it('getById binds the id and gives nothing for an unknown one', async () => {
     const ids = await seed();
-    const { connection, issued } = recordingConnection(db);
+    const { connection, issued } = recordingConnection(fixture.db);
     DBUtils.setConnection(connection);
     expect(await ChildEventDao.getById(ids.milk2)).toEqual(new ChildEvent({ ...event(1, at(2, 8), 'milkFeed', 'formula'), id: ids.milk2 }));
     expect(await ChildEventDao.getById(999)).toBeUndefined();

@@ -1,6 +1,7 @@
+import type { TimeInput } from '../../../../sorel_widget/utils/TimeUtils';
 import type { SqlRow, SqlValue } from '../../../../platform/sqlite/SqlConnection';
 import { ChildEvent } from '../bean/ChildEvent';
-import { toMillis, type TimeValue } from '../bean/RowMapReader';
+import { toMillis } from '../bean/RowMapReader';
 import { DaoHelper } from './DaoHelper';
 
 const TABLE = 'child_event';
@@ -54,8 +55,8 @@ export class ChildEventDao {
     childId: number,
     type?: string | null,
     subType?: string | null,
-    start?: TimeValue | null,
-    end?: TimeValue | null,
+    start?: TimeInput | null,
+    end?: TimeInput | null,
     limit?: number,
   ): Promise<ChildEvent[]> {
     const db = DaoHelper.readDb();

@@ -1,34 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NodeSqlConnection } from '../../../../platform/sqlite/NodeSqlConnection';
-import { openTestDatabase } from '../../../../test/testDb';
+import { describe, expect, it } from 'vitest';
+import { freshDatabase, insertChild, TEST_BIRTHDAY } from '../../../../test/testDb';
 import { ChildInfo } from '../bean/ChildInfo';
 import { DBUtils } from '../util/DBUtils';
 import { ChildInfoDao } from './ChildInfoDao';
-import { recordingConnection } from './testing/recordingConnection';
+import { recordingConnection } from '../../../../test/recordingConnection';
 
-const BIRTHDAY = new Date(2023, 5, 1).getTime();
-
-let db: NodeSqlConnection;
-
-beforeEach(async () => {
-  db = await openTestDatabase();
-});
-
-afterEach(() => {
-  DBUtils.setConnection(undefined);
-  db.close();
-});
-
-async function insertChild(name: string, isDelete = 0): Promise<number> {
-  return ChildInfoDao.insert(new ChildInfo({ sex: 0, name, isDelete, birthday: BIRTHDAY }));
-}
+const fixture = freshDatabase();
 
 describe('ChildInfoDao reads', () => {
   it('getAll skips rows flagged as deleted and keeps table order', async () => {
     await insertChild('甲');
-    await insertChild('乙', 1);
+    await insertChild('乙', { isDelete: 1 });
     await insertChild('丙');
-    const { connection, issued } = recordingConnection(db);
+    const { connection, issued } = recordingConnection(fixture.db);
     DBUtils.setConnection(connection);
     expect((await ChildInfoDao.getAll()).map((c) => c.name)).toEqual(['甲', '丙']);
     expect(issued).toEqual([{ sql: 'SELECT * FROM child_info WHERE 1=1 and is_delete = 0 ', params: [] }]);
@@ -36,11 +20,11 @@ describe('ChildInfoDao reads', () => {
 
   it('selectById returns a flagged row too, with the id bound', async () => {
     await insertChild('甲');
-    const flagged = await insertChild('乙', 1);
-    const { connection, issued } = recordingConnection(db);
+    const flagged = await insertChild('乙', { isDelete: 1 });
+    const { connection, issued } = recordingConnection(fixture.db);
     DBUtils.setConnection(connection);
     const child = await ChildInfoDao.selectById(flagged);
-    expect(child).toEqual(new ChildInfo({ id: flagged, sex: 0, name: '乙', isDelete: 1, birthday: BIRTHDAY }));
+    expect(child).toEqual(new ChildInfo({ id: flagged, sex: 0, name: '乙', isDelete: 1, birthday: TEST_BIRTHDAY }));
     expect(issued).toEqual([{ sql: 'SELECT * FROM child_info WHERE 1=1 and id = ?', params: [flagged] }]);
   });
 

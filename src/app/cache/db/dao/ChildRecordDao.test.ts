@@ -1,50 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NodeSqlConnection } from '../../../../platform/sqlite/NodeSqlConnection';
-import { openTestDatabase } from '../../../../test/testDb';
-import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import { describe, expect, it } from 'vitest';
+import { childRecord, freshDatabaseAndClock, type MeasureFields } from '../../../../test/testDb';
+import { zoneSwitcher } from '../../../../test/timeZone';
 import { ChildRecord } from '../bean/ChildRecord';
 import { DBUtils } from '../util/DBUtils';
 import { ChildRecordDao } from './ChildRecordDao';
-import { recordingConnection } from './testing/recordingConnection';
+import { recordingConnection } from '../../../../test/recordingConnection';
 
 const NOW = new Date(2024, 5, 1, 12, 0).getTime();
 const at = (month: number, day: number, hour = 10, minute = 0): number => new Date(2024, month - 1, day, hour, minute).getTime();
 
-let db: NodeSqlConnection;
+const fixture = freshDatabaseAndClock(NOW);
 
-beforeEach(async () => {
-  TimeUtils.setClock(() => NOW);
-  db = await openTestDatabase();
-});
-
-afterEach(() => {
-  TimeUtils.resetClock();
-  DBUtils.setConnection(undefined);
-  db.close();
-});
-
-interface Measure {
-  childId?: number;
-  height?: number;
-  weight?: number;
-  recordTime: number;
-  createTime?: number;
-  attachmentUrl?: string;
-}
-
-function insert(m: Measure): Promise<number> {
-  return ChildRecordDao.insert(
-    new ChildRecord({
-      childId: m.childId ?? 1,
-      height: m.height ?? 70,
-      weight: m.weight ?? 16,
-      attachmentUrl: m.attachmentUrl ?? null,
-      recordTime: m.recordTime,
-      createTime: m.createTime ?? m.recordTime,
-      updateTime: m.createTime ?? m.recordTime,
-    }),
-  );
-}
+const insert = (m: MeasureFields): Promise<number> => ChildRecordDao.insert(childRecord(m));
 
 describe('ChildRecordDao lists', () => {
   it('getByRecordTime keeps the child, both bounds inclusive, newest first, with attachments', async () => {
@@ -69,7 +36,7 @@ describe('ChildRecordDao lists', () => {
     ids.b = await insert({ recordTime: at(2, 1), createTime: at(2, 2) });
     ids.c = await insert({ recordTime: at(1, 15), createTime: at(2, 20) });
     await insert({ childId: 2, recordTime: at(2, 5) });
-    const { connection, issued } = recordingConnection(db);
+    const { connection, issued } = recordingConnection(fixture.db);
     DBUtils.setConnection(connection);
     const found = await read();
     expect(found.map((r) => r.id)).toEqual(expected.map((k) => ids[k]));
@@ -121,7 +88,7 @@ describe('ChildRecordDao.getGroupByMonthAge', () => {
   it('binds its ten values in order and gives bare records by ascending month age', async () => {
     await insert({ height: 80, weight: 20, recordTime: at(3, 5) });
     await insert({ height: 70, weight: 16, recordTime: at(1, 5) });
-    const { connection, issued } = recordingConnection(db);
+    const { connection, issued } = recordingConnection(fixture.db);
     DBUtils.setConnection(connection);
     const map = await ChildRecordDao.getGroupByMonthAge(1, BIRTHDAY, new Date(RANGE[0]), RANGE[1]);
     const [s, e] = RANGE;
@@ -156,11 +123,7 @@ describe('ChildRecordDao.getGroupByMonthAge', () => {
   });
 
   describe('months are taken in local time', () => {
-    const saved = process.env.TZ;
-    afterEach(() => {
-      if (saved === undefined) delete process.env.TZ;
-      else process.env.TZ = saved;
-    });
+    const switchZone = zoneSwitcher();
 
     type Local = [year: number, monthIndex: number, day: number, hour: number, minute: number];
     const local = ([y, m, d, h, min]: Local): number => new Date(y, m, d, h, min).getTime();
@@ -172,7 +135,7 @@ describe('ChildRecordDao.getGroupByMonthAge', () => {
       ['America/New_York', [2023, 11, 15, 10, 0], [2024, 0, 31, 23, 30], 1],
       ['America/New_York', [2023, 11, 31, 23, 50], [2024, 1, 1, 0, 30], 2],
     ])('%s: born %j, measured %j is month %i', async (zone, born, measured, monthAge) => {
-      process.env.TZ = zone;
+      switchZone(zone);
       const birthday = local(born);
       const recordTime = local(measured);
       await insert({ height: 60, weight: 12, recordTime });

@@ -1,6 +1,7 @@
+import type { TimeInput } from '../../../../sorel_widget/utils/TimeUtils';
 import type { SqlConnection, SqlRow } from '../../../../platform/sqlite/SqlConnection';
 import { ChildRecord, type ChildRecordMap } from '../bean/ChildRecord';
-import { RowMapReader, toMillis, type TimeValue } from '../bean/RowMapReader';
+import { RowMapReader, toMillis } from '../bean/RowMapReader';
 import { DaoHelper } from './DaoHelper';
 
 const TABLE = 'child_record';
@@ -67,7 +68,7 @@ export class ChildRecordDao {
   }
 
   /** Measurements of the child taken from start to end, both inclusive, newest first. */
-  static async getByRecordTime(childId: number, start: TimeValue, end: TimeValue): Promise<ChildRecord[]> {
+  static async getByRecordTime(childId: number, start: TimeInput, end: TimeInput): Promise<ChildRecord[]> {
     const db = DaoHelper.readDb();
     if (!db) return [];
     const rows = await db.select(
@@ -122,9 +123,9 @@ export class ChildRecordDao {
    */
   static async getGroupByMonthAge(
     childId: number,
-    birthday: TimeValue,
-    start: TimeValue,
-    end: TimeValue,
+    birthday: TimeInput,
+    start: TimeInput,
+    end: TimeInput,
   ): Promise<Map<number, ChildRecord>> {
     const result = new Map<number, ChildRecord>();
     const db = DaoHelper.readDb();

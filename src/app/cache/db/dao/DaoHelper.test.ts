@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NodeSqlConnection } from '../../../../platform/sqlite/NodeSqlConnection';
-import { openTestDatabase } from '../../../../test/testDb';
-import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshDatabaseAndClock } from '../../../../test/testDb';
 import { ChildEvent } from '../bean/ChildEvent';
 import { ChildInfo } from '../bean/ChildInfo';
 import { ChildRecord } from '../bean/ChildRecord';
@@ -10,7 +8,7 @@ import { ChildEventDao } from './ChildEventDao';
 import { ChildInfoDao } from './ChildInfoDao';
 import { ChildRecordDao } from './ChildRecordDao';
 import { DaoHelper } from './DaoHelper';
-import { recordingConnection } from './testing/recordingConnection';
+import { recordingConnection } from '../../../../test/recordingConnection';
 
 const T = new Date(2024, 2, 1, 8, 0).getTime();
 
@@ -18,22 +16,11 @@ const info = (): ChildInfo => new ChildInfo({ sex: 1, name: '小米', birthday: 
 const record = (): ChildRecord => new ChildRecord({ childId: 1, height: 75.3, weight: 20.4, recordTime: T, createTime: T, updateTime: T });
 const event = (): ChildEvent => new ChildEvent({ childId: 1, eventTime: T, type: 'sleep', createTime: T, updateTime: T });
 
-let db: NodeSqlConnection;
-
-beforeEach(async () => {
-  TimeUtils.setClock(() => T);
-  db = await openTestDatabase();
-});
-
-afterEach(() => {
-  TimeUtils.resetClock();
-  DBUtils.setConnection(undefined);
-  db.close();
-});
+const fixture = freshDatabaseAndClock(T);
 
 describe('generic writes', () => {
   it('insert binds every key of the row map and lets the database assign the id', async () => {
-    const { connection, issued } = recordingConnection(db);
+    const { connection, issued } = recordingConnection(fixture.db);
     DBUtils.setConnection(connection);
     expect(await ChildRecordDao.insert(record())).toBe(1);
     expect(await ChildRecordDao.insert(record())).toBe(2);
@@ -56,7 +43,7 @@ describe('generic writes', () => {
     changed.avatar = null;
     changed.name = '小麦';
     expect(await ChildInfoDao.update(changed)).toBe(1);
-    expect(await db.select('SELECT avatar, name FROM child_info')).toEqual([{ avatar: null, name: '小麦' }]);
+    expect(await fixture.db.select('SELECT avatar, name FROM child_info')).toEqual([{ avatar: null, name: '小麦' }]);
 
     const missing = info();
     missing.id = 99;
@@ -70,11 +57,11 @@ describe('generic writes', () => {
   ])('delete by id removes only that row of %s', async (table, sql, insert, remove) => {
     const first = await insert();
     await insert();
-    const { connection, issued } = recordingConnection(db);
+    const { connection, issued } = recordingConnection(fixture.db);
     DBUtils.setConnection(connection);
     await remove(first);
     expect(issued).toEqual([{ sql, params: [first] }]);
-    expect(await db.select(`SELECT id FROM ${table}`)).toEqual([{ id: first + 1 }]);
+    expect(await fixture.db.select(`SELECT id FROM ${table}`)).toEqual([{ id: first + 1 }]);
   });
 
   it.each([
@@ -85,7 +72,7 @@ describe('generic writes', () => {
     await insert();
     await insert();
     await removeAll();
-    expect(await db.select(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    expect(await fixture.db.select(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
   });
 
   it('event deletes report the rows deleted', async () => {

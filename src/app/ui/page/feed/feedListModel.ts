@@ -1,4 +1,4 @@
-import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import { DAY_MS, TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
 import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
 
@@ -36,7 +36,7 @@ export function recordTabOf(kind: EventType): number {
 export function headerTitle(timeLabel: string, days: number): string {
   if (timeLabel === ALL) return ALL;
   const now = TimeUtils.currentTimeMillis();
-  return `${TimeUtils.formatDate(now)}-${TimeUtils.formatDate(now - days * 86_400_000)}`;
+  return `${TimeUtils.formatDate(now)}-${TimeUtils.formatDate(now - days * DAY_MS)}`;
 }
 
 export function filterSummary(timeLabel: string, kindLabel: string): string {
@@ -62,5 +62,5 @@ export function groupByDay(events: readonly ChildEvent[]): DayGroup[] {
 
 /** The relative time shown beside an event less than a day old; none for an older one. */
 export function recentText(eventTime: number): string | undefined {
-  return TimeUtils.currentTimeMillis() - eventTime < 86_400_000 ? TimeUtils.formatEventTime(eventTime) : undefined;
+  return TimeUtils.currentTimeMillis() - eventTime < DAY_MS ? TimeUtils.formatEventTime(eventTime) : undefined;
 }

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabaseAndClock, openTestPreferences } from '../../../../test/testDb';
+import { freshDatabaseAndClock } from '../../../../test/testDb';
 import { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../../cache/db/bean/ChildRecord';
 import { PhotoFiles, type DocumentFileStore } from '../../../cache/db/util/PhotoFiles';
 import { SelectedChildInfoSp } from '../../../cache/sp/SelectedChildInfoSp';
 import { UserSettingSp } from '../../../cache/sp/UserSettingSp';
 import { CONTINUE_WINDOW_MS, RecordPageSate, type GrowthFormEffects, type RecordPageInput } from './RecordPageSate';
+import { DAY_MS } from '../../../../sorel_widget/utils/TimeUtils';
 
 const NOW = new Date(2024, 5, 15, 12, 0).getTime();
 const BIRTHDAY = new Date(2023, 11, 20).getTime();
 const MINUTE = 60_000;
 
-const t = freshDatabaseAndClock(NOW);
+const t = freshDatabaseAndClock(NOW, { preferences: {} });
 let files: Map<string, string>;
 let child: ChildInfo;
 
 beforeEach(async () => {
-  await openTestPreferences();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   files = new Map();
   const store: DocumentFileStore = {
@@ -114,20 +114,20 @@ describe('filling the form', () => {
 
   it('edits a record of the selected child, showing its values and photo', async () => {
     files.set('user_images/image_1.jpg', '/9j/AAAA');
-    const record = await storeRecord({ height: 75, weight: 9.65, recordTime: NOW - 3 * 86_400_000, createTime: NOW - 3 * 86_400_000, attachmentUrl: 'user_images/image_1.jpg' });
+    const record = await storeRecord({ height: 75, weight: 9.65, recordTime: NOW - 3 * DAY_MS, createTime: NOW - 3 * DAY_MS, attachmentUrl: 'user_images/image_1.jpg' });
     const { form } = await openForm({ record });
     expect(form.state).toMatchObject({ heightText: '75.0', weightText: '9.65', editedId: record.id, photo: 'data:image/jpeg;base64,/9j/AAAA' });
   });
 
   it('an unsafe stored photo path shows no photo and reads nothing', async () => {
     files.set('../sorel_journal.db', 'AAAA');
-    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW, createTime: NOW - 86_400_000, attachmentUrl: '../sorel_journal.db' });
+    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW, createTime: NOW - DAY_MS, attachmentUrl: '../sorel_journal.db' });
     const { form } = await openForm({ record });
     expect(form.state.photo).toBeNull();
   });
 
   it("does not edit another child's record", async () => {
-    const record = await storeRecord({ childId: 99, height: 75, weight: 20, recordTime: NOW, createTime: NOW - 86_400_000 });
+    const record = await storeRecord({ childId: 99, height: 75, weight: 20, recordTime: NOW, createTime: NOW - DAY_MS });
     const { form } = await openForm({ record });
     expect(form.state).toMatchObject({ heightText: '', weightText: '', editedId: undefined });
   });
@@ -139,7 +139,7 @@ describe('filling the form', () => {
   });
 
   it("switching child while editing never saves the edit onto the other child's record", async () => {
-    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW - 86_400_000, createTime: NOW - 86_400_000 });
+    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW - DAY_MS, createTime: NOW - DAY_MS });
     const { lastInsertRowid: otherId } = await t.db.execute(
       'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (0, NULL, ?, 0, ?, ?, ?)',
       ['小禾', BIRTHDAY, NOW, NOW],
@@ -254,7 +254,7 @@ describe('saving', () => {
   });
 
   it('an edit keeps its creation time; only update_time moves', async () => {
-    const created = NOW - 10 * 86_400_000;
+    const created = NOW - 10 * DAY_MS;
     const record = await storeRecord({ height: 75, weight: 20, recordTime: created, createTime: created });
     const { form, calls } = await openForm({ record });
     form.setHeightText('75.5');
@@ -301,7 +301,7 @@ describe('deleting', () => {
   });
 
   it('"取消" only closes the dialog', async () => {
-    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW, createTime: NOW - 86_400_000 });
+    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW, createTime: NOW - DAY_MS });
     const { form } = await openForm({ record });
     form._delete();
     form.cancelDelete();

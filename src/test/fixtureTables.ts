@@ -1,4 +1,6 @@
-import { setAssetReader } from '../../../../platform/assets';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { AnalyzeService } from '../app/serivice/AnalyzeService';
+import { setAssetReader } from '../platform/assets';
 
 export type Five = readonly [number, number, number, number, number];
 
@@ -33,4 +35,20 @@ export function serveTables(files: Record<string, unknown>): string[] {
     return typeof content === 'string' ? content : JSON.stringify(content);
   });
   return reads;
+}
+
+/**
+ * Per test of the enclosing block: the analysis starts with an empty table cache and its log
+ * quiet; afterwards the asset reader goes back to the app's own.
+ */
+export function freshReferenceTables(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    AnalyzeService.resetCache();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setAssetReader(undefined);
+    AnalyzeService.resetCache();
+  });
 }

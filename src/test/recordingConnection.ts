@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlValue } from '../../../../../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlValue } from '../platform/sqlite/SqlConnection';
 
 export interface IssuedStatement {
   sql: string;
