@@ -4,14 +4,18 @@ import { SorelLayout } from '../../utils/SorelLayout';
 
 export interface SorelMainButtonProps {
   onTap?: () => void;
+  /** "添加记录 +" unless given. */
+  label?: string;
+  testId?: string;
 }
 
-/** The large "add a record" bar. No haptic impact: the page that opens answers the tap. */
-export function SorelMainButton({ onTap }: SorelMainButtonProps) {
+/** The large gradient "add" bar. No haptic impact: the page that opens answers the tap. */
+export function SorelMainButton({ onTap, label = '添加记录 +', testId }: SorelMainButtonProps) {
   const theme = useSorelTheme();
   return (
     <button
       type="button"
+      data-testid={testId}
       onClick={() => onTap?.()}
       style={{
         display: 'flex',
@@ -20,7 +24,7 @@ export function SorelMainButton({ onTap }: SorelMainButtonProps) {
         width: '100%',
         height: 48,
         margin: 0,
-        padding: 0,
+        padding: '0 30px',
         border: 'none',
         borderRadius: SorelLayout.radiusxl,
         boxShadow: SorelLayout.neumorphismShadow,
@@ -29,12 +33,13 @@ export function SorelMainButton({ onTap }: SorelMainButtonProps) {
         font: 'inherit',
         fontSize: 20,
         fontWeight: 700,
+        whiteSpace: 'nowrap',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
         touchAction: 'manipulation',
       }}
     >
-      添加记录 +
+      {label}
     </button>
   );
 }
