@@ -58,6 +58,8 @@ describe('one change, every tab', () => {
     await page.waitForFunction(() => (globalThis as unknown as { __mivora: Hooks }).__mivora.dbReady());
     await seed(page);
     await reopen(page);
+    // The first splash of index.html is gone once the app is up: it would show through the tab bar.
+    await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
 
     // Every tab is built once, so each keeps listening while another is shown.
     const home = page.getByTestId('home-page');

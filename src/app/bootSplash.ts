@@ -7,7 +7,9 @@ export function removeBootSplash(): void {
 
 /**
  * Removes the page's first splash once `picture`, the app's copy of it, is loaded and on screen,
- * so that the hand-over is never seen. Answers a function that stops waiting.
+ * so that the hand-over is never seen. Answers a function that stops waiting; it removes the first
+ * splash too, since the page that replaces the splash page covers the screen, and a copy left
+ * behind would show through the translucent tab bar.
  */
 export function handOverBootSplash(picture: HTMLImageElement): () => void {
   if (!document.getElementById(BOOT_SPLASH_ID)) return () => undefined;
@@ -18,5 +20,8 @@ export function handOverBootSplash(picture: HTMLImageElement): () => void {
     else frame = requestAnimationFrame(check);
   };
   frame = requestAnimationFrame(check);
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    removeBootSplash();
+  };
 }

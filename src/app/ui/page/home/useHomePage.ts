@@ -43,8 +43,12 @@ export function useHomePage(): HomePageState {
         setState((s) => ({ ...s, resolved: true, child: undefined, data: undefined, unit, build: s.build + 1 }));
         return;
       }
-      // A different child shows nothing of the one before while its data loads.
-      setState((s) => ({ ...s, resolved: true, child, unit, data: s.data?.child.id === child.id ? s.data : undefined }));
+      // A different child shows nothing of the one before while its data loads; the same child keeps
+      // its figures with the unit they were read in until the new ones arrive.
+      setState((s) => {
+        const keep = s.data?.child.id === child.id;
+        return { ...s, resolved: true, child, unit: keep ? s.unit : unit, data: keep ? s.data : undefined };
+      });
       loadHomeData(child, unit).then(
         (data) => {
           // Of overlapping loads the last started is shown: an older one must not bring back an old child.
