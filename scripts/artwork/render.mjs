@@ -1,10 +1,10 @@
 // Renders the SVG artwork in this folder to the PNGs under public/, with headless Chromium
 // (transparent background). Run: node scripts/artwork/render.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../lib/chromium.mjs';
 import { HOME_JOBS } from './home/jobs.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -14,9 +14,10 @@ const root = join(here, '..', '..');
 const JOBS = [
   ['splash_logo.svg', 'public/images/ic_splash_logo_android.png', 640, 200],
   ['icon_alert.svg', 'public/icons/icon_alert.png', 96, 96],
-  ['feed_icon_sleep.svg', 'public/images/feed/icon/sleep.png', 60, 60],
-  ['feed_icon_breast_feed.svg', 'public/images/feed/icon/breast-feed.png', 60, 60],
-  ['feed_icon_milk_feed.svg', 'public/images/feed/icon/milk-feed.png', 60, 60],
+  // Shown 20 × 20; drawn at three times that for sharp phone screens.
+  ['feed/sleep.svg', 'public/images/feed/icon/sleep.png', 60, 60],
+  ['feed/breast-feed.svg', 'public/images/feed/icon/breast-feed.png', 60, 60],
+  ['feed/milk-feed.svg', 'public/images/feed/icon/milk-feed.png', 60, 60],
   ['no_data.svg', 'public/images/exception/no_data.png', 400, 400],
   ['default_avatar_boy.svg', 'public/images/default_avatar_boy.png', 240, 240],
   ['default_avatar_girl.svg', 'public/images/default_avatar_girl.png', 240, 240],
@@ -26,11 +27,6 @@ const JOBS = [
   ['mark.svg', 'public/images/logo.jpg', 300, 300],
   ['contact.svg', 'public/images/dareveradi.jpeg', 120, 120],
 ];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
