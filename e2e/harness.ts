@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/lib/chromium.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../scripts/lib/chromium.mjs';
 
 export { chromiumPath };
 
@@ -22,12 +22,7 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized context with its own storage, like a fresh install. */
 export async function newPhoneContext(browser: Browser, server: 'build' | 'dev' = 'build'): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE_CONTEXT,
     baseURL: server === 'dev' ? inject('devBaseUrl') : baseUrl(),
   });
 }

@@ -5,6 +5,16 @@ import { existsSync } from 'node:fs';
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/** The phone every browser test and bench runs as. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 /** A `CHROMIUM_PATH` setting, else Debian's chromium on PATH. */
 export function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
