@@ -1,12 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './src/app/cache/db/util/dbStartup.ts';
+import type { WorkerRequest } from './src/platform/sqlite/protocol.ts';
+import { openPreferenceDatabase, PREFERENCE_DB, readPreferenceDatabase } from './src/platform/preferences/IndexedDbKeyValueStore.ts';
 
 /**
  * The page's first script: starts the database worker and keeps what it posts until the main bundle
  * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half),
- * and asks for the one-tab lock (`acquireAppLock` in src/platform/singleTab.ts takes the answer).
- * Plain old JavaScript, as it runs before anything else.
+ * asks it to open the database file, opens and reads the preference database (`IndexedDbKeyValueStore` takes it), and asks for the one-tab lock
+ * (`acquireAppLock` in src/platform/singleTab.ts takes the answer). Plain JavaScript without
+ * imports, as it runs before anything else.
  */
 export function earlyStartScript(workerUrl: string): string {
   return `(function () {
@@ -21,6 +25,9 @@ export function earlyStartScript(workerUrl: string): string {
           caught: caught,
           stop: function () { types.forEach(function (type) { worker.removeEventListener(type, keep); }); },
         };
+        // The open and the first reads of the start-up, asked now: the worker does them as soon as it
+        // has loaded. Its answer (id 0) is for nobody; the app's own open then finds the file open.
+        worker.postMessage(${JSON.stringify(earlyOpenRequest())});
       } catch (e) {
         // The main bundle starts the worker itself and reports the failure with every open failure.
       }
@@ -38,7 +45,29 @@ export function earlyStartScript(workerUrl: string): string {
             .catch(function (e) { resolve(!(e && e.name === 'TimeoutError')); });
         });
       }
+      // The preference store is what the start-up waits for first, and a new browser process takes
+      // a while to open and read it. Read once this tab has the lock, so a page being reloaded has
+      // written its last value first.
+      try {
+        if (typeof indexedDB !== 'undefined') {
+          var layout = ${JSON.stringify(PREFERENCE_DB)};
+          var prefs = (${openPreferenceDatabase.toString()})(indexedDB, layout);
+          var mayRead = window.__mivoraEarlyAppLock || Promise.resolve(true);
+          var read = mayRead.then(function (granted) {
+            return granted ? prefs.then(function (db) { return (${readPreferenceDatabase.toString()})(db, layout); }) : undefined;
+          });
+          prefs.catch(function () {});
+          read.catch(function () {});
+          window.__mivoraEarlyPreferences = { name: layout.name, db: prefs, read: read };
+        }
+      } catch (e) {
+        // The store opens and reads it itself.
+      }
     })();`;
+}
+
+function earlyOpenRequest(): WorkerRequest {
+  return { id: 0, op: 'open', filename: DB_NAME, warmUp: [SCHEMA_VERSION_READ, TABLE_NAMES_READ] };
 }
 
 /** The one-tab lock of `acquireAppLock`, and how long a tab waits for another to let it go. */

@@ -109,6 +109,40 @@ describe('the database worker', () => {
     await context.close();
   });
 
+  it('answers what it was asked while it loaded, once loaded, and opens a file once', async () => {
+    const html = await (await fetch(baseUrl() + '/')).text();
+    const url = /new Worker\("([^"]+)"/.exec(html)?.[1];
+    expect(url).toBeDefined();
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    // A page of the origin that does not start the app, so this worker is the only one.
+    await page.goto('/manifest.webmanifest');
+    const replies = await page.evaluate(async (workerUrl) => {
+      const worker = new Worker(workerUrl, { type: 'module' });
+      const got: { id: number; ok: boolean; path?: string; rows?: unknown[][] }[] = [];
+      worker.addEventListener('message', (e: MessageEvent<{ id?: number; ok: boolean; path?: string; rows?: unknown[][] }>) => {
+        if (typeof e.data?.id === 'number') got.push(e.data as (typeof got)[number]);
+      });
+      // All sent at once, before the engine has loaded; a warm-up read that fails spoils nothing.
+      worker.postMessage({ id: 1, op: 'open', filename: 'probe.db', warmUp: [{ sql: 'SELECT nothing FROM nowhere' }, { sql: 'PRAGMA user_version' }] });
+      worker.postMessage({ id: 2, op: 'select', sql: 'SELECT 1 AS one', params: [] });
+      worker.postMessage({ id: 3, op: 'open', filename: 'probe.db' });
+      worker.postMessage({ id: 4, op: 'open', filename: 'other.db' });
+      for (let i = 0; i < 100 && got.length < 4; i++) await new Promise((r) => setTimeout(r, 100));
+      worker.terminate();
+      return got;
+    }, url!);
+    expect(replies.map((r) => [r.id, r.ok])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+      [4, false],
+    ]);
+    expect(replies[1].rows).toEqual([[1]]);
+    expect(replies[2].path).toBe(replies[0].path);
+    await context.close();
+  });
+
   it('of a second tab is ended, and that tab opens nothing', async () => {
     const context = await newPhoneContext(browser);
     const first = await context.newPage();

@@ -1,18 +1,75 @@
 import type { KeyValueStore } from './KeyValueStore';
 
-const DB_NAME = 'mivora-preferences';
-const VALUES = 'values';
-const META = 'meta';
-const MIGRATED = 'local_storage_migrated';
-/** Where the web build kept preferences before (Capacitor Preferences on localStorage). */
-export const LEGACY_PREFIX = 'CapacitorStorage.';
+/** The preference database: its name, its two stores, and the key in "meta" that marks the move from localStorage. */
+export interface PreferenceDbLayout {
+  name: string;
+  values: string;
+  meta: string;
+  migrated: string;
+}
+export const PREFERENCE_DB: PreferenceDbLayout = { name: 'mivora-preferences', values: 'values', meta: 'meta', migrated: 'local_storage_migrated' };
+const { values: VALUES, meta: META, migrated: MIGRATED } = PREFERENCE_DB;
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+/** What one read of the database gives: keys and values of "values", and the migration mark. */
+export type PreferenceRead = [keys: IDBValidKey[], values: unknown[], migrated: unknown];
+
+declare global {
+  interface Window {
+    /** The preference database as opened and read by the page's first script, before the bundle loaded. */
+    __mivoraEarlyPreferences?: { name: string; db: Promise<IDBDatabase>; read: Promise<PreferenceRead | undefined> };
+  }
+}
+
+/**
+ * Opens the preference database, making its stores on the first open. Self-contained, as the
+ * page's first script runs this same function (by its source) before the bundle has loaded.
+ */
+export function openPreferenceDatabase(factory: IDBFactory, layout: PreferenceDbLayout): Promise<IDBDatabase> {
+  return new Promise(function (resolve, reject) {
+    const req = factory.open(layout.name, 1);
+    req.onupgradeneeded = function () {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(layout.values)) db.createObjectStore(layout.values);
+      if (!db.objectStoreNames.contains(layout.meta)) db.createObjectStore(layout.meta);
+    };
+    req.onsuccess = function () {
+      resolve(req.result);
+    };
+    req.onerror = function () {
+      reject(req.error || new Error('IndexedDB could not be opened'));
+    };
+    req.onblocked = function () {
+      reject(new Error('IndexedDB is blocked by another page'));
+    };
   });
 }
+
+/** Reads every preference and the migration mark in one transaction. Self-contained, as above. */
+export function readPreferenceDatabase(db: IDBDatabase, layout: PreferenceDbLayout): Promise<PreferenceRead> {
+  const tx = db.transaction([layout.values, layout.meta], 'readonly');
+  const ask = function <T>(req: IDBRequest<T>): Promise<T> {
+    return new Promise(function (resolve, reject) {
+      req.onsuccess = function () {
+        resolve(req.result);
+      };
+      req.onerror = function () {
+        reject(req.error || new Error('IndexedDB request failed'));
+      };
+    });
+  };
+  return Promise.all([ask(tx.objectStore(layout.values).getAllKeys()), ask(tx.objectStore(layout.values).getAll()), ask(tx.objectStore(layout.meta).get(layout.migrated))]);
+}
+
+/** What the first script left for this database, handed out once; undefined when it did not run. */
+function takeEarly(name: string): Window['__mivoraEarlyPreferences'] {
+  if (typeof window === 'undefined') return undefined;
+  const early = window.__mivoraEarlyPreferences;
+  if (early?.name !== name) return undefined;
+  window.__mivoraEarlyPreferences = undefined;
+  return early;
+}
+/** Where the web build kept preferences before (Capacitor Preferences on localStorage). */
+export const LEGACY_PREFIX = 'CapacitorStorage.';
 
 /** Resolves when the transaction has committed; with "strict" that is once the data is on disk. */
 function done(tx: IDBTransaction): Promise<void> {
@@ -31,34 +88,39 @@ function done(tx: IDBTransaction): Promise<void> {
  */
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private db: Promise<IDBDatabase> | undefined;
+  private earlyRead: Promise<PreferenceRead | undefined> | undefined;
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly legacy: Storage | undefined = typeof localStorage === 'undefined' ? undefined : localStorage,
-    private readonly name = DB_NAME,
-  ) {}
+    private readonly name = PREFERENCE_DB.name,
+  ) {
+    // Usually opened and read already by the page's first script (once this tab had the app's lock).
+    const early = factory === globalThis.indexedDB ? takeEarly(name) : undefined;
+    if (early) {
+      this.earlyRead = early.read.catch(() => undefined);
+      this.db = this.watch(early.db.catch(() => this.openNow()));
+    }
+  }
+
+  private openNow(): Promise<IDBDatabase> {
+    return openPreferenceDatabase(this.factory, { ...PREFERENCE_DB, name: this.name });
+  }
+
+  private watch(opening: Promise<IDBDatabase>): Promise<IDBDatabase> {
+    return opening.then((db) => {
+      // Closed by the browser (or for an upgrade elsewhere): open again on the next use.
+      db.onclose = () => (this.db = undefined);
+      db.onversionchange = () => {
+        db.close();
+        this.db = undefined;
+      };
+      return db;
+    });
+  }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.factory.open(this.name, 1);
-      req.onupgradeneeded = () => {
-        const db = req.result;
-        if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
-        if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        // Closed by the browser (or for an upgrade elsewhere): open again on the next use.
-        db.onclose = () => (this.db = undefined);
-        db.onversionchange = () => {
-          db.close();
-          this.db = undefined;
-        };
-        resolve(db);
-      };
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
-      req.onblocked = () => reject(new Error('IndexedDB is blocked by another page'));
-    });
+    this.db ??= this.watch(this.openNow());
     const opening = this.db;
     opening.catch(() => {
       if (this.db === opening) this.db = undefined;
@@ -75,13 +137,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   async loadAll(): Promise<Map<string, string>> {
+    const early = this.earlyRead;
+    this.earlyRead = undefined;
     const db = await this.open();
-    const tx = db.transaction([VALUES, META], 'readonly');
-    const [keys, values, migrated] = await Promise.all([
-      request(tx.objectStore(VALUES).getAllKeys()),
-      request(tx.objectStore(VALUES).getAll()),
-      request(tx.objectStore(META).get(MIGRATED)),
-    ]);
+    const [keys, values, migrated] = (await early) ?? (await readPreferenceDatabase(db, PREFERENCE_DB));
     const map = new Map<string, string>();
     keys.forEach((k, i) => {
       if (typeof k === 'string' && typeof values[i] === 'string') map.set(k, values[i] as string);

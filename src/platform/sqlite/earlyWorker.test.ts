@@ -1,52 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { earlyStartScript } from '../../../vite.config';
 import { acquireAppLock } from '../singleTab';
+import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from '../../app/cache/db/util/dbStartup';
+import { FakeWorker, fakeLocks, runFirstScript, type LockAnswer } from '../../test/firstScript';
 import { dropEarlyDatabaseWorker, takeDatabaseWorker } from './earlyWorker';
-
-/** Stands in for the browser's worker: records how it was made, lets the test post its events. */
-class FakeWorker extends EventTarget {
-  static made: FakeWorker[] = [];
-  terminated = false;
-  constructor(
-    readonly url: string | URL,
-    readonly options: WorkerOptions,
-  ) {
-    super();
-    FakeWorker.made.push(this);
-  }
-  post(data: unknown): void {
-    this.dispatchEvent(new MessageEvent('message', { data }));
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
-}
-
-type LockAnswer = 'granted' | 'kept by another tab' | 'failing' | 'missing';
-
-/** A lock manager whose one lock is as told; a kept lock times out as a waiting request would. */
-function fakeLocks(answer: LockAnswer) {
-  if (answer === 'missing') return undefined;
-  return {
-    asked: [] as unknown[],
-    request(_name: string, options: { signal?: AbortSignal; ifAvailable?: boolean }, callback: (lock: object | null) => unknown) {
-      this.asked.push(options);
-      if (answer === 'failing') return Promise.reject(new Error('locks unavailable'));
-      if (answer === 'kept by another tab') {
-        if (options.signal) return Promise.reject(new DOMException('timed out', 'TimeoutError'));
-        void callback(null);
-        return Promise.resolve();
-      }
-      void callback({});
-      return Promise.resolve();
-    },
-  };
-}
-
-/** Runs the page's first script as the browser would. */
-function runFirstScript(locks: ReturnType<typeof fakeLocks>): void {
-  new Function('window', 'navigator', 'Worker', earlyStartScript('/assets/sqlite.worker-abc.js'))(globalThis, { locks }, FakeWorker);
-}
 
 const g = globalThis as { window?: unknown; Worker?: unknown };
 
@@ -86,6 +42,12 @@ describe('the early database worker', () => {
     const second = takeDatabaseWorker() as unknown as FakeWorker;
     expect(second).not.toBe(early);
     expect(FakeWorker.made).toHaveLength(2);
+  });
+
+  it("is asked at once to open the app's file and run the start-up's first reads, under the id no call of the page uses", () => {
+    asPage();
+    runFirstScript(fakeLocks('granted'));
+    expect(FakeWorker.made[0].sent).toEqual([{ id: 0, op: 'open', filename: DB_NAME, warmUp: [SCHEMA_VERSION_READ, TABLE_NAMES_READ] }]);
   });
 
   it('passes on a load error as an error event', async () => {

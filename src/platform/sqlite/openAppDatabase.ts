@@ -1,4 +1,4 @@
-import type { SqlConnection } from './SqlConnection';
+import type { SqlConnection, SqlRow, SqlStatement } from './SqlConnection';
 import { WorkerSqlConnection } from './WorkerSqlConnection';
 import { takeDatabaseWorker } from './earlyWorker';
 
@@ -8,13 +8,29 @@ export function currentWorkerConnection(): WorkerSqlConnection | undefined {
   return current;
 }
 
-/** Opens the app's database file in the worker; rejects when it cannot be opened (the worker is then ended). */
-export async function openAppDatabase(filename: string): Promise<{ connection: SqlConnection; path: string }> {
+/**
+ * Opens the app's database file in the worker; rejects when it cannot be opened (the worker is then
+ * ended). `firstReads` are asked right behind the open, so the worker answers all of them in one
+ * turn instead of one round trip each; their rows come back in `firstRows`.
+ */
+export async function openAppDatabase(
+  filename: string,
+  firstReads: readonly SqlStatement[] = [],
+): Promise<{ connection: SqlConnection; path: string; firstRows: SqlRow[][] }> {
   if (typeof Worker === 'undefined') throw new Error('Web Workers are not available');
   // Usually started by the page's first script already. The connection listens from this same
   // step on, so it hears the events the early worker kept, replayed in order.
   const connection = new WorkerSqlConnection(takeDatabaseWorker());
   current = connection;
-  const path = await connection.open(filename);
-  return { connection, path };
+  const opening = connection.open(filename);
+  const reads = firstReads.map((read) => connection.select(read.sql, read.params ?? []));
+  // A failed open fails these too; the open's own error is the one reported.
+  for (const read of reads) read.catch(() => undefined);
+  const path = await opening;
+  try {
+    return { connection, path, firstRows: await Promise.all(reads) };
+  } catch (e) {
+    connection.close();
+    throw e;
+  }
 }

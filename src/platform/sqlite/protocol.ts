@@ -1,8 +1,18 @@
 import type { SqlExecuteResult, SqlStatement, SqlValue } from './SqlConnection';
 
-/** Messages between the page and the database worker. Both sides import this file. */
+/**
+ * Messages between the page and the database worker. Both sides import this file. Id 0 is the
+ * page's first script's: it asks for the open before the bundle has loaded (the app's own open
+ * then finds the file open); the connection numbers its calls from 1.
+ */
 export type WorkerRequest =
-  | { id: number; op: 'open'; filename: string }
+  | {
+      id: number;
+      op: 'open';
+      filename: string;
+      /** Reads run once right after opening, their rows dropped: the start-up's first reads then find the engine warm. */
+      warmUp?: SqlStatement[];
+    }
   | { id: number; op: 'select'; sql: string; params: SqlValue[] }
   | { id: number; op: 'execute'; sql: string; params: SqlValue[] }
   | { id: number; op: 'batch'; statements: SqlStatement[] };

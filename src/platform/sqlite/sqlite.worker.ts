@@ -1,11 +1,14 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from './protocol';
+import type { SqlStatement } from './SqlConnection';
 import { SqliteEngine } from './SqliteEngine';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let engine: SqliteEngine | undefined;
+let openFile: string | undefined;
 let sqlite3: Sqlite3Static | undefined;
 
 function errorData(e: unknown): WorkerErrorData {
@@ -68,9 +71,15 @@ function installPool(s: Sqlite3Static): Promise<Pool> {
   return poolReady;
 }
 
-async function open(filename: string): Promise<string> {
+const pathOf = (filename: string) => 'opfs-sahpool:/mivora/' + filename;
+
+/** Opens the file once; asked again for the same file (the page's first script asked already) it answers the same. */
+async function open(filename: string, warmUp: readonly SqlStatement[] = []): Promise<string> {
   if (!sqlite3) throw new Error('SQLite is not loaded');
-  if (engine) throw new Error('the database is already open');
+  if (engine) {
+    if (filename === openFile) return pathOf(filename);
+    throw new Error('the database is already open');
+  }
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb('/' + filename);
   try {
@@ -80,11 +89,20 @@ async function open(filename: string): Promise<string> {
     // without it only long batches report
   }
   engine = new SqliteEngine(sqlite3, db);
-  return 'opfs-sahpool:/mivora/' + filename;
+  openFile = filename;
+  // The engine compiles its code and reads the schema on first use: done now, while the page still loads.
+  for (const read of warmUp) {
+    try {
+      engine.selectRows(read.sql, read.params ?? []);
+    } catch (e) {
+      console.log('database worker: warm-up read failed: ' + String(e));
+    }
+  }
+  return pathOf(filename);
 }
 
 function handle(req: WorkerRequest): Promise<WorkerReply> | WorkerReply {
-  if (req.op === 'open') return open(req.filename).then((path) => ({ id: req.id, ok: true, path }));
+  if (req.op === 'open') return open(req.filename, req.warmUp).then((path) => ({ id: req.id, ok: true, path }));
   if (!engine) throw new Error('数据库未打开');
   switch (req.op) {
     case 'select': {
@@ -122,13 +140,6 @@ async function answer(data: unknown): Promise<void> {
   }
 }
 
-// One message at a time, so answers come back in the order asked.
-let queue: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<unknown>) => {
-  const data = event.data;
-  queue = queue.then(() => answer(data)).catch((e: unknown) => console.log('database worker: ' + String(e)));
-};
-
 /** Holds a lock named for this worker until it ends; resolves with the name once it is held. */
 function holdAliveLock(): Promise<string | undefined> {
   const locks = (self.navigator as Navigator | undefined)?.locks;
@@ -144,8 +155,35 @@ function holdAliveLock(): Promise<string | undefined> {
   });
 }
 
+type InstantiateWasm = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) => object;
+
+/**
+ * Loads the engine. The wasm is fetched and compiled while the engine's script (the larger part of
+ * this worker) loads and runs, rather than after it.
+ */
+async function loadEngine(): Promise<Sqlite3Static> {
+  const compiling = WebAssembly.compileStreaming(fetch(wasmUrl));
+  compiling.catch(() => undefined);
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  const wasmModule = await compiling;
+  let failed!: (e: unknown) => void;
+  const instantiateFailed = new Promise<never>((_, reject) => (failed = reject));
+  // The engine takes the compiled module through Emscripten's instantiateWasm, which its types leave out.
+  const initWith = sqlite3InitModule as unknown as (options: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>;
+  const init = initWith({
+    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) {
+      WebAssembly.instantiate(wasmModule, imports).then((instance) => done(instance, wasmModule), failed);
+      return {};
+    },
+  });
+  return Promise.race([init, instantiateFailed]);
+}
+
+// The origin's file system answers its first call slowly; asked now, while the engine loads.
+void self.navigator?.storage?.getDirectory?.().catch(() => undefined);
+
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
-Promise.all([sqlite3InitModule(), holdAliveLock()]).then(
+const loading = Promise.all([loadEngine(), holdAliveLock()]).then(
   ([s, aliveLock]) => {
     sqlite3 = s;
     // Started before the page asks to open, so that the open finds the pool ready; the page opens
@@ -155,3 +193,11 @@ Promise.all([sqlite3InitModule(), holdAliveLock()]).then(
   },
   (e: unknown) => notify({ type: 'failed', error: errorData(e) }),
 );
+
+// One message at a time, so answers come back in the order asked; messages that came while the
+// engine loaded (the page's first script asks for the open at once) wait for it.
+let queue: Promise<void> = loading;
+self.onmessage = (event: MessageEvent<unknown>) => {
+  const data = event.data;
+  queue = queue.then(() => answer(data)).catch((e: unknown) => console.log('database worker: ' + String(e)));
+};

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqlConnection } from '../../../../platform/sqlite/NodeSqlConnection';
-import type { SqlConnection } from '../../../../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlStatement } from '../../../../platform/sqlite/SqlConnection';
 import { openTestPreferences } from '../../../../test/testDb';
 import { SpUtils } from '../../../../sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import { DBUtils, NoDatabaseError } from './DBUtils';
+import { SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './dbStartup';
 
 const V1_CHILD_INFO =
   'CREATE TABLE child_info(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE, sex INTEGER NOT NULL, avatar TEXT, name TEXT, is_delete INTEGER NOT NULL, birthday DATE, create_time DATE, update_time DATE)';
@@ -16,6 +17,11 @@ async function fileAt(version: number, statements: string[]): Promise<NodeSqlCon
   for (const s of statements) await c.execute(s);
   await c.execute(`PRAGMA user_version = ${version}`);
   return c;
+}
+
+/** An opener as the app's: it answers the reads it is given along with the open. */
+function answeringOpener(c: SqlConnection) {
+  return async (reads: readonly SqlStatement[]) => ({ connection: c, path: ':memory:', firstRows: await Promise.all(reads.map((r) => c.select(r.sql, r.params))) });
 }
 
 async function columns(c: NodeSqlConnection, table: string): Promise<string[]> {
@@ -45,14 +51,19 @@ describe('opening the database file', () => {
   };
   const v2 = [...DBUtils.getAllTableSql().values()];
 
-  it.each([
+  const files = [
     { name: 'a new file', version: 0, statements: [] as string[], upgradeLog: ['oldVersion:0', 'newVersion:2'], allThere: false },
     { name: 'a version-1 file without attachment_url and child_event', version: 1, statements: [V1_CHILD_INFO, V1_CHILD_RECORD], upgradeLog: ['oldVersion:1', 'newVersion:2'], allThere: false },
     { name: 'a version-2 file', version: 2, statements: v2, upgradeLog: [], allThere: true },
     { name: 'a version-3 file', version: 3, statements: v2, upgradeLog: [], allThere: true },
-  ])('$name ends at version 2 with the three tables', async ({ version, statements, upgradeLog, allThere }) => {
+  ];
+  const openers = [
+    { opener: 'reads itself', open: (c: SqlConnection) => async () => ({ connection: c, path: ':memory:' }) },
+    { opener: 'answers the first reads with the open', open: answeringOpener },
+  ];
+  it.each(files.flatMap((f) => openers.map((o) => ({ ...f, ...o }))))('$name ends at version 2 with the three tables (opener $opener)', async ({ version, statements, upgradeLog, allThere, open }) => {
     const c = await fileAt(version, statements);
-    await DBUtils.init(async () => ({ connection: c, path: ':memory:' }));
+    await DBUtils.init(open(c));
     expect(await tables(c)).toEqual(['child_event', 'child_info', 'child_record']);
     expect(await columns(c, 'child_info')).toEqual(allColumns.child_info);
     // A migrated file has the photo column last; the set of columns is what matters.
@@ -92,6 +103,24 @@ describe('opening the database file', () => {
     };
     await DBUtils.init(async () => ({ connection: watched, path: ':memory:' }));
     expect(written.filter((sql) => /user_version/i.test(sql))).toEqual([]);
+    expect(await c.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it('asks the schema version and the table list with the open, and not again', async () => {
+    const c = await fileAt(1, [V1_CHILD_INFO, V1_CHILD_RECORD]);
+    const asked: string[] = [];
+    const watched: SqlConnection = {
+      select: (sql, params) => (asked.push(sql), c.select(sql, params)),
+      execute: (sql, params) => c.execute(sql, params),
+      batch: (statements) => c.batch(statements),
+    };
+    const opener = answeringOpener(watched);
+    let given: readonly SqlStatement[] = [];
+    await DBUtils.init(async (reads) => ((given = reads), opener(reads)));
+    // The page's first script asks the worker to run these same reads early.
+    expect(given).toEqual([SCHEMA_VERSION_READ, TABLE_NAMES_READ]);
+    expect(asked).toEqual([SCHEMA_VERSION_READ.sql, TABLE_NAMES_READ.sql]);
+    expect(await tables(c)).toEqual(['child_event', 'child_info', 'child_record']);
     expect(await c.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 

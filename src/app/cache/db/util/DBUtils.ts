@@ -1,10 +1,12 @@
-import type { SqlConnection } from '../../../../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlRow, SqlStatement } from '../../../../platform/sqlite/SqlConnection';
 import { openAppDatabase } from '../../../../platform/sqlite/openAppDatabase';
 import { GiveScoreSp } from '../../sp/GiveScoreSp';
 import { createStore } from '../../../../sorel_widget/utils/createStore';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 
-export const DB_NAME = 'sorel_journal.db';
+import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './dbStartup';
+
+export { DB_NAME };
 export const DB_VERSION = 2;
 
 /** Raised by writes when there is no database: a write must never look successful without one. */
@@ -15,7 +17,8 @@ export class NoDatabaseError extends Error {
   }
 }
 
-type Opener = () => Promise<{ connection: SqlConnection; path: string }>;
+/** Opens the file; may answer the first reads it is given along with the open (in `firstRows`, in order). */
+type Opener = (firstReads: readonly SqlStatement[]) => Promise<{ connection: SqlConnection; path: string; firstRows?: SqlRow[][] }>;
 
 const TABLES: ReadonlyArray<readonly [string, readonly string[]]> = [
   [
@@ -126,13 +129,17 @@ export class DBUtils {
     return map;
   }
 
-  static async init(opener: Opener = () => openAppDatabase(DB_NAME)): Promise<void> {
+  static async init(opener: Opener = (firstReads) => openAppDatabase(DB_NAME, firstReads)): Promise<void> {
     let opened: SqlConnection | undefined;
+    let tableRows: SqlRow[] | undefined;
     try {
-      const { connection, path } = await opener();
+      // Both reads of the start-up are asked with the open; the table list does not change in an upgrade.
+      const { connection, path, firstRows } = await opener([SCHEMA_VERSION_READ, TABLE_NAMES_READ]);
       opened = connection;
       console.log('数据库存储路径path:' + path);
-      await DBUtils._upgrade(connection);
+      const versionRows = firstRows?.[0] ?? (await connection.select(SCHEMA_VERSION_READ.sql));
+      tableRows = firstRows?.[1];
+      await DBUtils._upgrade(connection, versionRows);
       DBUtils._db = connection;
       DBUtils._setFailure(undefined, undefined);
       DBUtils._watch(connection);
@@ -144,7 +151,7 @@ export class DBUtils {
       DBUtils._db = undefined;
       DBUtils._setFailure(e, undefined);
     }
-    await DBUtils._createMissingTables();
+    await DBUtils._createMissingTables(tableRows);
     // The feeding page re-reads one child's events of one kind in a time range every 5 s. Queued
     // after the tables and not waited for: every later statement runs after it anyway.
     void DBUtils._db
@@ -152,8 +159,7 @@ export class DBUtils {
       .catch((e: unknown) => console.log('create index child_event_child_type_time failed: ' + String(e)));
   }
 
-  private static async _upgrade(connection: SqlConnection): Promise<void> {
-    const rows = await connection.select('PRAGMA user_version');
+  private static async _upgrade(connection: SqlConnection, rows: SqlRow[]): Promise<void> {
     const oldVersion = Number(rows[0]?.user_version ?? 0);
     const statements: { sql: string }[] = [];
     if (oldVersion < DB_VERSION) {
@@ -167,10 +173,9 @@ export class DBUtils {
     await connection.batch(statements);
   }
 
-  private static async _createMissingTables(): Promise<void> {
+  private static async _createMissingTables(known: SqlRow[] | undefined): Promise<void> {
     const db = DBUtils._db;
-    // Bound: the engine does not accept "table" in double quotes as a string.
-    const rows = db ? await db.select('SELECT name FROM sqlite_master WHERE type = ?', ['table']) : [];
+    const rows = db ? (known ?? (await db.select(TABLE_NAMES_READ.sql, TABLE_NAMES_READ.params))) : [];
     console.log('tableMaps:' + JSON.stringify(rows));
     const existing = new Set(rows.map((r) => r.name));
     const sql = DBUtils.getAllTableSql();
