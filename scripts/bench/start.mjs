@@ -8,7 +8,10 @@
 // serves a Vite build, so the timed start finds what the first run cached, as a parent's phone would
 // (BENCH_CACHE=none forbids caching: every start fetches and compiles everything anew). Service
 // workers are blocked, as the blank app has none. Environment: BENCH_RUNS (default 9),
-// BENCH_CACHE (http, none), BENCH_CPU_SLOWDOWN (e.g. 4; default none), CHROMIUM_PATH.
+// BENCH_CACHE (http, none), BENCH_CPU_SLOWDOWN (e.g. 4; default none), BENCH_EARLIER_STARTS (how
+// many plain starts come between the first run and the timed one; default 0: the timed start is
+// the second; the browser keeps compiled code for a script only from its second load on, so with 1
+// the timed start is an everyday one), CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,6 +24,7 @@ import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../lib/chromium.mjs'
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const CACHE = process.env.BENCH_CACHE ?? 'http';
+const EARLIER_STARTS = Number(process.env.BENCH_EARLIER_STARTS ?? 0);
 if (CACHE !== 'http' && CACHE !== 'none') throw new Error('BENCH_CACHE is "http" or "none"');
 const OUT = resolve('dist-bench-start');
 const APP_DIR = join(OUT, 'app');
@@ -89,6 +93,11 @@ const LAUNCH = {
 /**
  * Runs in the page before its own scripts: notes, on the first frame that shows it, the time since
  * navigation start at which a tab bar with four labelled tabs is on screen and not hidden.
+ *
+ * The time is read when the frame callback runs, just before that frame is drawn. The time stamp
+ * the callback is given is when the frame began, and a page busy with a long task (a bundle being
+ * run, a first render) gets to that frame only later: a blank app that draws its tabs in one long
+ * task was seen at a frame stamped 145 ms whose callback ran at 253 ms.
  */
 function watchTabBar() {
   const shown = () => {
@@ -103,8 +112,8 @@ function watchTabBar() {
     }
     return false;
   };
-  const frame = (time) => {
-    if (shown()) window.__tabBarShownAt = time;
+  const frame = () => {
+    if (shown()) window.__tabBarShownAt = performance.now();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -156,6 +165,15 @@ async function coldStart(kind, url) {
     // Let the stores write what the first run left (consent, install time) before the browser goes.
     await page.waitForTimeout(300);
     await context.close();
+    for (let i = 0; i < EARLIER_STARTS; i++) {
+      context = await chromium.launchPersistentContext(profile, LAUNCH);
+      page = context.pages()[0] ?? (await context.newPage());
+      await page.addInitScript(watchTabBar);
+      await page.goto(url);
+      await waitForTabBar(page);
+      await page.waitForTimeout(300);
+      await context.close();
+    }
 
     context = await chromium.launchPersistentContext(profile, LAUNCH);
     page = context.pages()[0] ?? (await context.newPage());
@@ -249,7 +267,7 @@ async function main() {
   console.log('database worker (its own thread, fetched alongside):');
   for (const r of appRows.filter((x) => x.worker)) console.log(`  ${r.rel}  ${kB(r.raw)} kB, ${kB(r.gzip)} kB gzip`);
   console.log(`blank Ionic initial JS: ${kB(pageGzip(blankRows))} kB gzip`);
-  console.log(`caching: ${CACHE}${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}`);
+  console.log(`caching: ${CACHE}${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; timed start: start ${EARLIER_STARTS + 2} of its profile`);
   const x = median(times.app);
   const y = median(times.blank);
   console.log(`ratio: ${(x / y).toFixed(2)} (goal ≤ 1.3)`);

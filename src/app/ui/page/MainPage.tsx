@@ -58,9 +58,14 @@ export function MainPage({ initialTab }: { initialTab?: number }) {
   }, []);
 
   useEffect(() => {
-    // Its answer is not used here; the check keeps its own bookkeeping of the days of use.
-    const frame = requestAnimationFrame(() => GiveScoreSp.isShowScoreDialog());
-    return () => cancelAnimationFrame(frame);
+    // Its answer is not used here; the check keeps its own bookkeeping of the days of use. Run once
+    // the first frame is drawn: a frame callback runs before the drawing, and would hold it up.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => GiveScoreSp.isShowScoreDialog())));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   useEffect(() => {
