@@ -179,7 +179,9 @@ async function loadEngine(): Promise<Sqlite3Static> {
   return Promise.race([init, instantiateFailed]);
 }
 
-// The origin's file system answers its first call slowly; asked now, while the engine loads.
+// Asked for now, while the engine loads: the files' lock, and the origin's file system, which
+// answers its first call slowly.
+void holdFilesLock();
 void self.navigator?.storage?.getDirectory?.().catch(() => undefined);
 
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
