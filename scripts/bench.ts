@@ -189,7 +189,7 @@ async function main(): Promise<void> {
     await countMilk();
     await countSleep();
   });
-  await runStorageBench(connection, { childId: CHILD, type: 'breastFeed', from: TimeUtils.getTodayZeroTime(wideFrom), to: now });
+  await runStorageBench(connection, { childId: CHILD, type: 'breastFeed', to: now });
   connection.close();
   console.log(`feeding tick at ${EVENTS} events: ${ms(tick)} ms (count(*) ${ms(countTick)} ms)`);
   await benchHomeData();

@@ -66,14 +66,26 @@ function sampleEvents(count: number, start: number): ChildEvent[] {
   return events;
 }
 
-/** Prints the read and insert lines; `readRange` picks about 300 events of the seeded history. */
-export async function runStorageBench(connection: NodeSqlConnection, readRange: { childId: number; type: string; from: number; to: number }): Promise<void> {
+const READ_EVENTS = 300;
+
+/** Prints the read and insert lines; the read takes the newest 300 events of one kind up to `to`. */
+export async function runStorageBench(connection: NodeSqlConnection, readRange: { childId: number; type: string; to: number }): Promise<void> {
   const sqlite3 = await loadSqlite();
 
-  // Read: the DAO's list of one kind in a range, against stepping the same query bare.
-  const { childId, type, from, to } = readRange;
+  // Read: the DAO's list of one kind in a range, against stepping the same query bare. The range
+  // starts at the 300th newest event of that kind.
+  const { childId, type, to } = readRange;
+  const [oldest] = await connection.select('SELECT event_time FROM child_event WHERE child_id = ? AND type = ? AND event_time <= ? ORDER BY event_time DESC LIMIT 1 OFFSET ?', [
+    childId,
+    type,
+    to,
+    READ_EVENTS - 1,
+  ]);
+  if (!oldest) throw new Error(`read bench: fewer than ${READ_EVENTS} events to read`);
+  const from = Number(oldest.event_time);
   const dao = () => ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, type, null, from, to);
   const count = (await dao()).length;
+  if (count !== READ_EVENTS) throw new Error(`read bench: the range holds ${count} events, not ${READ_EVENTS}`);
   const raw = rawStepper(
     sqlite3,
     connection.db,
