@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './src/app/cache/db/util/dbStartup.ts';
 import type { WorkerRequest } from './src/platform/sqlite/protocol.ts';
+import { PRELOAD_TABLE_PATHS } from './src/app/serivice/analyze/preloadTables.ts';
 import { openPreferenceDatabase, PREFERENCE_DB, readPreferenceDatabase } from './src/platform/preferences/IndexedDbKeyValueStore.ts';
 
 /**
@@ -103,8 +104,10 @@ function earlyDatabaseWorker(): Plugin {
           .filter((file) => file.type === 'chunk' && !file.isEntry && EARLY_CHUNKS.test(file.facadeModuleId ?? ''))
           .map((file) => `\n    <link rel="modulepreload" crossorigin href="${base + file.fileName}">`)
           .join('');
+        // The reference tables the start-up reads first: fetched while the scripts load.
+        const tables = PRELOAD_TABLE_PATHS.map((path) => `\n    <link rel="preload" as="fetch" crossorigin href="${base + path}">`).join('');
         const head = html.slice(0, at) + '\n    ' + script + html.slice(at);
-        return head.replace('</head>', preloads + '\n  </head>');
+        return head.replace('</head>', preloads + tables + '\n  </head>');
       },
     },
   };

@@ -93,6 +93,22 @@ describe('reference table paths and cache', () => {
     expect(reads).toEqual(dirs.map(at));
   });
 
+  it('init preloads exactly the tables the screens then ask for by sex, kind and standard', async () => {
+    const reads: string[] = [];
+    setAssetReader((p) => (reads.push(p), Promise.resolve('[]')));
+    await AnalyzeService.init();
+    const preloaded = reads.length;
+    const asked: Array<[number, DataType, DataStanderType]> = [];
+    for (const standard of [DataStanderType.WHO, DataStanderType.CHINA]) {
+      for (const type of standard === DataStanderType.WHO ? [DataType.Height, DataType.Weight, DataType.BMI] : [DataType.Height, DataType.Weight]) {
+        for (const sex of [0, 1]) asked.push([sex, type, standard]);
+      }
+    }
+    for (const [sex, type, standard] of asked) await AnalyzeService.getJsonData(sex, type, standard);
+    expect(asked).toHaveLength(preloaded);
+    expect(reads).toHaveLength(preloaded);
+  });
+
   it('init asks for every table before the first one arrives, and reads each once when the start-up began them earlier', async () => {
     const asked: string[] = [];
     const answers: Array<() => void> = [];

@@ -39,6 +39,7 @@ import {
   type ReferenceRow,
 } from './analyze/referenceTables';
 import { ChildService } from './ChildService';
+import { PRELOAD_TABLE_PATHS } from './analyze/preloadTables';
 
 export type { PredictData } from './analyze/prediction';
 export type { JsonValue } from './analyze/referenceTables';
@@ -64,23 +65,8 @@ export class AnalyzeService {
     AnalyzeService._reading.clear();
   }
 
-  /** The most used tables, in the order the start-up preloads them. */
-  private static readonly _preloadOrder: ReadonlyArray<readonly [number, DataType, DataStanderType]> = [
-    [1, DataType.Height, DataStanderType.WHO],
-    [1, DataType.Weight, DataStanderType.WHO],
-    [0, DataType.Height, DataStanderType.WHO],
-    [0, DataType.Weight, DataStanderType.WHO],
-    [1, DataType.BMI, DataStanderType.WHO],
-    [0, DataType.BMI, DataStanderType.WHO],
-    [1, DataType.Height, DataStanderType.CHINA],
-    [1, DataType.Weight, DataStanderType.CHINA],
-    [0, DataType.Height, DataStanderType.CHINA],
-    [0, DataType.Weight, DataStanderType.CHINA],
-  ];
-
-  /** Starts reading the preloaded tables without waiting, so that `init` finds them on their way. */
   static startPreload(): Promise<unknown>[] {
-    return AnalyzeService._preloadOrder.map(([sex, type, standard]) => AnalyzeService.getJsonData(sex, type, standard));
+    return PRELOAD_TABLE_PATHS.map((path) => AnalyzeService._getJsonDataByPath(path));
   }
 
   /** Preloads the most used tables: all read at once, taken one after the other. */

@@ -55,7 +55,7 @@ function installPool(s: Sqlite3Static): Promise<Pool> {
   if (!poolReady) {
     const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
       name: 'mivora-pool',
-      directory: '/mivora',
+      directory: '/' + POOL_DIRECTORY,
       // A failed start must never delete the pool: by default the engine removes its files then.
       preserveOnInitFailure: true,
       // And the open that follows a failed early start tries again instead of taking the old failure.
@@ -71,7 +71,7 @@ function installPool(s: Sqlite3Static): Promise<Pool> {
   return poolReady;
 }
 
-const pathOf = (filename: string) => 'opfs-sahpool:/mivora/' + filename;
+const pathOf = (filename: string) => 'opfs-sahpool:/' + POOL_DIRECTORY + '/' + filename;
 
 /** Opens the file once; asked again for the same file (the page's first script asked already) it answers the same. */
 async function open(filename: string, warmUp: readonly SqlStatement[] = []): Promise<string> {
@@ -179,10 +179,40 @@ async function loadEngine(): Promise<Sqlite3Static> {
   return Promise.race([init, instantiateFailed]);
 }
 
-// Asked for now, while the engine loads: the files' lock, and the origin's file system, which
-// answers its first call slowly.
+const POOL_DIRECTORY = 'mivora';
+/** The engine's pool keeps its files in this folder of its directory. */
+const POOL_FILES_DIRECTORY = '.opaque';
+
+/**
+ * Looks up the origin's root folder and the pool's two folders now, while the engine loads, and
+ * answers the engine's own lookups of them (it asks for them one after another once it has
+ * loaded, and each answer of the file system takes a while at start). Only lookups that create
+ * the folder when missing are answered so, as the engine makes them; the folders stay the same
+ * for the life of the worker.
+ */
+function lookUpPoolFoldersEarly(): void {
+  const storage = self.navigator?.storage as (StorageManager & { getDirectory?: () => Promise<FileSystemDirectoryHandle> }) | undefined;
+  if (!storage?.getDirectory) return;
+  const original = storage.getDirectory.bind(storage);
+  const answerFolder = (parent: FileSystemDirectoryHandle, name: string): Promise<FileSystemDirectoryHandle> => {
+    const lookUp = parent.getDirectoryHandle.bind(parent);
+    const early = lookUp(name, { create: true });
+    early.catch(() => undefined);
+    parent.getDirectoryHandle = (asked: string, options?: FileSystemGetDirectoryOptions) =>
+      asked === name && options?.create === true ? early : lookUp(asked, options);
+    return early;
+  };
+  const root = original().then((dir) => {
+    void answerFolder(dir, POOL_DIRECTORY).then((pool) => answerFolder(pool, POOL_FILES_DIRECTORY)).catch(() => undefined);
+    return dir;
+  });
+  root.catch(() => undefined);
+  storage.getDirectory = () => root.catch(() => original());
+}
+
+// Asked for now, while the engine loads: the files' lock, and the pool's folders.
 void holdFilesLock();
-void self.navigator?.storage?.getDirectory?.().catch(() => undefined);
+lookUpPoolFoldersEarly();
 
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
 const loading = Promise.all([loadEngine(), holdAliveLock()]).then(
