@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent, type UseIonRouterResult } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Route, useParams } from 'react-router-dom';
@@ -59,8 +60,12 @@ interface ShellState {
 
 const shell = createStore<ShellState>({ stack: 0, closed: false });
 
-/** The splash page's way on, one function for the life of the process so its effect runs once. */
-const openMain = (): void => RouterManager.navigateTo('/main');
+/**
+ * The splash page's way on, one function for the life of the process so its effect runs once.
+ * Drawn at once rather than in a later task: the splash page asks in a frame callback, so the main
+ * page can be in the frame being drawn.
+ */
+const openMain = (): void => flushSync(() => RouterManager.navigateTo('/main'));
 
 /** The route table of the process and navigation that non-React code can use. */
 export class RouterManager {
