@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { configureSorelTitleBars, SorelBottomSheetHost, SorelThemeProvider, TopDialogHost } from '../sorel_widget';
 import { DBUtils } from './cache/db/util/DBUtils';
 import { AppRoutes } from './core/route/RouterManager';
@@ -52,6 +52,25 @@ export function MyApp() {
   // Started already by the entry point; kept for a root mounted some other way.
   useEffect(() => startMyApp(), []);
   const storageFailure = useSyncExternalStore(DBUtils.subscribeStorageFailure, () => DBUtils.storageFailure?.kind);
+  // Looked up on every rebuild, so a changed style shows at once; with the same theme the app is
+  // not drawn again (the start-up's last rebuild comes while the first pages are being drawn).
+  const theme = ThemeProvider.themeData;
+  const app = useMemo(
+    () => (
+      <SorelThemeProvider theme={theme}>
+        <IonApp>
+          <IonReactRouter>
+            <AppRoutes />
+          </IonReactRouter>
+          <TopDialogHost />
+          <SorelBottomSheetHost />
+          {storageFailure !== undefined && <StorageNotice reason={storageFailure} />}
+          <ToastHost />
+        </IonApp>
+      </SorelThemeProvider>
+    ),
+    [theme, storageFailure],
+  );
 
   if (!ready) {
     return (
@@ -60,19 +79,5 @@ export function MyApp() {
       </IonApp>
     );
   }
-  // Looked up on every rebuild, so a changed style shows at once.
-  const theme = ThemeProvider.themeData;
-  return (
-    <SorelThemeProvider theme={theme}>
-      <IonApp>
-        <IonReactRouter>
-          <AppRoutes />
-        </IonReactRouter>
-        <TopDialogHost />
-        <SorelBottomSheetHost />
-        {storageFailure !== undefined && <StorageNotice reason={storageFailure} />}
-        <ToastHost />
-      </IonApp>
-    </SorelThemeProvider>
-  );
+  return app;
 }
