@@ -7,6 +7,11 @@ import { SqliteEngine } from './SqliteEngine';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/** The pool's folder in the origin's private file system. */
+const POOL_DIRECTORY = 'mivora';
+/** The engine's pool keeps its files in this folder of its directory. */
+const POOL_FILES_DIRECTORY = '.opaque';
+
 let engine: SqliteEngine | undefined;
 let openFile: string | undefined;
 let sqlite3: Sqlite3Static | undefined;
@@ -179,10 +184,6 @@ async function loadEngine(): Promise<Sqlite3Static> {
   return Promise.race([init, instantiateFailed]);
 }
 
-const POOL_DIRECTORY = 'mivora';
-/** The engine's pool keeps its files in this folder of its directory. */
-const POOL_FILES_DIRECTORY = '.opaque';
-
 /**
  * Looks up the origin's root folder and the pool's two folders now, while the engine loads, and
  * answers the engine's own lookups of them (it asks for them one after another once it has
@@ -197,9 +198,12 @@ function lookUpPoolFoldersEarly(): void {
   const answerFolder = (parent: FileSystemDirectoryHandle, name: string): Promise<FileSystemDirectoryHandle> => {
     const lookUp = parent.getDirectoryHandle.bind(parent);
     const early = lookUp(name, { create: true });
-    early.catch(() => undefined);
-    parent.getDirectoryHandle = (asked: string, options?: FileSystemGetDirectoryOptions) =>
-      asked === name && options?.create === true ? early : lookUp(asked, options);
+    const answer = (asked: string, options?: FileSystemGetDirectoryOptions) => (asked === name && options?.create === true ? early : lookUp(asked, options));
+    parent.getDirectoryHandle = answer;
+    // A failed early lookup is not kept: the next one asks the file system again.
+    early.catch(() => {
+      if (parent.getDirectoryHandle === answer) delete (parent as { getDirectoryHandle?: unknown }).getDirectoryHandle;
+    });
     return early;
   };
   const root = original().then((dir) => {
