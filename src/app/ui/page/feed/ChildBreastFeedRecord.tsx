@@ -2,7 +2,6 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import { chevronForward, play, square } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
-  FormDateInputRow,
   FormInputAreaRow,
   FormInputRow,
   NUMBER_FONT_FAMILY,
@@ -24,7 +23,7 @@ import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils';
 import { FEED_RED, FEED_LIGHT_RED } from '../../widget/feed/FeedCardUtils';
 import type { PageBackHandle } from './PageBackHandle';
-import { FeedDivider, FeedFormCard, FeedLink, blurOnBackgroundTap } from './feedFormParts';
+import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
 
 type Side = 'left' | 'right';
 
@@ -36,7 +35,6 @@ interface SideClock {
   since: number | undefined;
 }
 
-const MIN_DATE = new Date(2000, 0, 1);
 const SIDE_LABEL: Record<Side, string> = { left: '左侧', right: '右侧' };
 
 function secondsOf(clock: SideClock, now: number): number {
@@ -353,17 +351,7 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
       </FeedFormCard>
       <div style={{ height: 16 }} />
       <FeedFormCard padding={16}>
-        <FormDateInputRow
-          ref={dateField}
-          label="时间"
-          value={new Date(eventTime)}
-          text={TimeUtils.formatDateTime(eventTime)}
-          datePickerMode="dateAndTime"
-          minDate={MIN_DATE}
-          maxDate={new Date(TimeUtils.currentTimeMillis())}
-          onChange={(d) => setEventTime(d.getTime())}
-          otherInputFocus={[noteInput]}
-        />
+        <FeedTimeRow ref={dateField} label="时间" time={eventTime} onChange={setEventTime} otherInputFocus={[noteInput]} />
         <FeedDivider />
         <FormInputAreaRow
           focusNode={noteInput}

@@ -2,7 +2,6 @@ import { useIonRouter } from '@ionic/react';
 import { chevronForward, play, square } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
-  FormDateInputRow,
   FormInputAreaRow,
   NUMBER_FONT_FAMILY,
   SorelButton,
@@ -22,9 +21,8 @@ import { ChildSleepService } from '../../../serivice/ChildSleepService';
 import { EventService } from '../../../serivice/EventService';
 import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import type { PageBackHandle } from './PageBackHandle';
-import { FeedDivider, FeedFormCard, FeedLink, blurOnBackgroundTap } from './feedFormParts';
+import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
 
-const MIN_DATE = new Date(2000, 0, 1);
 const SLEEP = EventTypeExtension.code(EventType.Sleep);
 const SLEEPING = SleepStatusExtension.code(SleepStatus.SLEEPING);
 
@@ -210,31 +208,9 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
     body = (
       <>
         <FeedFormCard padding={16}>
-          <FormDateInputRow
-            ref={startField}
-            label="开始"
-            value={new Date(start)}
-            text={TimeUtils.formatDateTime(start)}
-            datePickerMode="dateAndTime"
-            minDate={MIN_DATE}
-            maxDate={new Date(TimeUtils.currentTimeMillis())}
-            onChange={(d) => setStart(d.getTime())}
-            onTap={() => endField.current?.hidCalender()}
-            otherInputFocus={[noteInput]}
-          />
+          <FeedTimeRow ref={startField} label="开始" time={start} onChange={setStart} onTap={() => endField.current?.hidCalender()} otherInputFocus={[noteInput]} />
           <FeedDivider />
-          <FormDateInputRow
-            ref={endField}
-            label="结束"
-            value={new Date(end)}
-            text={TimeUtils.formatDateTime(end)}
-            datePickerMode="dateAndTime"
-            minDate={MIN_DATE}
-            maxDate={new Date(TimeUtils.currentTimeMillis())}
-            onChange={(d) => setEnd(d.getTime())}
-            onTap={() => startField.current?.hidCalender()}
-            otherInputFocus={[noteInput]}
-          />
+          <FeedTimeRow ref={endField} label="结束" time={end} onChange={setEnd} onTap={() => startField.current?.hidCalender()} otherInputFocus={[noteInput]} />
           {/* Under the row rather than beside it: a narrow phone needs the width for the date. */}
           <div data-testid="sleep-duration" style={{ textAlign: 'right', fontSize: 13, color: '#424242', padding: '0 4px 6px' }}>
             {'时长：' + TimeUtils.formatTimeDuration(duration, true)}

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
+import { FormDateInputRow, type FormDateInputRowProps } from '../../../../sorel_widget/widget/FormDateInputRow/FormDateInputRow';
 import { FEED_BLUE } from '../../widget/feed/FeedCardUtils';
 
 /** The white rounded card the feeding forms are built from. */
@@ -34,4 +36,27 @@ export function blurOnBackgroundTap(e: MouseEvent<HTMLElement>): void {
   if (target.closest('input, textarea, button, [role=button], ion-datetime')) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+}
+
+/** The earliest time the feeding forms offer. */
+const FEED_MIN_DATE = new Date(2000, 0, 1);
+
+type FeedTimeRowProps = Omit<FormDateInputRowProps, 'value' | 'text' | 'datePickerMode' | 'minDate' | 'maxDate' | 'onChange'> & {
+  time: number;
+  onChange(time: number): void;
+};
+
+/** A date-and-time row of the feeding forms, from 2000 up to now. */
+export function FeedTimeRow({ time, onChange, ...row }: FeedTimeRowProps) {
+  return (
+    <FormDateInputRow
+      {...row}
+      value={new Date(time)}
+      text={TimeUtils.formatDateTime(time)}
+      datePickerMode="dateAndTime"
+      minDate={FEED_MIN_DATE}
+      maxDate={new Date(TimeUtils.currentTimeMillis())}
+      onChange={(d) => onChange(d.getTime())}
+    />
+  );
 }
