@@ -44,5 +44,5 @@ export * from './widget/DataAreaLineChart/DataAreaLineChartFullScreen';
 export * from './widget/AppCommonSettingCard/AppCommonSettingCard';
 export * from './page/about/AboutUsPage';
 export * from './page/setting/backup/DataBackup';
-export type * from './page/setting/backup/DataBackupService';
+export * from './page/setting/backup/DataBackupService';
 export { OpenStore } from './utils/OpenStore';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeBackup, encodeBackup, MAX_BACKUP_BYTES, restoreFromSource } from '../../sorel_widget/page/setting/backup/backupFormat';
+import { decodeBackup, encodeBackup, MAX_BACKUP_BYTES, restoreFailureText, restoreFromSource } from '../../sorel_widget/page/setting/backup/backupFormat';
+import { NothingToRestoreError } from '../../sorel_widget/page/setting/backup/DataBackupService';
 import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
@@ -175,13 +176,30 @@ describe('restoring a backup', () => {
     expect(await tables()).toEqual(original);
   });
 
-  it('an empty file changes nothing', async () => {
+  it.each([
+    ['an empty file', ''],
+    ['a file of blank lines', '\n   \n\t\r\n'],
+    ['a file whose lines are all of types it does not know', '{"type":"diary","data":{"id":1}}\n{"type":"photo","data":{}}\n'],
+  ])('%s changes nothing and says there is nothing to restore', async (_name, file) => {
     await seedOtherDevice();
     const before = await tables();
     const events = watchEvents();
-    await restoreText('');
+    const refused = await restoreText(file).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(NothingToRestoreError);
+    expect(restoreFailureText(refused)).toBe('没有可恢复的数据');
+    await expect(service.checkRestoreData(decodeBackup(bytes(file)))).rejects.toBeInstanceOf(NothingToRestoreError);
     expect(await tables()).toEqual(before);
     expect(await events.names()).toEqual([]);
+  });
+
+  it('passes over lines of white space only, wherever they are', async () => {
+    await seedFamily();
+    const original = await tables();
+    const lines = (await backupText()).split('\n');
+    lines.splice(3, 0, '', '   ', '\t\r');
+    await AppDataService.clearAll();
+    await restoreText('\n' + lines.join('\r\n') + '\n\n');
+    expect(await tables()).toEqual(original);
   });
 });
 
@@ -191,25 +209,34 @@ describe('a file that fails anywhere changes nothing', () => {
     `{"type":"record","data":{"id":${id},"child_id":1,"height":700,"weight":160,"record_time":${T1},"create_time":${T1},"update_time":${T1}${extra}}}`;
   const good = [child(1), child(2)];
 
-  it.each<[string, string | Uint8Array]>([
-    ['line 3 not JSON', [...good, '{"type":"record","data":{"id":', record(2)].join('\n')],
-    ['line 3 a JSON array', [...good, '[1,2]'].join('\n')],
-    ['line 3 without "type"', [...good, '{"data":{}}'].join('\n')],
-    ['line 3 with "data" null', [...good, '{"type":"record","data":null}'].join('\n')],
-    ['line 3 a row that does not convert (height as text)', [...good, record(1, ',"height":"七十"')].join('\n')],
-    ['line 3 a child without its sex', [...good, '{"type":"children","data":{"id":3,"is_delete":0}}'].join('\n')],
-    ['a blank line in the middle', [good[0], '', good[1]].join('\n')],
-    ['line 3 a child of sex 7 (converts, but no child is)', [...good, child(3, ',"sex":7')].join('\n')],
-    ['line 3 a height of 1e20 (an integer, but beyond any person)', [...good, record(1, ',"height":1e20')].join('\n')],
-    ['two children with one id', [...good, child(2)].join('\n')],
-    ['two measurements with one id', [...good, record(5), record(5)].join('\n')],
-    ['bytes that are not UTF-8', new Uint8Array([...bytes(good.join('\n') + '\n'), 0xff, 0xfe, 0x0a])],
-  ])('%s', async (_name, file) => {
+  const event = (extra: string) => `{"type":"event","data":{"id":1,"child_id":1,"event_time":${T1},"type":"sleep","create_time":${T1},"update_time":${T1}${extra}}}`;
+
+  // The notice names the line of the file and the field, so the file can be mended.
+  it.each<[string, string | Uint8Array, string]>([
+    ['line 3 not JSON', [...good, '{"type":"record","data":{"id":', record(2)].join('\n'), '恢复失败：第3行 不是有效的 JSON'],
+    ['line 3 a JSON array', [...good, '[1,2]'].join('\n'), '恢复失败：第3行 必须是 JSON 对象'],
+    ['line 3 without "type"', [...good, '{"data":{}}'].join('\n'), '恢复失败：第3行 type 必须是文字'],
+    ['line 3 with "data" null', [...good, '{"type":"record","data":null}'].join('\n'), '恢复失败：第3行 data 必须是对象'],
+    ['line 3 a height as text', [...good, record(1, ',"height":"七十"')].join('\n'), '恢复失败：第3行 height 必须是 -10（未测量）或 0 到 3000 之间的整数'],
+    ['line 3 a height of 1e20 (an integer, but beyond any person)', [...good, record(1, ',"height":1e20')].join('\n'), '恢复失败：第3行 height 必须是 -10（未测量）或 0 到 3000 之间的整数'],
+    ['line 3 a record time as text', [...good, record(1, ',"record_time":"昨天"')].join('\n'), '恢复失败：第3行 record_time 必须是毫秒数表示的时间'],
+    ['line 3 a child without its sex', [...good, '{"type":"children","data":{"id":3,"is_delete":0}}'].join('\n'), '恢复失败：第3行 sex 不能为空'],
+    ['line 2 a child of sex 7 (converts, but no child is)', [good[0], child(3, ',"sex":7')].join('\n'), '恢复失败：第2行 sex 必须是 0 或 1'],
+    ['line 2 a sex as text', [good[0], child(3, ',"sex":"男"')].join('\n'), '恢复失败：第2行 sex 必须是 0 或 1'],
+    ['line 3 a name of 101 characters', [...good, child(3, `,"name":"${'名'.repeat(101)}"`)].join('\n'), '恢复失败：第3行 name 必须是最多 100 个字的文字'],
+    ['line 3 an event of no type', [...good, event(',"type":""')].join('\n'), '恢复失败：第3行 type 必须是 1 到 50 个字的文字'],
+    ['line 3 an event value as text', [...good, event(',"value":"很多"')].join('\n'), '恢复失败：第3行 value 必须是数字'],
+    ['blank lines before it still count', ['', good[0], '  ', child(3, ',"sex":7')].join('\n'), '恢复失败：第4行 sex 必须是 0 或 1'],
+    ['two children with one id', [...good, child(2)].join('\n'), '恢复失败：第3行 id 2 与第2行重复'],
+    ['two measurements with one id', [...good, record(5), record(5)].join('\n'), '恢复失败：第4行 id 5 与第3行重复'],
+    ['bytes that are not UTF-8', new Uint8Array([...bytes(good.join('\n') + '\n'), 0xff, 0xfe, 0x0a]), '恢复失败：文件不是 UTF-8 文本'],
+  ])('%s', async (_name, file, notice) => {
     await seedOtherDevice();
     await SelectedChildInfoSp.setSelectedChildId(2);
     const before = await tables();
     const events = watchEvents();
-    await expect(restoreText(file)).rejects.toThrow();
+    const refused = await restoreText(file).catch((e: unknown) => e);
+    expect(restoreFailureText(refused)).toBe(notice);
     expect(await tables()).toEqual(before);
     expect(await events.names()).toEqual([]);
     expect(SelectedChildInfoSp.getSelectedChildId()).toBe(2);
@@ -230,7 +257,10 @@ describe('a file that fails anywhere changes nothing', () => {
     const before = await tables();
     // Stands in for a full disk or a damaged file: the engine refuses the third insert.
     await fixture.db.execute("CREATE TRIGGER refuse BEFORE INSERT ON child_record WHEN NEW.id = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    await expect(restoreText([...good, record(1), record(2)].join('\n'))).rejects.toThrow(/refused/);
+    const refused = await restoreText([...good, record(1), record(2)].join('\n')).catch((e: unknown) => e);
+    expect(String(refused)).toMatch(/refused/);
+    // No line of the file is to blame.
+    expect(restoreFailureText(refused)).toBe('恢复失败!');
     expect(await tables()).toEqual(before);
   });
 
@@ -313,8 +343,8 @@ describe('clearing everything ("初始化")', () => {
 describe('the file reader', () => {
   it('reads CRLF line ends and a file without a final line feed', () => {
     expect(decodeBackup(bytes('{"type":"a","data":{}}\r\n{"type":"b","data":{"x":1}}'))).toEqual([
-      { type: 'a', data: {} },
-      { type: 'b', data: { x: 1 } },
+      { type: 'a', data: {}, line: 1 },
+      { type: 'b', data: { x: 1 }, line: 2 },
     ]);
   });
 });

@@ -1,33 +1,63 @@
-import type { BackupRow, DataBackupService } from '../../sorel_widget/page/setting/backup/DataBackupService';
+import { writeUndoBackup } from '../../sorel_widget/page/setting/backup/backupFiles';
+import { NothingToRestoreError, RestoreRefusedError, type BackupRow, type DataBackupService } from '../../sorel_widget/page/setting/backup/DataBackupService';
+import { RowMapError } from '../cache/db/bean/RowMapReader';
+import { RowCheckError, RowChecks } from '../cache/db/bean/RowChecks';
 import { BackupDao, type DataTable } from '../cache/db/dao/BackupDao';
 import type { TableRow } from '../cache/db/dao/DaoHelper';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { AppDataService } from './AppDataService';
-import { checkBackupRow } from './backup/backupRowCheck';
+import { backupTable, checkBackupRow } from './backup/backupRowCheck';
 
-/** The rows to insert for a restore; throws on the first line that cannot be restored. */
+/** The names of the backups of this app's data: the folder and the files' names. */
+export const BACKUP_NAME = 'mivora';
+
+/** What the line's field must hold, as the refusal names it ("sex 必须是 0 或 1"). */
+function fieldReason(row: BackupRow, e: unknown): string | undefined {
+  if (e instanceof RowCheckError) return `${e.field} ${e.reason}`;
+  const table = backupTable(row.type);
+  if (!(e instanceof RowMapError) || !table) return undefined;
+  const value = Object.hasOwn(row.data, e.key) ? row.data[e.key] : undefined;
+  return `${e.key} ${value === null || value === undefined ? '不能为空' : (RowChecks.rule(table, e.key) ?? '的值无效')}`;
+}
+
+/**
+ * The rows to insert for a restore; throws on the first line that cannot be restored, naming the
+ * line of the file and the field. Lines of a type this version does not know are skipped.
+ */
 export function backupRowsToTableRows(rows: readonly BackupRow[]): TableRow[] {
-  const seen: Record<DataTable, Set<number>> = { child_info: new Set(), child_record: new Set(), child_event: new Set() };
+  const seen: Record<DataTable, Map<number, number>> = { child_info: new Map(), child_record: new Map(), child_event: new Map() };
   const result: TableRow[] = [];
   rows.forEach((row, i) => {
+    const line = row.line ?? i + 1;
     let checked: TableRow | undefined;
     try {
       checked = checkBackupRow(row.type, row.data);
     } catch (e) {
-      throw new Error(`line ${i + 1}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+      const detail = `line ${line}: ${e instanceof Error ? e.message : String(e)}`;
+      const reason = fieldReason(row, e);
+      throw reason ? new RestoreRefusedError(`第${line}行 ${reason}`, detail, { cause: e }) : new Error(detail, { cause: e });
     }
     if (!checked) return;
     const id = checked.map.id;
     if (typeof id === 'number') {
       const ids = seen[checked.table];
       // Two rows with one id would merge two children (or records) into one; refuse the file.
-      if (ids.has(id)) throw new Error(`line ${i + 1}: id ${id} appears twice in ${checked.table}`);
-      ids.add(id);
+      const first = ids.get(id);
+      if (first !== undefined) throw new RestoreRefusedError(`第${line}行 id ${id} 与第${first}行重复`, `line ${line}: id ${id} appears twice in ${checked.table}`);
+      ids.set(id, line);
     }
     result.push(checked);
   });
   return result;
+}
+
+/** The rows of a file that holds at least one row to restore; throws otherwise. */
+function restorableRows(rows: readonly BackupRow[]): TableRow[] {
+  const tableRows = backupRowsToTableRows(rows);
+  // Replacing everything with nothing would only delete.
+  if (tableRows.length === 0) throw new NothingToRestoreError();
+  return tableRows;
 }
 
 /** Backup and restore of the three tables for the kit's backup page. */
@@ -45,15 +75,28 @@ export class DataBackupServiceImpl implements DataBackupService {
     ];
   }
 
+  async checkRestoreData(rows: readonly BackupRow[]): Promise<void> {
+    restorableRows(rows);
+  }
+
   /**
    * Replaces all data with the rows in one transaction, stored values unchanged whatever the
-   * weight unit; lines of unknown type are skipped. Any bad row leaves the data as it was.
+   * weight unit; lines of unknown type are skipped. Any bad row, or a file without a single
+   * row to restore, leaves the data as it was.
    * The stored selection is left alone: the child holders repair it if it names no child.
    */
   async restoreData(rows: readonly BackupRow[]): Promise<void> {
-    if (rows.length === 0) return;
-    const tableRows = backupRowsToTableRows(rows);
-    await BackupDao.replaceAll(tableRows);
+    await BackupDao.replaceAll(restorableRows(rows));
     AppDataService.fireAllChanged();
+  }
+
+  /**
+   * "初始化": first a backup of the current data, listed with the others, so that restoring it
+   * undoes the step; then every table emptied. Rejects with `UndoBackupError`, changing nothing,
+   * when that backup cannot be written.
+   */
+  static async clearAllWithBackup(): Promise<void> {
+    await writeUndoBackup(new DataBackupServiceImpl(), BACKUP_NAME);
+    await AppDataService.clearAll();
   }
 }

@@ -2,7 +2,7 @@ import { ChildEvent } from '../../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../../cache/db/bean/ChildRecord';
 import { photoPathOrNull } from '../../cache/db/bean/PhotoPath';
-import { RowChecks } from '../../cache/db/bean/RowChecks';
+import { RowChecks, type CheckedTable } from '../../cache/db/bean/RowChecks';
 import type { TableRow } from '../../cache/db/dao/DaoHelper';
 
 /**
@@ -16,6 +16,13 @@ export function checkBackupRow(type: string, data: unknown): TableRow | undefine
   const row = toTableRow(type, data);
   if (row) RowChecks.check(row.table, row.map);
   return row;
+}
+
+const TABLE_OF_TYPE: Readonly<Record<string, CheckedTable>> = { children: 'child_info', record: 'child_record', event: 'child_event' };
+
+/** The table a backup line of this type goes to; undefined for a type this version does not know. */
+export function backupTable(type: string): CheckedTable | undefined {
+  return Object.hasOwn(TABLE_OF_TYPE, type) ? TABLE_OF_TYPE[type] : undefined;
 }
 
 function toTableRow(type: string, data: unknown): TableRow | undefined {

@@ -9,10 +9,15 @@ import { isPhotoPath } from './PhotoPath';
 
 /** Refused row: names the table and the column. */
 export class RowCheckError extends Error {
+  /**
+   * @param reason what the column must hold, in the user's words ("必须是 0 或 1"), for messages
+   * that name the field; `problem` is for the log
+   */
   constructor(
     readonly table: string,
     readonly field: string,
     problem: string,
+    readonly reason: string = INVALID,
   ) {
     super(`${table}: "${field}" ${problem}`);
     this.name = 'RowCheckError';
@@ -35,38 +40,51 @@ const MAX_WEIGHT_TENTHS = 10_000;
 /** Returns a problem text, or nothing when the value is fine. */
 type Check = (value: unknown) => string | undefined;
 
+const INVALID = '的值无效';
+const MISSING = '不能为空';
+/** Each check's rule in the user's words; a check without one is reported as invalid. */
+const rules = new WeakMap<Check, string>();
+const ruled = (rule: string, check: Check): Check => {
+  rules.set(check, rule);
+  return check;
+};
+
 interface Column {
   check: Check;
   /** May be NULL (or left out). */
   optional: boolean;
 }
 
-const safeInteger: Check = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? undefined : `must be an integer within ±2^53, got ${describeValue(v)}`);
+const safeInteger: Check = ruled('必须是整数', (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? undefined : `must be an integer within ±2^53, got ${describeValue(v)}`));
 
-const time: Check = (v) => safeInteger(v) ?? (Math.abs(v as number) <= MAX_TIME_MS ? undefined : `must be a time within the range of a date, got ${describeValue(v)}`);
+const time: Check = ruled('必须是毫秒数表示的时间', (v) =>
+  safeInteger(v) ?? (Math.abs(v as number) <= MAX_TIME_MS ? undefined : `must be a time within the range of a date, got ${describeValue(v)}`),
+);
 
-const oneOf =
-  (...allowed: number[]): Check =>
-  (v) =>
-    typeof v === 'number' && allowed.includes(v) ? undefined : `must be one of ${allowed.join(', ')}, got ${describeValue(v)}`;
+const oneOf = (...allowed: number[]): Check =>
+  ruled(`必须是 ${allowed.join(' 或 ')}`, (v) =>
+    typeof v === 'number' && allowed.includes(v) ? undefined : `must be one of ${allowed.join(', ')}, got ${describeValue(v)}`,
+  );
 
-const finite: Check = (v) => (typeof v === 'number' && Number.isFinite(v) ? undefined : `must be a finite number, got ${describeValue(v)}`);
+const finite: Check = ruled('必须是数字', (v) => (typeof v === 'number' && Number.isFinite(v) ? undefined : `must be a finite number, got ${describeValue(v)}`));
 
-const tenths =
-  (max: number): Check =>
-  (v) =>
-    safeInteger(v) ?? (v === NOT_MEASURED || ((v as number) >= 0 && (v as number) <= max) ? undefined : `must be −1 (not measured) or from 0 to ${max / 10}, got ${(v as number) / 10}`);
+/** The rule speaks of the stored tenths, which is what a backup file holds. */
+const tenths = (max: number): Check =>
+  ruled(`必须是 ${NOT_MEASURED}（未测量）或 0 到 ${max} 之间的整数`, (v) =>
+    safeInteger(v) ?? (v === NOT_MEASURED || ((v as number) >= 0 && (v as number) <= max) ? undefined : `must be −1 (not measured) or from 0 to ${max / 10}, got ${(v as number) / 10}`),
+  );
 
-const text =
-  (max: number, nonEmpty = false): Check =>
-  (v) => {
+const text = (max: number, nonEmpty = false): Check =>
+  ruled(nonEmpty ? `必须是 1 到 ${max} 个字的文字` : `必须是最多 ${max} 个字的文字`, (v) => {
     if (typeof v !== 'string') return `must be text, got ${describeValue(v)}`;
     if (nonEmpty && v.length === 0) return 'must not be empty';
     return v.length <= max ? undefined : `must be at most ${max} characters, got ${v.length}`;
-  };
+  });
 
 /** A photo file, named relative to the documents directory: never outside the photo folders. */
-const photoPath: Check = (v) => (isPhotoPath(v) ? undefined : `must be one file in "user_avatar/" or "user_images/", got ${describeValue(v)}`);
+const photoPath: Check = ruled('必须是 user_avatar/ 或 user_images/ 里的照片', (v) =>
+  isPhotoPath(v) ? undefined : `must be one file in "user_avatar/" or "user_images/", got ${describeValue(v)}`,
+);
 
 const required = (check: Check): Column => ({ check, optional: false });
 const optional = (check: Check): Column => ({ check, optional: true });
@@ -123,18 +141,25 @@ export class RowChecks {
     if (!isPlainMap(map)) throw new RowCheckError(table, '(row)', `must be an object, got ${describeValue(map)}`);
     const row = map;
     for (const key of Object.keys(row)) {
-      if (!Object.prototype.hasOwnProperty.call(columns, key)) throw new RowCheckError(table, key, 'is not a column of this table');
+      if (!Object.prototype.hasOwnProperty.call(columns, key)) throw new RowCheckError(table, key, 'is not a column of this table', '不是这张表的字段');
     }
     for (const [key, column] of Object.entries(columns)) {
       const value = row[key];
       if (partial && !Object.prototype.hasOwnProperty.call(row, key)) continue;
       if (value === null || value === undefined) {
-        if (!column.optional) throw new RowCheckError(table, key, 'is missing');
+        if (!column.optional) throw new RowCheckError(table, key, 'is missing', MISSING);
         continue;
       }
       const problem = column.check(value);
-      if (problem) throw new RowCheckError(table, key, problem);
+      if (problem) throw new RowCheckError(table, key, problem, rules.get(column.check) ?? INVALID);
     }
+  }
+
+  /** What the column must hold, in the user's words; undefined for a column the table lacks. */
+  static rule(table: CheckedTable, column: string): string | undefined {
+    const columns = TABLES[table];
+    if (!Object.prototype.hasOwnProperty.call(columns, column)) return undefined;
+    return rules.get(columns[column].check) ?? INVALID;
   }
 
   /** Whether `table` is one the checks know. */

@@ -8,6 +8,17 @@ export function toMillis(time: TimeInput): number {
   return Math.trunc(ms) + 0;
 }
 
+/** A row map whose value at `key` is missing or of the wrong kind. */
+export class RowMapError extends Error {
+  constructor(
+    readonly key: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RowMapError';
+  }
+}
+
 /**
  * Reads one row map (a database row or a line of a backup file) by key, with errors that name
  * the record type and the key, so a bad backup is rejected with a message a person can act on.
@@ -24,7 +35,7 @@ export class RowMapReader {
   }
 
   private fail(key: string, message: string): never {
-    throw new Error(`${this.typeName}: "${key}" ${message}`);
+    throw new RowMapError(key, `${this.typeName}: "${key}" ${message}`);
   }
 
   /** A required key: absent and NULL are both missing. */

@@ -11,13 +11,14 @@ import {
   SorelMenuItem,
   SorelMenuList,
   TopDialog,
+  UndoBackupError,
   cssWithOpacity,
   useSorelTheme,
   type GridIconItem,
 } from '../../../../sorel_widget';
 import { AppConfig } from '../../../config';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
-import { AppDataService } from '../../../serivice/AppDataService';
+import { DataBackupServiceImpl } from '../../../serivice/DataBackupServiceImpl';
 import { ChildAvatar } from '../../widget/ChildAvatar';
 import { showChildCreateModal } from '../../widget/ChildCreateModal';
 import { showWeightUnitSwitch } from '../../widget/WeightUnitSwitchCard';
@@ -35,10 +36,10 @@ export function UserSettingPage() {
   const clearAll = async () => {
     setAskingClear(false);
     try {
-      await AppDataService.clearAll();
+      await DataBackupServiceImpl.clearAllWithBackup();
     } catch (e) {
       console.log('clear all data error ' + String(e));
-      void TopDialog.error('初始化失败，数据未改动');
+      void TopDialog.error(e instanceof UndoBackupError ? '备份当前数据失败，数据未改动' : '初始化失败，数据未改动');
     }
   };
 

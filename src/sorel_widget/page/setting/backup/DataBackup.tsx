@@ -2,10 +2,9 @@ import { IonContent, IonIcon, IonPage, useIonLoading } from '@ionic/react';
 import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { pickFile } from '../../../../platform/documentPicker';
-import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes, writeDocumentText } from '../../../../platform/documentFiles';
+import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes } from '../../../../platform/documentFiles';
 import { shareFile } from '../../../../platform/share';
 import { useSorelTheme } from '../../../theme/SorelTheme';
-import { TimeUtils } from '../../../utils/TimeUtils';
 import { SorelLayout } from '../../../utils/SorelLayout';
 import { bareButtonStyle } from '../../../utils/bareButtonStyle';
 import { SOREL_ALERT_IMAGE, SorelAlertDialog } from '../../../widget/SorelAlertDialog/SorelAlertDialog';
@@ -14,8 +13,9 @@ import { SorelButton } from '../../../widget/SorelButton/SorelButton';
 import { pageGradient } from '../../../widget/PageContainer/PageContainer';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
-import { backupFileName, backupFolder, encodeBackup, formatBackupTime, restoreFromSource, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
-import type { BackupItem, DataBackupService } from './DataBackupService';
+import { replaceWithUndo, writeBackupFile } from './backupFiles';
+import { backupFolder, formatBackupTime, readBackupSource, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
+import type { BackupItem, BackupRow, DataBackupService } from './DataBackupService';
 import './DataBackup.css';
 
 export interface DataBackupProps {
@@ -26,7 +26,6 @@ export interface DataBackupProps {
 }
 
 const ORANGE = '#FF9800';
-const FAILED = '恢复失败!';
 
 /** A SIM card struck through: nothing stored yet. */
 function NoBackupIcon({ size }: { size: number }) {
@@ -76,6 +75,8 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
   const disposed = useRef(false);
   /** The backup whose deletion is being asked about, with the close of its sheet. */
   const [asking, setAsking] = useState<{ item: BackupItem; close: () => void } | undefined>(undefined);
+  /** A file read and checked, waiting for the user to agree that it replaces all data. */
+  const [confirming, setConfirming] = useState<{ rows: readonly BackupRow[]; success: string } | undefined>(undefined);
   const [showLoading, hideLoading] = useIonLoading();
 
   useEffect(() => {
@@ -118,10 +119,8 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
     exclusive(async () => {
       console.log('start create backup');
       try {
-        await ensureDocumentDir(folder);
-        const path = `${folder}/${backupFileName(backupName, TimeUtils.currentTimeMillis())}`;
         const rows = await service.getBackupData();
-        const uri = await writeDocumentText(path, encodeBackup(rows));
+        const uri = await writeBackupFile(backupName, rows);
         console.log('create backup file ' + uri);
         console.log('end create backup, lines ' + rows.length);
       } catch (e) {
@@ -134,21 +133,48 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
       void TopDialog.success('备份成功');
     });
 
-  /** Reads and checks the whole file, then restores it; false (after the error notice) on any failure. */
-  const recover = async (label: string, source: BackupSource): Promise<boolean> => {
-    console.log('准备恢复文件 ' + label);
-    try {
-      await restoreFromSource(source, (rows) => service.restoreData(rows));
-      return true;
-    } catch (e) {
-      console.log('recover data error ' + String(e));
-      void TopDialog.error(FAILED);
-      return false;
-    }
+  const restoreFailed = (e: unknown) => {
+    console.log('recover data error ' + String(e));
+    void TopDialog.error(restoreFailureText(e));
   };
 
-  const recoverData = async (item: BackupItem): Promise<boolean> =>
-    recover(item.path, { size: await documentFileSize(item.relativePath), bytes: () => readDocumentBytes(item.relativePath) });
+  /**
+   * Reads and checks the whole file, then asks whether it may replace all data; a file that
+   * cannot be restored is refused (with its reason) before anyone is asked.
+   */
+  const recover = async (label: string, source: () => Promise<BackupSource>, success: string): Promise<void> => {
+    console.log('准备恢复文件 ' + label);
+    let rows: BackupRow[];
+    try {
+      rows = await readBackupSource(await source());
+      await service.checkRestoreData(rows);
+    } catch (e) {
+      restoreFailed(e);
+      return;
+    }
+    if (!disposed.current) setConfirming({ rows, success });
+  };
+
+  /** The user agreed: keep a backup of the current data, then replace it. */
+  const replace = ({ rows, success }: { rows: readonly BackupRow[]; success: string }) => {
+    setConfirming(undefined);
+    void exclusive(async () => {
+      try {
+        await replaceWithUndo(service, backupName, rows);
+      } catch (e) {
+        restoreFailed(e);
+        await reloadBackupList();
+        return;
+      }
+      await reloadBackupList();
+      void TopDialog.success(success);
+    });
+  };
+
+  const recoverData = (item: BackupItem) =>
+    exclusive(() =>
+      recover(item.path, async () => ({ size: await documentFileSize(item.relativePath), bytes: () => readDocumentBytes(item.relativePath) }), '数据恢复成功'),
+    );
 
   const recoveryFromUserSelect = () =>
     exclusive(async () => {
@@ -156,13 +182,13 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
       try {
         picked = await pickFile('json');
       } catch (e) {
-        console.log('recover data error ' + String(e));
-        void TopDialog.error(FAILED);
+        restoreFailed(e);
         return;
       }
       if (!picked) return;
       console.log('recovery user select file ' + picked.name);
-      if (await recover(picked.name, picked)) void TopDialog.success('恢复成功!');
+      const file = picked;
+      await recover(file.name, async () => file, '恢复成功!');
     });
 
   const download = async (item: BackupItem, close: () => void) => {
@@ -180,9 +206,7 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
 
   const restoreItem = (item: BackupItem, close: () => void) => {
     close();
-    void exclusive(async () => {
-      if (await recoverData(item)) void TopDialog.success('数据恢复成功');
-    });
+    void recoverData(item);
   };
 
   const deleteItem = async ({ item, close }: { item: BackupItem; close: () => void }) => {
@@ -273,6 +297,17 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
         buttons={[
           { text: '取消', onTap: () => setAsking(undefined) },
           { text: '确定', kind: 'danger', onTap: () => asking && void deleteItem(asking) },
+        ]}
+      />
+      <SorelAlertDialog
+        isOpen={confirming !== undefined}
+        image={SOREL_ALERT_IMAGE}
+        title="确定恢复吗？"
+        message="当前的全部数据将被替换，恢复前会自动备份一份。"
+        onDismiss={() => setConfirming(undefined)}
+        buttons={[
+          { text: '取消', onTap: () => setConfirming(undefined) },
+          { text: '恢复', kind: 'danger', onTap: () => confirming && replace(confirming) },
         ]}
       />
     </IonPage>

@@ -13,6 +13,8 @@ export interface BackupRow {
    * that tells integers from reals reads them back as reals.
    */
   realKeys?: readonly string[];
+  /** The line of the file it was read from (blank lines counted), for messages that name it. */
+  line?: number;
 }
 
 /** A backup file kept on the device. */
@@ -28,8 +30,46 @@ export interface BackupItem {
 
 /** What the backup page needs from the application: all of its data out, and all of it back in. */
 export interface DataBackupService {
-  /** Every row to back up, in the order the file keeps them. */
+  /** Every row to back up, in the order the file keeps them; none when there is nothing worth keeping. */
   getBackupData(): Promise<BackupRow[]>;
-  /** Replaces all data with the rows; rejects, changing nothing, when any row cannot be restored. */
+  /** Rejects as `restoreData` would, without changing anything: asked before the user is. */
+  checkRestoreData(rows: readonly BackupRow[]): Promise<void>;
+  /**
+   * Replaces all data with the rows. Rejects, changing nothing, when any row cannot be restored
+   * (`RestoreRefusedError` when the reason can be put to the user) or when no row is one the
+   * application restores (`NothingToRestoreError`).
+   */
   restoreData(rows: readonly BackupRow[]): Promise<void>;
+}
+
+/** A restore refused for a reason the user can act on; nothing was changed. */
+export class RestoreRefusedError extends Error {
+  /**
+   * @param reason shown to the user, in their words ("第2行 sex 必须是 0 或 1")
+   * @param detail for the log; the reason when left out
+   */
+  constructor(
+    readonly reason: string,
+    detail: string = reason,
+    options?: ErrorOptions,
+  ) {
+    super(detail, options);
+    this.name = 'RestoreRefusedError';
+  }
+}
+
+/** A file without a single row to restore: replacing the data with it would only delete. */
+export class NothingToRestoreError extends Error {
+  constructor() {
+    super('no row to restore');
+    this.name = 'NothingToRestoreError';
+  }
+}
+
+/** The backup of the current data, written before it is replaced or cleared, failed; nothing was changed. */
+export class UndoBackupError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('backup of the current data failed', options);
+    this.name = 'UndoBackupError';
+  }
 }

@@ -1,12 +1,12 @@
-import type { BackupData, BackupRow, BackupValue } from './DataBackupService';
+import { NothingToRestoreError, RestoreRefusedError, UndoBackupError, type BackupData, type BackupRow, type BackupValue } from './DataBackupService';
 
 /** Larger files are refused before they are read: fifty years of a family's records fit in far less. */
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
 
 /** A backup file that cannot be restored; nothing has been changed when it is thrown. */
-export class BackupFileError extends Error {
-  constructor(message: string) {
-    super(message);
+export class BackupFileError extends RestoreRefusedError {
+  constructor(reason: string, detail: string) {
+    super(reason, detail);
     this.name = 'BackupFileError';
   }
 }
@@ -52,31 +52,36 @@ function decodeLine(line: string, number: number): BackupRow {
   try {
     parsed = JSON.parse(line);
   } catch (e) {
-    throw new BackupFileError(`line ${number}: not JSON (${e instanceof Error ? e.message : String(e)})`);
+    throw new BackupFileError(`第${number}行 不是有效的 JSON`, `line ${number}: not JSON (${e instanceof Error ? e.message : String(e)})`);
   }
-  if (!isObject(parsed)) throw new BackupFileError(`line ${number}: not a JSON object`);
+  if (!isObject(parsed)) throw new BackupFileError(`第${number}行 必须是 JSON 对象`, `line ${number}: not a JSON object`);
   const { type, data } = parsed;
-  if (typeof type !== 'string') throw new BackupFileError(`line ${number}: "type" must be text`);
-  if (!isObject(data)) throw new BackupFileError(`line ${number}: "data" must be an object`);
-  return { type, data: data as BackupData };
+  if (typeof type !== 'string') throw new BackupFileError(`第${number}行 type 必须是文字`, `line ${number}: "type" must be text`);
+  if (!isObject(data)) throw new BackupFileError(`第${number}行 data 必须是对象`, `line ${number}: "data" must be an object`);
+  return { type, data: data as BackupData, line: number };
 }
+
+const tooLarge = (size: number) => new BackupFileError('文件超过 50 MB', `file too large: ${size} bytes`);
 
 /**
  * Reads a whole backup file: UTF-8 text, one {"type", "data"} object per line. Every line is
- * checked before anything is returned, so a broken file is rejected as a whole.
+ * checked before anything is returned, so a broken file is rejected as a whole. Lines of white
+ * space only (an editor's stray empty line) hold no row and are passed over; the rows keep the
+ * numbers of the lines they came from.
  */
 export function decodeBackup(bytes: Uint8Array): BackupRow[] {
-  if (bytes.length > MAX_BACKUP_BYTES) throw new BackupFileError(`file too large: ${bytes.length} bytes`);
+  if (bytes.length > MAX_BACKUP_BYTES) throw tooLarge(bytes.length);
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new BackupFileError('not UTF-8 text');
+    throw new BackupFileError('文件不是 UTF-8 文本', 'not UTF-8 text');
   }
-  const lines = text.split('\n');
-  // The line feed that ends the last line leaves one empty piece behind.
-  if (lines[lines.length - 1] === '') lines.pop();
-  return lines.map((line, i) => decodeLine(line.endsWith('\r') ? line.slice(0, -1) : line, i + 1));
+  const rows: BackupRow[] = [];
+  text.split('\n').forEach((line, i) => {
+    if (line.trim() !== '') rows.push(decodeLine(line, i + 1));
+  });
+  return rows;
 }
 
 /** A file about to be restored: its size is looked at before its bytes are read. */
@@ -85,11 +90,15 @@ export interface BackupSource {
   bytes(): Promise<Uint8Array>;
 }
 
+/** Reads and checks the whole file; a file too large is refused before its bytes are read. */
+export async function readBackupSource(source: BackupSource): Promise<BackupRow[]> {
+  if (source.size !== undefined && source.size > MAX_BACKUP_BYTES) throw tooLarge(source.size);
+  return decodeBackup(await source.bytes());
+}
+
 /** Reads and checks the whole file, then hands its rows to the service. Rejects on any failure. */
 export async function restoreFromSource(source: BackupSource, restoreData: (rows: readonly BackupRow[]) => Promise<void>): Promise<void> {
-  if (source.size !== undefined && source.size > MAX_BACKUP_BYTES) throw new BackupFileError(`file too large: ${source.size} bytes`);
-  const rows = decodeBackup(await source.bytes());
-  await restoreData(rows);
+  await restoreData(await readBackupSource(source));
 }
 
 function pad(n: number, width = 2): string {
@@ -108,4 +117,12 @@ export function formatBackupTime(ms: number): string {
 /** Newest first: the names hold the time, so a descending sort by path puts the latest on top. */
 export function sortBackupsNewestFirst<T extends { relativePath: string }>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => (a.relativePath < b.relativePath ? 1 : a.relativePath > b.relativePath ? -1 : 0));
+}
+
+/** The notice for a restore that did not happen: why, where the user can do something about it. */
+export function restoreFailureText(error: unknown): string {
+  if (error instanceof NothingToRestoreError) return '没有可恢复的数据';
+  if (error instanceof UndoBackupError) return '备份当前数据失败，数据未改动';
+  if (error instanceof RestoreRefusedError) return `恢复失败：${error.reason}`;
+  return '恢复失败!';
 }
