@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceWithUndo, setBackupFileStore } from '../../sorel_widget/page/setting/backup/backupFiles';
 import { decodeBackup, encodeBackup, MAX_BACKUP_BYTES, restoreFailureText, restoreFromSource } from '../../sorel_widget/page/setting/backup/backupFormat';
-import { NothingToRestoreError } from '../../sorel_widget/page/setting/backup/DataBackupService';
+import { NothingToRestoreError, UndoBackupError } from '../../sorel_widget/page/setting/backup/DataBackupService';
 import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
@@ -13,7 +14,7 @@ import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 import { UserSettingSp } from '../cache/sp/UserSettingSp';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { AppDataService } from './AppDataService';
-import { DataBackupServiceImpl } from './DataBackupServiceImpl';
+import { BACKUP_NAME, DataBackupServiceImpl } from './DataBackupServiceImpl';
 
 const NOW = new Date(2024, 4, 20, 9, 15).getTime();
 const BIRTHDAY = new Date(2023, 5, 1).getTime();
@@ -346,5 +347,74 @@ describe('the file reader', () => {
       { type: 'a', data: {}, line: 1 },
       { type: 'b', data: { x: 1 }, line: 2 },
     ]);
+  });
+});
+
+describe('a backup of the current data before a restore and before "初始化"', () => {
+  const files = new Map<string, string>();
+  let failWrites = false;
+  beforeEach(() => {
+    files.clear();
+    failWrites = false;
+    setBackupFileStore({
+      ensureDir: async () => undefined,
+      writeText: async (path, text) => {
+        if (failWrites) throw new Error('disk full');
+        files.set(path, text);
+        return 'file:///documents/' + path;
+      },
+    });
+  });
+  afterEach(() => setBackupFileStore(undefined));
+
+  const other = `{"type":"children","data":{"id":7,"sex":0,"avatar":null,"name":"小新","is_delete":0,"birthday":${BIRTHDAY}}}\n`;
+  const steps: [string, () => Promise<void>][] = [
+    ['a restore', async () => replaceWithUndo(service, BACKUP_NAME, decodeBackup(bytes(other)))],
+    ['"初始化"', () => DataBackupServiceImpl.clearAllWithBackup()],
+  ];
+
+  describe.each(steps)('%s', (_name, step) => {
+    it('first writes the data it replaces, as a backup listed with the others; restoring it undoes the step', async () => {
+      await seedFamily();
+      const original = await tables();
+      const text = await backupText();
+      await step();
+      expect([...files.keys()]).toEqual([`backup/mivora/backup_mivora_${NOW}.json`]);
+      expect(files.get(`backup/mivora/backup_mivora_${NOW}.json`)).toBe(text);
+      expect(await tables()).not.toEqual(original);
+
+      await restoreText(text);
+      expect(await tables()).toEqual(original);
+    });
+
+    it('writes nothing when there is no child, and still does its work', async () => {
+      await ChildRecordDao.insert(new ChildRecord({ childId: 9, height: 70, weight: 16, recordTime: T1, createTime: T1, updateTime: T1 }));
+      await step();
+      expect(files.size).toBe(0);
+      expect(await fixture.db.select('SELECT count(*) AS n FROM child_record')).toEqual([{ n: 0 }]);
+    });
+
+    it('changes nothing when that backup cannot be written', async () => {
+      await seedFamily();
+      await SelectedChildInfoSp.setSelectedChildId(2);
+      const before = await tables();
+      const events = watchEvents();
+      failWrites = true;
+      const refused = await step().catch((e: unknown) => e);
+      expect(refused).toBeInstanceOf(UndoBackupError);
+      expect(restoreFailureText(refused)).toBe('备份当前数据失败，数据未改动');
+      expect(await tables()).toEqual(before);
+      expect(await events.names()).toEqual([]);
+      expect(SelectedChildInfoSp.getSelectedChildId()).toBe(2);
+    });
+  });
+
+  it('two steps within one millisecond keep both backups', async () => {
+    await seedFamily();
+    const text = await backupText();
+    await replaceWithUndo(service, BACKUP_NAME, decodeBackup(bytes(text)));
+    await DataBackupServiceImpl.clearAllWithBackup();
+    expect([...files.keys()]).toEqual([`backup/mivora/backup_mivora_${NOW}.json`, `backup/mivora/backup_mivora_${NOW + 1}.json`]);
+    expect([...files.values()]).toEqual([text, text]);
   });
 });
