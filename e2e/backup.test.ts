@@ -76,6 +76,16 @@ async function openSheet(page: Page, index: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The question asked before a restore replaces everything. */
+const restoreQuestion = (page: Page) => page.getByRole('alertdialog', { name: '确定恢复吗？' });
+
+async function answerRestore(page: Page, answer: '取消' | '恢复'): Promise<void> {
+  const question = restoreQuestion(page);
+  await question.getByText('当前的全部数据将被替换，恢复前会自动备份一份。').waitFor();
+  await question.getByRole('button', { name: answer, exact: true }).click();
+  await question.waitFor({ state: 'detached' });
+}
+
 async function pickFile(page: Page, name: string, content: string | Buffer): Promise<void> {
   await chooseFile(page.getByRole('button', { name: '从文件恢复' }), { name, mimeType: 'application/json', buffer: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8') });
 }
@@ -126,39 +136,60 @@ describe('backup page', () => {
     expect(await readFile(await file.path())).toEqual(Buffer.from(FAMILY_FILE, 'utf8'));
     await expect(page.getByTestId('backup-item-sheet').waitFor({ state: 'detached' })).resolves.toBeUndefined();
 
-    // A file from elsewhere replaces everything.
+    // A file from elsewhere replaces everything, once the parent agrees; "取消" changes nothing.
     await pickFile(page, 'other.json', OTHER_FILE);
+    await restoreQuestion(page).waitFor();
+    await screenshot(page, 'backup-restore-confirm');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'backup-restore-confirm-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await answerRestore(page, '取消');
+    await page.waitForTimeout(400);
+    expect(await counts(page)).toEqual([2, 3, 1]);
+    expect(await backupNames(page)).toEqual(names);
+    await pickFile(page, 'other.json', OTHER_FILE);
+    await answerRestore(page, '恢复');
     await topMessage(page, '恢复成功!').waitFor();
     expect(await sql.select(page, 'SELECT id, name, avatar FROM child_info')).toEqual([{ id: 7, name: '小新', avatar: 'user_avatar/image_5.jpg' }]);
     expect(await sql.select(page, 'SELECT id, child_id, height FROM child_record')).toEqual([{ id: 40, child_id: 7, height: 690 }]);
     expect(await counts(page)).toEqual([1, 1, 0]);
+    // The data it replaced was kept first, on top of the list.
+    await expect.poll(() => backupNames(page)).toHaveLength(3);
+    const kept = (await backupNames(page))[0];
+    expect(kept > names[0]).toBe(true);
 
-    // A file broken at its third line changes nothing.
+    // A file broken at its third line changes nothing, and says where it is broken; nobody is asked.
     const broken = FAMILY_FILE.split('\n');
     broken[2] = broken[2].slice(0, 30);
     await page.waitForTimeout(2500);
     await pickFile(page, 'broken.json', broken.join('\n'));
-    await topMessage(page, '恢复失败!').waitFor();
+    await topMessage(page, '恢复失败：第3行 不是有效的 JSON').waitFor();
+    expect(await restoreQuestion(page).count()).toBe(0);
     expect(await counts(page)).toEqual([1, 1, 0]);
     // Nor does a file that is not UTF-8 text.
     await page.waitForTimeout(2500);
     await pickFile(page, 'latin1.json', Buffer.concat([Buffer.from(OTHER_FILE.slice(0, 40)), Buffer.from([0xff, 0xfe])]));
-    await topMessage(page, '恢复失败!').waitFor();
+    await topMessage(page, '恢复失败：文件不是 UTF-8 文本').waitFor();
     expect(await sql.select(page, 'SELECT id FROM child_info')).toEqual([{ id: 7 }]);
-    // Nor does a row that reads well but no child could have: sex 7.
+    // Nor does a row that reads well but no child could have: sex 7, after a blank line, which is passed over.
     await page.waitForTimeout(2500);
-    await pickFile(page, 'sex7.json', OTHER_FILE.replace('"sex":0', '"sex":7'));
-    await topMessage(page, '恢复失败!').waitFor();
+    await pickFile(page, 'sex7.json', '\n' + OTHER_FILE.replace('"sex":0', '"sex":7'));
+    await topMessage(page, '恢复失败：第2行 sex 必须是 0 或 1').waitFor();
+    await screenshot(page, 'backup-restore-refused');
     expect(await sql.select(page, 'SELECT id, sex FROM child_info')).toEqual([{ id: 7, sex: 0 }]);
     expect(await counts(page)).toEqual([1, 1, 0]);
+    expect(await backupNames(page)).toHaveLength(3);
 
-    // Back to the kept version.
+    // Back to the version kept before the restore: the step is undone.
     await page.waitForTimeout(2500);
-    await openSheet(page, 1);
+    await openSheet(page, 0);
     await page.getByRole('button', { name: /恢复到此版本/ }).click();
+    await answerRestore(page, '恢复');
     await topMessage(page, '数据恢复成功').waitFor();
     expect(await counts(page)).toEqual([2, 3, 1]);
     expect(await sql.select(page, 'SELECT attachment_url FROM child_record WHERE id = 1')).toEqual([{ attachment_url: 'user_images/image_2.jpg' }]);
+    await expect.poll(() => backupNames(page)).toHaveLength(4);
+    expect((await backupNames(page)).slice(1)).toEqual([kept, ...names]);
 
     // Deleting asks first; "取消" keeps the file.
     await openSheet(page, 0);
@@ -168,19 +199,67 @@ describe('backup page', () => {
     await screenshot(page, 'backup-delete-confirm');
     await page.getByRole('button', { name: '取消' }).click();
     await page.waitForTimeout(400);
-    expect(await backupNames(page)).toHaveLength(2);
+    expect(await backupNames(page)).toHaveLength(4);
     await page.getByRole('button', { name: /删除此版本/ }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await topMessage(page, '备份删除成功！').waitFor();
-    await expect.poll(() => backupNames(page)).toEqual([first]);
+    await expect.poll(() => backupNames(page)).toEqual([kept, ...names]);
 
     // The list is kept across a restart.
     await reopen(page);
     await openMineTab(page);
     await page.getByRole('button', { name: '备份恢复' }).click();
-    await expect.poll(() => backupNames(page)).toEqual([first]);
+    await expect.poll(() => backupNames(page)).toEqual([kept, ...names]);
     await page.setViewportSize({ width: 320, height: 700 });
     await screenshot(page, 'backup-list-320');
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('restoring never costs data by surprise', () => {
+  it('a file with nothing to restore changes nothing; after "初始化" the newest backup brings the data back', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await seedFamily(page);
+    await openMineTab(page);
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await page.getByTestId('backup-empty').waitFor();
+
+    for (const [name, file] of [
+      ['future.json', '{"type":"diary","data":{"id":1,"text":"以后的版本"}}\n{"type":"photo","data":{}}\n'],
+      ['empty.json', ''],
+    ]) {
+      await pickFile(page, name, file);
+      await topMessage(page, '没有可恢复的数据').waitFor();
+      expect(await restoreQuestion(page).count()).toBe(0);
+      expect(await counts(page)).toEqual([2, 3, 1]);
+      await page.waitForTimeout(2500);
+    }
+    expect(await page.getByTestId('backup-empty').count()).toBe(1);
+
+    // "初始化" keeps a backup of what it deletes.
+    await page.getByTestId('data-backup-page').locator('ion-back-button').click();
+    await page.getByTestId('data-backup-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /初始化/ }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => counts(page)).toEqual([0, 0, 0]);
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await expect.poll(() => backupNames(page)).toHaveLength(1);
+    await openSheet(page, 0);
+    await page.getByRole('button', { name: /恢复到此版本/ }).click();
+    await answerRestore(page, '恢复');
+    await topMessage(page, '数据恢复成功').waitFor();
+    expect(await counts(page)).toEqual([2, 3, 1]);
+    expect(await sql.select(page, 'SELECT id, name FROM child_info ORDER BY id')).toEqual([
+      { id: 1, name: '大宝' },
+      { id: 2, name: '二宝' },
+    ]);
+    // With no child there was nothing to keep before that restore.
+    await page.waitForTimeout(400);
+    expect(await backupNames(page)).toHaveLength(1);
     expect(errors).toEqual([]);
     expect(consoleErrors).toEqual([]);
     await context.close();
