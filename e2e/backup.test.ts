@@ -144,7 +144,6 @@ describe('backup page', () => {
     await screenshot(page, 'backup-restore-confirm-320');
     await page.setViewportSize({ width: 390, height: 844 });
     await answerRestore(page, '取消');
-    await page.waitForTimeout(400);
     expect(await counts(page)).toEqual([2, 3, 1]);
     expect(await backupNames(page)).toEqual(names);
     await pickFile(page, 'other.json', OTHER_FILE);
@@ -233,10 +232,11 @@ describe('restoring never costs data by surprise', () => {
       ['empty.json', ''],
     ]) {
       await pickFile(page, name, file);
-      await topMessage(page, '没有可恢复的数据').waitFor();
+      const notice = topMessage(page, '没有可恢复的数据');
+      await notice.waitFor();
       expect(await restoreQuestion(page).count()).toBe(0);
       expect(await counts(page)).toEqual([2, 3, 1]);
-      await page.waitForTimeout(2500);
+      await notice.waitFor({ state: 'detached' });
     }
     expect(await page.getByTestId('backup-empty').count()).toBe(1);
 
@@ -257,8 +257,7 @@ describe('restoring never costs data by surprise', () => {
       { id: 1, name: '大宝' },
       { id: 2, name: '二宝' },
     ]);
-    // With no child there was nothing to keep before that restore.
-    await page.waitForTimeout(400);
+    // With no child there was nothing to keep before that restore (the list is read again before the notice).
     expect(await backupNames(page)).toHaveLength(1);
     expect(errors).toEqual([]);
     expect(consoleErrors).toEqual([]);
