@@ -19,6 +19,7 @@ import { EventType } from '../../../enum/feed/EventType';
 import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { ChildFeedService, type ChildBreastFeedData } from '../../../serivice/ChildFeedService';
 import { EventService } from '../../../serivice/EventService';
+import { RunningTimerClock } from '../../../serivice/RunningTimerClock';
 import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils';
 import { FEED_RED, FEED_LIGHT_RED } from '../../widget/feed/FeedCardUtils';
 import type { PageBackHandle } from './PageBackHandle';
@@ -73,11 +74,43 @@ export function ChildBreastFeedRecord({ childId, event, ref }: { childId: number
 
   // A running side redraws every second; the count itself comes from the clock, so a slow or
   // paused timer never loses seconds.
+  const rebasing = useRef(false);
   useEffect(() => {
     if (!running) return;
-    const timer = setInterval(() => setNow(TimeUtils.currentTimeMillis()), 1000);
+    const timer = setInterval(() => {
+      const at = TimeUtils.currentTimeMillis();
+      setNow(at);
+      const { eventId: id, clocks: sides } = latest.current;
+      if (id === undefined) return;
+      const ahead = [sides.left, sides.right].some((c) => c.status === FeedStatus.FEEDING && c.since !== undefined && c.since > at);
+      if (!ahead) {
+        RunningTimerClock.noteSeen(id, at);
+        return;
+      }
+      // The clock was set back before a side started: storage re-bases the feeding, the form follows.
+      if (rebasing.current || busy.current) return;
+      rebasing.current = true;
+      ChildFeedService.getChildLastBreastFeedDetail(childId)
+        .then((data) => {
+          if (!data || data.eventId !== id || data.feedStatus !== FeedStatus.FEEDING || busy.current) return;
+          const since = TimeUtils.currentTimeMillis();
+          const follow = (status: FeedStatus | undefined, seconds: number): SideClock => {
+            const s = status ?? FeedStatus.FEED_NOT_START;
+            return { status: s, base: seconds, since: s === FeedStatus.FEEDING ? since : undefined };
+          };
+          const next = { left: follow(data.leftStatus, data.leftSecond), right: follow(data.rightStatus, data.rightSecond) };
+          latest.current.clocks = next;
+          setClocks(next);
+          setEventTime(data.time);
+          setNow(since);
+        })
+        .catch((e: unknown) => console.log('breast feeding form: running feeding not re-based: ' + String(e)))
+        .finally(() => {
+          rebasing.current = false;
+        });
+    }, 1000);
     return () => clearInterval(timer);
-  }, [running]);
+  }, [running, childId]);
 
   useEffect(() => {
     let disposed = false;

@@ -15,14 +15,14 @@ import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
 import { RouterManager } from '../../../core/route/RouterManager';
 import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
-import { SleepStatus, SleepStatusExtension } from '../../../enum/feed/SleepStatus';
+import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildSleepService } from '../../../serivice/ChildSleepService';
 import { EventService } from '../../../serivice/EventService';
+import { RunningTimerClock } from '../../../serivice/RunningTimerClock';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
 
 const SLEEP = EventTypeExtension.code(EventType.Sleep);
-const SLEEPING = SleepStatusExtension.code(SleepStatus.SLEEPING);
 
 const counterText = (seconds: number) => TimeUtils.formatTimeDuration(Math.max(0, seconds), false);
 
@@ -53,18 +53,42 @@ export function ChildSleepRecord({ childId, event, ref }: { childId: number; eve
   latest.current = { status, childId, eventId, start, end, note, editing };
 
   const sleeping = status === SleepStatus.SLEEPING;
+  const rebasing = useRef(false);
   // The counter is measured from the stored start, so it never drifts from what storage holds.
   useEffect(() => {
     if (!sleeping) return;
-    const timer = setInterval(() => setNow(TimeUtils.currentTimeMillis()), 1000);
+    const timer = setInterval(() => {
+      const at = TimeUtils.currentTimeMillis();
+      setNow(at);
+      const { eventId: id, start: from } = latest.current;
+      if (id === undefined) return;
+      if (at >= from) {
+        RunningTimerClock.noteSeen(id, at);
+        return;
+      }
+      // The clock was set back before the start: storage moves the start, the counter follows.
+      if (rebasing.current) return;
+      rebasing.current = true;
+      ChildSleepService.getRunningSleep(childId)
+        .then((row) => {
+          const info = row?.id === id ? ChildSleepService.parseSleepEvnetInfo(row) : undefined;
+          if (info && latest.current.status === SleepStatus.SLEEPING) {
+            setStart(info.startTime);
+            setNow(TimeUtils.currentTimeMillis());
+          }
+        })
+        .catch((e: unknown) => console.log('sleep form: running sleep not re-based: ' + String(e)))
+        .finally(() => {
+          rebasing.current = false;
+        });
+    }, 1000);
     return () => clearInterval(timer);
-  }, [sleeping]);
+  }, [sleeping, childId]);
 
   useEffect(() => {
     let disposed = false;
     const open = async (id: number) => {
-      const row =
-        editEvent ?? (await EventService.getChildEventOrderbyEventTimeDesc(id, SLEEP, SLEEPING))[0];
+      const row = editEvent ?? (await ChildSleepService.getRunningSleep(id));
       if (disposed || !row) return;
       const info = ChildSleepService.parseSleepEvnetInfo(row);
       if (!info || row.id == null) return;
