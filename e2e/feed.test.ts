@@ -271,8 +271,8 @@ describe('sleep', () => {
     await ask.getByText('计时结束后无法继续').waitFor();
     await ask.getByRole('button', { name: '睡醒了，结束计时' }).click();
     await again.getByRole('button', { name: /^结束 / }).waitFor();
-    // Still running in storage until saved.
-    expect((await events(page))[0].sub_type).toBe('sleeping');
+    // The end is stored at once; the form stays editable until saved.
+    await expect.poll(async () => (await events(page))[0].sub_type).toBe('sleep_end');
     await again.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => page.url()).toMatch(/\/web$/);
     const [row] = await events(page);

@@ -7,6 +7,7 @@ import type { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore'
 import type { NodeSqlConnection } from '../platform/sqlite/NodeSqlConnection';
 import { installMemoryPreferences, openMemoryDatabase, openMemoryPreferences } from './memoryDb';
 import { TimeUtils } from '../sorel_widget/utils/TimeUtils';
+import { RunningTimerClock } from '../app/serivice/RunningTimerClock';
 
 /** A fresh in-memory database with the app's schema, installed as the shared handle. */
 export const openTestDatabase = (): Promise<NodeSqlConnection> => openMemoryDatabase();
@@ -42,6 +43,7 @@ function databaseFixture(start: number | undefined, options: FixtureOptions): Te
       TimeUtils.setClock(() => now);
     }
     db = await openTestDatabase();
+    RunningTimerClock.clear();
     if (options.preferences) store = await openTestPreferences({ ...options.preferences });
   });
   afterEach(() => {

@@ -298,3 +298,53 @@ describe('getChildMilkFeedData', () => {
     expect(await week()).toMatchObject({ lastValue, lastTime, todayTotal: 0 });
   });
 });
+
+describe('a clock set back under a running feeding', () => {
+  // Started 11:58, left running and saved at 12:00 with 120 s; seen counting at 12:10 (720 s).
+  const seed = async (): Promise<number> => {
+    const id = await ChildEventDao.insert(breastRow(at(10, 11, 58), 'feeding', breastExt([120, 'feeding'], [0, 'feed_not_start'], at(10, 12))));
+    fixture.now = at(10, 12, 10);
+    await ChildFeedService.getChildLastBreastFeedDetail(1);
+    return id;
+  };
+
+  it('keeps the time it had counted: the card still shows it running, storage is re-based once', async () => {
+    const id = await seed();
+    // The parent puts the phone's clock back by an hour.
+    fixture.now = at(10, 11, 10);
+    const [card, again] = await Promise.all([
+      ChildFeedService.getChildBreastFeedData(1, TimeUtils.addDay(fixture.now, -6), fixture.now),
+      ChildFeedService.getChildLastBreastFeedDetail(1),
+    ]);
+    expect(card).toMatchObject({ status: FeedStatus.FEEDING, lastValue: 720, lastTime: at(10, 10, 58), todayTotal: 720 });
+    expect(again).toMatchObject({ leftSecond: 720, leftStatus: FeedStatus.FEEDING, time: at(10, 10, 58) });
+    const row = await stored(id);
+    expect(row.eventTime).toBe(at(10, 10, 58));
+    expect(JSON.parse(row.extJson ?? '')).toMatchObject({ left_breast_second: 120, duration_save_time: at(10, 11) });
+
+    // It counts on from there.
+    fixture.now = at(10, 11, 11);
+    expect(await ChildFeedService.getChildLastBreastFeedDetail(1)).toMatchObject({ leftSecond: 780 });
+  });
+
+  it.each<[string, number, number]>([
+    // Not seen since its save: the clock went back at least to the save.
+    ['never seen, only its save lies ahead', at(10, 11, 50), 120],
+    ['never seen, its start lies ahead too', at(10, 11, 0), 120],
+  ])('%s: the stored count stands, running from now', async (_case, now, left) => {
+    const id = await ChildEventDao.insert(breastRow(at(10, 11, 58), 'feeding', breastExt([120, 'feeding'], [0, 'feed_not_start'], at(10, 12))));
+    fixture.now = now;
+    expect(await ChildFeedService.getChildLastBreastFeedDetail(1)).toMatchObject({ leftSecond: left, feedStatus: FeedStatus.FEEDING });
+    const row = await stored(id);
+    expect(row.eventTime).toBeLessThanOrEqual(now);
+    expect(JSON.parse(row.extJson ?? '').duration_save_time).toBe(now);
+  });
+
+  it('an ended feeding is left as it is', async () => {
+    const ext = breastExt([120, 'feed_end'], [60, 'feed_end'], at(10, 12));
+    const id = await ChildEventDao.insert(breastRow(at(10, 11, 58), 'feed_end', ext));
+    fixture.now = at(10, 11);
+    await ChildFeedService.getChildLastBreastFeedDetail(1);
+    expect(await stored(id)).toMatchObject({ eventTime: at(10, 11, 58), extJson: ext });
+  });
+});

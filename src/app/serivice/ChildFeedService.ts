@@ -3,12 +3,13 @@ import { toMillis } from '../cache/db/bean/RowMapReader';
 import { DBUtils } from '../cache/db/util/DBUtils';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildEventLayout } from '../cache/db/bean/ChildEventLayout';
-import { breastFeedSaveValues, BreastFeedExtKey, readBreastFeedExt, updateExtJson } from '../cache/db/bean/EventExtJson';
+import { breastFeedSaveValues, BreastFeedExtKey, readBreastFeedExt, updateExtJson, type BreastFeedExt } from '../cache/db/bean/EventExtJson';
 import { EventType, EventTypeExtension } from '../enum/feed/EventType';
 import { FeedStatus, FeedStatusExtension } from '../enum/feed/FeedStatus';
 import type { ChildFeedEventCardVO } from '../vo/ChildFeedEventCardVO';
 import { TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
 import { EventService } from './EventService';
+import { RunningTimerClock } from './RunningTimerClock';
 
 /** One breast feeding read from a row, or the breast-feeding summary of one day. Times in epoch ms. */
 export interface ChildBreastFeedData {
@@ -37,6 +38,7 @@ export type LeftRight<T> = readonly [left: T, right: T];
 
 const BREAST_FEED = EventTypeExtension.code(EventType.BreastFeed);
 const MILK_FEED = EventTypeExtension.code(EventType.MilkFeed);
+const FEEDING = FeedStatusExtension.code(FeedStatus.FEEDING);
 
 /** Whole number toward zero, never -0. */
 const whole = (n: number): number => Math.trunc(n) + 0;
@@ -164,8 +166,8 @@ export class ChildFeedService {
   }
 
   /** One feeding as the form and the history show it; no storage access. */
-  static parseBreastFeedData(event: ChildEvent): ChildBreastFeedData {
-    const { statuses, seconds } = ChildFeedService._readSides(event);
+  static parseBreastFeedData(event: ChildEvent, ext: BreastFeedExt = readBreastFeedExt(event)): ChildBreastFeedData {
+    const { statuses, seconds } = ChildFeedService._readSides(event, ext);
     return {
       time: event.eventTime,
       lastTime: undefined,
@@ -181,7 +183,46 @@ export class ChildFeedService {
   /** The child's breast feeding with the latest event_time, if any. */
   static async getChildLastBreastFeedDetail(childId: number): Promise<ChildBreastFeedData | undefined> {
     const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED, null, null, null, 1);
-    return rows.length > 0 ? ChildFeedService.parseBreastFeedData(rows[0]) : undefined;
+    if (rows.length === 0) return undefined;
+    const kept = await ChildFeedService._keepRunning(rows[0], readBreastFeedExt(rows[0]));
+    return ChildFeedService.parseBreastFeedData(kept.row, kept.ext);
+  }
+
+  /**
+   * A running feeding whose stored start or save instant lies in the future (the phone's clock was
+   * set back) keeps the time it had counted: those instants move back by as much as the clock did,
+   * in storage, so every reader sees it running and counting on. Other rows come back as they are.
+   */
+  static async _keepRunning(row: ChildEvent, ext: BreastFeedExt): Promise<{ row: ChildEvent; ext: BreastFeedExt }> {
+    const id = row.id;
+    if (id == null || row.subType !== FEEDING) return { row, ext };
+    const now = TimeUtils.currentTimeMillis();
+    if (RunningTimerClock.setBack(id, ChildFeedService._instants(row, ext), now) === 0) {
+      RunningTimerClock.noteSeen(id, now);
+      return { row, ext };
+    }
+    return EventService.runForEvent(id, async () => {
+      // Read again inside the row's queue: another reader may have re-based it meanwhile.
+      const fresh = await ChildEventDao.getById(id);
+      if (!fresh) return { row, ext };
+      const freshExt = readBreastFeedExt(fresh);
+      const at = TimeUtils.currentTimeMillis();
+      const back = fresh.subType === FEEDING ? RunningTimerClock.setBack(id, ChildFeedService._instants(fresh, freshExt), at) : 0;
+      if (back === 0) return { row: fresh, ext: freshExt };
+      const saved = freshExt.durationSaveTime;
+      if (fresh.eventTime > at) fresh.eventTime -= back;
+      if (saved !== undefined && saved > at) fresh.extJson = updateExtJson(fresh, [[BreastFeedExtKey.durationSaveTime, saved - back]]);
+      fresh.updateTime = at;
+      await EventService.writeAndNotify(() => ChildEventDao.updateById(fresh));
+      RunningTimerClock.rebased(id, at);
+      return { row: fresh, ext: readBreastFeedExt(fresh) };
+    });
+  }
+
+  /** The instants of a feeding the clock wrote: its start and, once saved, the save of its counts. */
+  private static _instants(row: ChildEvent, ext: BreastFeedExt): number[] {
+    const saved = ext.durationSaveTime;
+    return saved === undefined ? [row.eventTime] : [row.eventTime, saved];
   }
 
   /** Breast feedings per day from `from`'s midnight to `to`; running feedings count up to now. */
@@ -192,8 +233,14 @@ export class ChildFeedService {
   ): Promise<ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus>> {
     const startDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const end = toMillis(to);
-    const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED, null, startDay, end);
-    const feeds = rows.map((row) => ChildFeedService.parseBreastFeedData(row)).sort((a, b) => a.time - b.time);
+    // Read without the upper bound: a running feeding the clock was set back before is re-based
+    // into the range rather than dropped from it.
+    const feeds: ChildBreastFeedData[] = [];
+    for (const row of await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED, null, startDay, null)) {
+      const kept = await ChildFeedService._keepRunning(row, readBreastFeedExt(row));
+      if (kept.row.eventTime <= end) feeds.push(ChildFeedService.parseBreastFeedData(kept.row, kept.ext));
+    }
+    feeds.sort((a, b) => a.time - b.time);
 
     const days = new Map<number, ChildBreastFeedData>();
     for (const day of TimeUtils.getCalendarDaysInRange(startDay, end)) days.set(day, emptyBreastDay(day));
@@ -273,8 +320,7 @@ export class ChildFeedService {
   }
 
   /** Reads ext_json once per row, so an unreadable row logs one line. */
-  private static _readSides(event: ChildEvent): BreastSides {
-    const ext = readBreastFeedExt(event);
+  private static _readSides(event: ChildEvent, ext: BreastFeedExt = readBreastFeedExt(event)): BreastSides {
     const statuses: LeftRight<FeedStatus> = [ext.leftStatus, ext.rightStatus];
     // A clock set back before the save must not take seconds away from what was stored.
     const elapsed =

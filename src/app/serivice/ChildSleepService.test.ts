@@ -5,6 +5,7 @@ import { SleepStatus } from '../enum/feed/SleepStatus';
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildSleepService, SLEEP_ORDER_MESSAGE, SLEEP_TOO_LONG_MESSAGE } from './ChildSleepService';
+import { RunningTimerClock } from './RunningTimerClock';
 
 /** March 2024, local time. */
 const at = (day: number, h: number, mi = 0, s = 0, ms = 0): number => new Date(2024, 2, day, h, mi, s, ms).getTime();
@@ -256,5 +257,47 @@ describe('getChildSleepDataInDateRange', () => {
       todayTotal: 0,
       dataList: expect.arrayContaining([{ time: midnight(10), sleepSeconds: [0] }]),
     });
+  });
+});
+
+describe('a clock set back under a running sleep', () => {
+  const card = () => ChildSleepService.getChildSleepDataInDateRange(1, TimeUtils.addDay(fixture.now, -7), fixture.now);
+
+  it('keeps the time it had counted, is re-based once, and can be saved', async () => {
+    // Started 06:30, seen counting at 07:00.
+    const id = await ChildEventDao.insert(running(at(10, 6, 30)));
+    expect(await card()).toMatchObject({ lastValue: 1800 });
+    // The parent puts the phone's clock back by an hour, to before the start.
+    fixture.now = at(10, 6);
+    const [summary, row] = await Promise.all([card(), ChildSleepService.getRunningSleep(1)]);
+    expect(summary).toMatchObject({ status: SleepStatus.SLEEPING, lastValue: 1800, todayTotal: 1800 });
+    expect(row && ChildSleepService.parseSleepEvnetInfo(row)).toMatchObject({ startTime: at(10, 5, 30), durationSecond: 1800 });
+    expect(await stored(id)).toMatchObject({ eventTime: at(10, 5, 30), extJson: `{"startTime":${at(10, 5, 30)}}`, subType: 'sleeping' });
+
+    fixture.now = at(10, 6, 10);
+    expect(ChildSleepService.checkSaveData(at(10, 5, 30), fixture.now)).toBeUndefined();
+    await ChildSleepService.endSleep(1, id, undefined, at(10, 5, 30), fixture.now);
+    expect((await stored(id)).subType).toBe('sleep_end');
+  });
+
+  it('never seen (set back while no screen counted it): it runs on from now', async () => {
+    const id = await ChildEventDao.insert(running(at(10, 8)));
+    expect(await card()).toMatchObject({ status: SleepStatus.SLEEPING, lastValue: 0 });
+    expect(ChildSleepService.getStartTime((await stored(id)).extJson)).toBe(NOW);
+  });
+
+  it('a sleep the form has seen counting keeps its count though the card never read it', async () => {
+    const id = await ChildEventDao.insert(running(at(10, 6, 50)));
+    RunningTimerClock.noteSeen(id, at(10, 7, 20));
+    fixture.now = at(10, 6, 20);
+    const row = await ChildSleepService.getRunningSleep(1);
+    expect(row && ChildSleepService.parseSleepEvnetInfo(row)?.durationSecond).toBe(1800);
+  });
+
+  it('an ended sleep is left as it is', async () => {
+    const id = await ChildEventDao.insert(ended(at(10, 6, 30), at(10, 6, 50)));
+    fixture.now = at(10, 6);
+    await card();
+    expect(await stored(id)).toMatchObject({ eventTime: at(10, 6, 30), subType: 'sleep_end' });
   });
 });

@@ -2,12 +2,13 @@ import type { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { toMillis } from '../cache/db/bean/RowMapReader';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildEventLayout } from '../cache/db/bean/ChildEventLayout';
-import { readSleepExt, sleepValues, stringifyJsonObject, updateExtJson } from '../cache/db/bean/EventExtJson';
+import { readSleepExt, sleepValues, type SleepExt, stringifyJsonObject, updateExtJson } from '../cache/db/bean/EventExtJson';
 import { EventType, EventTypeExtension } from '../enum/feed/EventType';
 import { SleepStatus, SleepStatusExtension } from '../enum/feed/SleepStatus';
 import type { ChildFeedEventCardVO } from '../vo/ChildFeedEventCardVO';
 import { TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
 import { EventService } from './EventService';
+import { RunningTimerClock } from './RunningTimerClock';
 
 /** One sleep read from a row. Times in epoch ms. */
 export interface SleepEvnetInfo {
@@ -77,6 +78,44 @@ export class ChildSleepService {
     }));
   }
 
+  /**
+   * The child's newest running sleep, if any; a start the clock has been set back before is
+   * re-based first (see `_keepRunning`).
+   */
+  static async getRunningSleep(childId: number): Promise<ChildEvent | undefined> {
+    const [row] = await EventService.getChildEventOrderbyEventTimeDesc(childId, SLEEP, SLEEPING);
+    return row ? ChildSleepService._keepRunning(row, readSleepExt(row).startTime) : undefined;
+  }
+
+  /**
+   * A running sleep whose stored start lies in the future (the phone's clock was set back) keeps
+   * the time it had counted: its start moves to now minus that time, in storage, so every reader
+   * sees it running. Other rows come back as they are.
+   */
+  static async _keepRunning(row: ChildEvent, startTime: number | undefined): Promise<ChildEvent> {
+    const id = row.id;
+    if (id == null || row.subType !== SLEEPING || startTime === undefined) return row;
+    const now = TimeUtils.currentTimeMillis();
+    if (RunningTimerClock.setBack(id, [startTime], now) === 0) {
+      RunningTimerClock.noteSeen(id, now);
+      return row;
+    }
+    return EventService.runForEvent(id, async () => {
+      // Read again inside the row's queue: another reader may have re-based it meanwhile.
+      const fresh = await ChildEventDao.getById(id);
+      const start = fresh && fresh.subType === SLEEPING ? readSleepExt(fresh).startTime : undefined;
+      const at = TimeUtils.currentTimeMillis();
+      const back = fresh && start !== undefined ? RunningTimerClock.setBack(id, [start], at) : 0;
+      if (!fresh || start === undefined || back === 0) return fresh ?? row;
+      fresh.extJson = updateExtJson(fresh, sleepValues(start - back));
+      fresh.eventTime -= back;
+      fresh.updateTime = at;
+      await EventService.writeAndNotify(() => ChildEventDao.updateById(fresh));
+      RunningTimerClock.rebased(id, at);
+      return fresh;
+    });
+  }
+
   /** The message for a start/end pair the user may not save, or undefined when it is fine. */
   static checkSaveData(start: TimeInput, end: TimeInput): string | undefined {
     const startMs = toMillis(start);
@@ -130,7 +169,18 @@ export class ChildSleepService {
     const fromDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const toDay = TimeUtils.getTodayZeroTime(toMillis(to));
     const dayAfter = TimeUtils.addCalendarDay(toDay, 1);
-    const rows = await EventService.getChildEventOrderbyEventTimeDesc(childId, SLEEP, null, fromDay, dayAfter);
+    // Read without the upper bound: a running sleep the clock was set back before is re-based
+    // into the range rather than dropped from it.
+    const rows: Array<{ row: ChildEvent; ext: SleepExt }> = [];
+    for (const read of await EventService.getChildEventOrderbyEventTimeDesc(childId, SLEEP, null, fromDay, null)) {
+      let row = read;
+      let ext = readSleepExt(read);
+      if (read.subType === SLEEPING) {
+        row = await ChildSleepService._keepRunning(read, ext.startTime);
+        if (row !== read) ext = readSleepExt(row);
+      }
+      if (row.eventTime <= dayAfter) rows.push({ row, ext });
+    }
 
     const days = new Map<number, number[]>();
     for (const day of TimeUtils.getCalendarDaysInRange(fromDay, dayAfter)) days.set(day, []);
@@ -139,8 +189,8 @@ export class ChildSleepService {
     let lastValue: number | undefined;
     let lastTime: number | undefined;
     let runningRow: ChildEvent | undefined;
-    for (const row of rows) {
-      const { startTime, endTime } = readSleepExt(row);
+    for (const { row, ext } of rows) {
+      const { startTime, endTime } = ext;
       // Without a start there is nothing to time, running or not.
       if (startTime === undefined) continue;
       if (row.subType === SLEEPING) {

@@ -143,16 +143,19 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
     );
   } else {
     const childId = child.id;
+    // The feeding panes are built for one child: a switch of child builds them anew for the new
+    // one (a timer left running stays in storage), and an event of another child is not edited.
+    const childEvent = event?.childId === childId ? event : undefined;
     const panes = [
       <GrowthRecordForm key="growth" form={form} state={state} autofocus={tabIndex === undefined || tabIndex === 0} />,
-      <ChildSleepRecord key="sleep" event={event} ref={sleepRef} />,
-      <ChildBreastFeedRecord key="breast" event={event} ref={breastFeedRef} />,
+      <ChildSleepRecord key={`sleep-${childId}`} childId={childId} event={childEvent} ref={sleepRef} />,
+      <ChildBreastFeedRecord key={`breast-${childId}`} childId={childId} event={childEvent} ref={breastFeedRef} />,
       <FeedSimpleRecordPage
-        key="milk"
+        key={`milk-${childId}`}
         title="记录瓶喂"
         valueName="总量"
         childId={childId}
-        eventId={event?.type === EventType.MilkFeed && event.id != null ? event.id : undefined}
+        eventId={childEvent?.type === EventType.MilkFeed && childEvent.id != null ? childEvent.id : undefined}
         type={EventType.MilkFeed}
       />,
     ];

@@ -19,7 +19,7 @@ import { EventType } from '../../../enum/feed/EventType';
 import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { ChildFeedService, type ChildBreastFeedData } from '../../../serivice/ChildFeedService';
 import { EventService } from '../../../serivice/EventService';
-import { ChildStateUtil } from '../../../utils/ChildStateUtil';
+import { RunningTimerClock } from '../../../serivice/RunningTimerClock';
 import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils';
 import { FEED_RED, FEED_LIGHT_RED } from '../../widget/feed/FeedCardUtils';
 import type { PageBackHandle } from './PageBackHandle';
@@ -45,8 +45,11 @@ function secondsOf(clock: SideClock, now: number): number {
 const idle = (): SideClock => ({ status: FeedStatus.FEED_NOT_START, base: 0, since: undefined });
 const clockText = (seconds: number) => TimeUtils.formatTimeDuration(seconds, false, { remainHours: false });
 
-/** The breast-feeding tab of the record form: a stopwatch per side, or minutes typed by hand. */
-export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
+/**
+ * The breast-feeding tab of the record form: a stopwatch per side, or minutes typed by hand. Built
+ * for one child; the record page builds it anew when the selected child changes.
+ */
+export function ChildBreastFeedRecord({ childId, event, ref }: { childId: number; event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
   const router = useIonRouter();
   const editEvent = event?.type === EventType.BreastFeed ? event : undefined;
   const [clocks, setClocks] = useState<Record<Side, SideClock>>({ left: idle(), right: idle() });
@@ -55,7 +58,6 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
   const [note, setNote] = useState<string | undefined>(undefined);
   const [manual, setManual] = useState(false);
   const [editing, setEditing] = useState(false);
-  const [childId, setChildId] = useState<number | undefined>(undefined);
   const [minuteTexts, setMinuteTexts] = useState<Record<Side, string>>({ left: '', right: '' });
   const confirm = useSorelConfirm();
   const [now, setNow] = useState(() => TimeUtils.currentTimeMillis());
@@ -72,11 +74,43 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
 
   // A running side redraws every second; the count itself comes from the clock, so a slow or
   // paused timer never loses seconds.
+  const rebasing = useRef(false);
   useEffect(() => {
     if (!running) return;
-    const timer = setInterval(() => setNow(TimeUtils.currentTimeMillis()), 1000);
+    const timer = setInterval(() => {
+      const at = TimeUtils.currentTimeMillis();
+      setNow(at);
+      const { eventId: id, clocks: sides } = latest.current;
+      if (id === undefined) return;
+      const ahead = [sides.left, sides.right].some((c) => c.status === FeedStatus.FEEDING && c.since !== undefined && c.since > at);
+      if (!ahead) {
+        RunningTimerClock.noteSeen(id, at);
+        return;
+      }
+      // The clock was set back before a side started: storage re-bases the feeding, the form follows.
+      if (rebasing.current || busy.current) return;
+      rebasing.current = true;
+      ChildFeedService.getChildLastBreastFeedDetail(childId)
+        .then((data) => {
+          if (!data || data.eventId !== id || data.feedStatus !== FeedStatus.FEEDING || busy.current) return;
+          const since = TimeUtils.currentTimeMillis();
+          const follow = (status: FeedStatus | undefined, seconds: number): SideClock => {
+            const s = status ?? FeedStatus.FEED_NOT_START;
+            return { status: s, base: seconds, since: s === FeedStatus.FEEDING ? since : undefined };
+          };
+          const next = { left: follow(data.leftStatus, data.leftSecond), right: follow(data.rightStatus, data.rightSecond) };
+          latest.current.clocks = next;
+          setClocks(next);
+          setEventTime(data.time);
+          setNow(since);
+        })
+        .catch((e: unknown) => console.log('breast feeding form: running feeding not re-based: ' + String(e)))
+        .finally(() => {
+          rebasing.current = false;
+        });
+    }, 1000);
     return () => clearInterval(timer);
-  }, [running]);
+  }, [running, childId]);
 
   useEffect(() => {
     let disposed = false;
@@ -99,26 +133,21 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
         setMinuteTexts({ left: String(Math.trunc(data.leftSecond / 60)), right: String(Math.trunc(data.rightSecond / 60)) });
       }
     };
-    const state = new ChildStateUtil((child) => {
-      if (disposed || child?.id == null) return;
-      setChildId(child.id);
-      if (editEvent) {
-        apply(ChildFeedService.parseBreastFeedData(editEvent), true);
-        return;
-      }
-      ChildFeedService.getChildLastBreastFeedDetail(child.id).then(
+    if (editEvent) {
+      apply(ChildFeedService.parseBreastFeedData(editEvent), true);
+    } else {
+      ChildFeedService.getChildLastBreastFeedDetail(childId).then(
         (data) => {
           // A feeding still running is picked up where storage has it.
           if (!disposed && data && data.feedStatus === FeedStatus.FEEDING) apply(data, false);
         },
         (e: unknown) => console.log('breast feeding form: last feeding unreadable: ' + String(e)),
       );
-    });
+    }
     return () => {
       disposed = true;
-      state.dispose();
     };
-    // The event is the form's argument, fixed for its life.
+    // The child and the event are the form's arguments, fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -134,11 +163,8 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
    * Stores both sides as they are now. Every start and stop is written at once, so a reload or an
    * app closed with the form open resumes the count instead of losing it.
    */
-  const persist = (id: number, clocksNow: Record<Side, SideClock>, at: number) => {
-    ChildFeedService.saveFeedStatus(id, clocksNow.left.status, clocksNow.right.status, secondsOf(clocksNow.left, at), secondsOf(clocksNow.right, at)).catch(
-      (e: unknown) => console.log('breast feeding form: sides not stored: ' + String(e)),
-    );
-  };
+  const persist = (id: number, clocksNow: Record<Side, SideClock>, at: number) =>
+    ChildFeedService.saveFeedStatus(id, clocksNow.left.status, clocksNow.right.status, secondsOf(clocksNow.left, at), secondsOf(clocksNow.right, at));
 
   const setSide = (side: Side, clock: SideClock, at: number): Record<Side, SideClock> => {
     const next = { ...latest.current.clocks, [side]: clock };
@@ -148,34 +174,49 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
     return next;
   };
 
+  /** Puts a side back as storage still has it, after its write failed. */
+  const restoreSide = (side: Side, clock: SideClock) => {
+    const next = { ...latest.current.clocks, [side]: clock };
+    latest.current.clocks = next;
+    setClocks(next);
+    setNow(TimeUtils.currentTimeMillis());
+  };
+
   const tapSide = async (side: Side) => {
     if (busy.current || saving.current) return;
     const at = TimeUtils.currentTimeMillis();
     const clock = latest.current.clocks[side];
-    if (clock.status === FeedStatus.FEEDING) {
-      const next = setSide(side, { status: FeedStatus.FEED_END, base: secondsOf(clock, at), since: undefined }, at);
-      if (latest.current.eventId !== undefined) persist(latest.current.eventId, next, at);
-      return;
-    }
-    const child = latest.current.childId;
-    if (child === undefined) {
-      void TopDialog.error('请先添加宝宝');
-      return;
-    }
     busy.current = true;
     try {
-      let id = latest.current.eventId;
-      if (id === undefined) {
-        id = await ChildFeedService.create(child, latest.current.eventTime);
-        setEventId(id);
-        latest.current.eventId = id;
+      if (clock.status === FeedStatus.FEEDING) {
+        const next = setSide(side, { status: FeedStatus.FEED_END, base: secondsOf(clock, at), since: undefined }, at);
+        const id = latest.current.eventId;
+        if (id === undefined) return;
+        try {
+          await persist(id, next, at);
+        } catch (e) {
+          // Storage still has the side running and counting: so does the screen.
+          console.log('breast feeding form: stop not stored: ' + String(e));
+          restoreSide(side, clock);
+          void TopDialog.error(SIDE_LABEL[side] + '计时没有停止，请重试');
+        }
+        return;
       }
-      const started = TimeUtils.currentTimeMillis();
-      const next = setSide(side, { status: FeedStatus.FEEDING, base: latest.current.clocks[side].base, since: started }, started);
-      persist(id, next, started);
-    } catch (e) {
-      console.log('breast feeding form: not started: ' + String(e));
-      void TopDialog.error('计时没有开始，请重试');
+      let id = latest.current.eventId;
+      try {
+        if (id === undefined) {
+          id = await ChildFeedService.create(childId, latest.current.eventTime);
+          setEventId(id);
+          latest.current.eventId = id;
+        }
+        const started = TimeUtils.currentTimeMillis();
+        const next = setSide(side, { status: FeedStatus.FEEDING, base: latest.current.clocks[side].base, since: started }, started);
+        await persist(id, next, started);
+      } catch (e) {
+        console.log('breast feeding form: not started: ' + String(e));
+        restoreSide(side, clock);
+        void TopDialog.error(SIDE_LABEL[side] + '计时没有开始，请重试');
+      }
     } finally {
       busy.current = false;
     }
@@ -216,10 +257,6 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
       void TopDialog.error('请记录喂奶时长');
       return false;
     }
-    if (cur.childId === undefined) {
-      void TopDialog.error('请先添加宝宝');
-      return false;
-    }
     saving.current = true;
     try {
       await ChildFeedService.endChildBreastFeed(cur.childId, cur.eventId, cur.eventTime, left, right, cur.note);
@@ -237,7 +274,7 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
   useImperativeHandle(ref, () => ({
     async onPageBack(): Promise<boolean> {
       const cur = latest.current;
-      if (cur.childId === undefined || saving.current) return true;
+      if (saving.current) return true;
       const anyRunning = cur.clocks.left.status === FeedStatus.FEEDING || cur.clocks.right.status === FeedStatus.FEEDING;
       if (!anyRunning) {
         if (cur.editing) {
@@ -250,9 +287,18 @@ export function ChildBreastFeedRecord({ event, ref }: { event?: ChildEvent; ref?
         }
         const s = frozen();
         if (cur.eventId === undefined && s.left + s.right < 1) return true;
-        void confirm({ title: '返回将无法保存亲喂记录', message: '', cancelText: '继续编辑', confirmText: '删除记录并返回' }).then((drop) => {
+        void confirm({ title: '返回将无法保存亲喂记录', message: '', cancelText: '继续编辑', confirmText: '删除记录并返回' }).then(async (drop) => {
           if (!drop) return;
-          if (cur.eventId !== undefined) void EventService.delEvent(cur.eventId).catch((e: unknown) => console.log('breast feeding form: not deleted: ' + String(e)));
+          if (cur.eventId !== undefined) {
+            try {
+              await EventService.delEvent(cur.eventId);
+            } catch (e) {
+              // The feeding is still stored: the form stays on it.
+              console.log('breast feeding form: not deleted: ' + String(e));
+              void TopDialog.error('亲喂记录没有删除，请重试');
+              return;
+            }
+          }
           router.goBack();
         });
         return false;

@@ -13,27 +13,27 @@ import {
 import { ReportClient } from '../../../../sorel_widget/report/ReportClient';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
-import { SelectedChildInfoSp } from '../../../cache/sp/SelectedChildInfoSp';
 import { RouterManager } from '../../../core/route/RouterManager';
 import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
-import { SleepStatus, SleepStatusExtension } from '../../../enum/feed/SleepStatus';
+import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildSleepService } from '../../../serivice/ChildSleepService';
 import { EventService } from '../../../serivice/EventService';
-import { ChildStateUtil } from '../../../utils/ChildStateUtil';
+import { RunningTimerClock } from '../../../serivice/RunningTimerClock';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
 
 const SLEEP = EventTypeExtension.code(EventType.Sleep);
-const SLEEPING = SleepStatusExtension.code(SleepStatus.SLEEPING);
 
 const counterText = (seconds: number) => TimeUtils.formatTimeDuration(Math.max(0, seconds), false);
 
-/** The sleep tab of the record form: a stopwatch kept in storage, or a start and end typed by hand. */
-export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
+/**
+ * The sleep tab of the record form: a stopwatch kept in storage, or a start and end typed by hand.
+ * Built for one child; the record page builds it anew when the selected child changes.
+ */
+export function ChildSleepRecord({ childId, event, ref }: { childId: number; event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
   const router = useIonRouter();
   const editEvent = event?.type === SLEEP ? event : undefined;
   const [status, setStatus] = useState(SleepStatus.SLEEP_NOT_START);
-  const [childId, setChildId] = useState(0);
   const [eventId, setEventId] = useState<number | undefined>(undefined);
   const [start, setStart] = useState(() => TimeUtils.addMinute(TimeUtils.currentTimeMillis(), -60));
   const [end, setEnd] = useState(() => TimeUtils.currentTimeMillis());
@@ -47,23 +47,48 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
   const noteInput = useRef<HTMLTextAreaElement | null>(null);
   const saving = useRef(false);
   const starting = useRef(false);
+  const ending = useRef(false);
 
   const latest = useRef({ status, childId, eventId, start, end, note, editing });
   latest.current = { status, childId, eventId, start, end, note, editing };
 
   const sleeping = status === SleepStatus.SLEEPING;
+  const rebasing = useRef(false);
   // The counter is measured from the stored start, so it never drifts from what storage holds.
   useEffect(() => {
     if (!sleeping) return;
-    const timer = setInterval(() => setNow(TimeUtils.currentTimeMillis()), 1000);
+    const timer = setInterval(() => {
+      const at = TimeUtils.currentTimeMillis();
+      setNow(at);
+      const { eventId: id, start: from } = latest.current;
+      if (id === undefined) return;
+      if (at >= from) {
+        RunningTimerClock.noteSeen(id, at);
+        return;
+      }
+      // The clock was set back before the start: storage moves the start, the counter follows.
+      if (rebasing.current) return;
+      rebasing.current = true;
+      ChildSleepService.getRunningSleep(childId)
+        .then((row) => {
+          const info = row?.id === id ? ChildSleepService.parseSleepEvnetInfo(row) : undefined;
+          if (info && latest.current.status === SleepStatus.SLEEPING) {
+            setStart(info.startTime);
+            setNow(TimeUtils.currentTimeMillis());
+          }
+        })
+        .catch((e: unknown) => console.log('sleep form: running sleep not re-based: ' + String(e)))
+        .finally(() => {
+          rebasing.current = false;
+        });
+    }, 1000);
     return () => clearInterval(timer);
-  }, [sleeping]);
+  }, [sleeping, childId]);
 
   useEffect(() => {
     let disposed = false;
     const open = async (id: number) => {
-      const row =
-        editEvent ?? (await EventService.getChildEventOrderbyEventTimeDesc(id, SLEEP, SLEEPING))[0];
+      const row = editEvent ?? (await ChildSleepService.getRunningSleep(id));
       if (disposed || !row) return;
       const info = ChildSleepService.parseSleepEvnetInfo(row);
       if (!info || row.id == null) return;
@@ -77,30 +102,23 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
         setNote(row.description ?? undefined);
       }
     };
-    const state = new ChildStateUtil((child) => {
-      if (disposed || child?.id == null) return;
-      setChildId(child.id);
-      open(child.id).catch((e: unknown) => console.log('sleep form: running sleep unreadable: ' + String(e)));
-    });
+    open(childId).catch((e: unknown) => console.log('sleep form: running sleep unreadable: ' + String(e)));
     return () => {
       disposed = true;
-      state.dispose();
     };
-    // The event is the form's argument, fixed for its life.
+    // The child and the event are the form's arguments, fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const startTimer = async () => {
     if (starting.current) return;
-    const id = SelectedChildInfoSp.getSelectedChildId();
-    if (id === undefined) return;
     starting.current = true;
     const at = TimeUtils.currentTimeMillis();
     setStart(at);
     setNow(at);
     setStatus(SleepStatus.SLEEPING);
     try {
-      setEventId(await ChildSleepService.startSleepRecord(id));
+      setEventId(await ChildSleepService.startSleepRecord(childId));
     } catch (e) {
       console.log('sleep form: not started: ' + String(e));
       setStatus(SleepStatus.SLEEP_NOT_START);
@@ -111,9 +129,22 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
   };
 
   const askWokeUp = () =>
-    void confirm({ title: '宝宝睡醒了吗', message: '计时结束后无法继续', cancelText: '还在睡，继续计时', confirmText: '睡醒了，结束计时' }).then((woke) => {
-      if (!woke) return;
-      setEnd(TimeUtils.currentTimeMillis());
+    void confirm({ title: '宝宝睡醒了吗', message: '计时结束后无法继续', cancelText: '还在睡，继续计时', confirmText: '睡醒了，结束计时' }).then(async (woke) => {
+      if (!woke || ending.current) return;
+      const cur = latest.current;
+      const at = TimeUtils.currentTimeMillis();
+      ending.current = true;
+      try {
+        // The end is stored at once: an app closed before "保存" must not leave the sleep running.
+        await ChildSleepService.endSleep(cur.childId, cur.eventId, cur.note, cur.start, at);
+      } catch (e) {
+        console.log('sleep form: end not stored: ' + String(e));
+        void TopDialog.error('结束计时没有保存，请重试');
+        return;
+      } finally {
+        ending.current = false;
+      }
+      setEnd(at);
       setStatus(SleepStatus.SLEEP_END);
     });
 
@@ -125,14 +156,9 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
       void TopDialog.error(message);
       return;
     }
-    const child = cur.childId || SelectedChildInfoSp.getSelectedChildId();
-    if (!child) {
-      void TopDialog.error('请先添加宝宝');
-      return;
-    }
     saving.current = true;
     try {
-      await ChildSleepService.endSleep(child, cur.eventId, cur.note, cur.start, cur.end);
+      await ChildSleepService.endSleep(cur.childId, cur.eventId, cur.note, cur.start, cur.end);
     } catch (e) {
       saving.current = false;
       console.log('sleep form: not saved: ' + String(e));
@@ -158,9 +184,18 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
         }
         return true;
       }
-      void confirm({ title: '返回后将无法保存睡眠记录', message: '', cancelText: '继续编辑', confirmText: '删除并返回' }).then((drop) => {
+      void confirm({ title: '返回后将无法保存睡眠记录', message: '', cancelText: '继续编辑', confirmText: '删除并返回' }).then(async (drop) => {
         if (!drop) return;
-        if (cur.eventId !== undefined) void EventService.delEvent(cur.eventId).catch((e: unknown) => console.log('sleep form: not deleted: ' + String(e)));
+        if (cur.eventId !== undefined) {
+          try {
+            await EventService.delEvent(cur.eventId);
+          } catch (e) {
+            // The sleep is still stored: the form stays on it.
+            console.log('sleep form: not deleted: ' + String(e));
+            void TopDialog.error('睡眠记录没有删除，请重试');
+            return;
+          }
+        }
         router.goBack();
       });
       return false;
