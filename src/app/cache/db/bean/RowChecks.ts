@@ -68,6 +68,13 @@ const text =
 /** A photo file, named relative to the documents directory: never outside the photo folders. */
 const photoPath: Check = (v) => (isPhotoPath(v) ? undefined : `must be one file in "user_avatar/" or "user_images/", got ${describeValue(v)}`);
 
+/** Days of pregnancy at birth: 22 to 44 weeks. */
+export const MIN_GESTATION_DAYS = 154;
+export const MAX_GESTATION_DAYS = 308;
+const gestationDays: Check = (v) =>
+  safeInteger(v) ??
+  ((v as number) >= MIN_GESTATION_DAYS && (v as number) <= MAX_GESTATION_DAYS ? undefined : `must be from ${MIN_GESTATION_DAYS} to ${MAX_GESTATION_DAYS} days, got ${describeValue(v)}`);
+
 const required = (check: Check): Column => ({ check, optional: false });
 const optional = (check: Check): Column => ({ check, optional: true });
 
@@ -81,6 +88,7 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, Column>>>> = {
     birthday: required(time),
     create_time: optional(time),
     update_time: optional(time),
+    gestation_days: optional(gestationDays),
   },
   child_record: {
     id: optional(safeInteger),
