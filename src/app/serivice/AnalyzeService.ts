@@ -39,6 +39,7 @@ import {
   type ReferenceRow,
 } from './analyze/referenceTables';
 import { ChildService } from './ChildService';
+import { growthBirthday } from './analyze/growthAge';
 import { DAYS_PER_MONTH, readZSource, zScoreAt, type ZSource } from './analyze/zScore';
 import { PRELOAD_TABLE_PATHS } from './analyze/preloadTables';
 
@@ -308,7 +309,7 @@ export class AnalyzeService {
     if (!child || child.id === null) return noPrediction();
     const band = await AnalyzeService.getHeightStanderData(child.sex, 0, ADULT_MONTH, { dataStanderType: DataStanderType.V1_0_18 });
     const now = TimeUtils.currentTimeMillis();
-    const groups = await ChildRecordDao.getGroupByMonthAge(child.id, child.birthday, TimeUtils.subMonth(now, 3600), now);
+    const groups = await ChildRecordDao.getGroupByMonthAge(child.id, growthBirthday(child, now), TimeUtils.subMonth(now, 3600), now);
     if (groups.size < 3) return noPrediction();
     const positions = new Map<number, PredictData>();
     for (const [monthAge, record] of groups) {

@@ -9,7 +9,7 @@ import { DataType } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
 import { RecordService, type ChildRecordData, type MonthRecordMap } from '../serivice/RecordService';
 import type { PreditResponse } from '../vo/PreditResponse';
-import { growthAgeAt } from '../serivice/analyze/growthAge';
+import { growthAgeAt, growthBirthday } from '../serivice/analyze/growthAge';
 import { growthFigure, type GrowthFigure } from './growthFigures';
 
 const HISTORY_MONTHS = 600;
@@ -78,7 +78,7 @@ export async function loadHomeData(child: ChildInfo, unit: WeightUnit): Promise<
   const prediction = await AnalyzeService.predict();
   const records = await ChildRecordDao.getByChildIdOrderByRecordTimeDesc(id);
   const now = TimeUtils.currentTimeMillis();
-  const months = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, HISTORY_MONTHS), child.birthday);
+  const months = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, HISTORY_MONTHS), growthBirthday(child, now));
   return { child, latest, prediction, records, ...buildSeries(months, unit) };
 }
 
