@@ -70,3 +70,12 @@ export function growthAgeAt(child: GrowthChild, moment: TimeInput): GrowthAge {
 export function gestationText(days: number): string {
   return `${Math.floor(days / 7)}周+${days % 7}天`;
 }
+
+/** "5月", or with the corrected age of a child born early: "5月 · 矫正2月". */
+export function ageWithCorrection(child: GrowthChild, moment: number): string {
+  const age = AgeUtils.getAgeAtTime(child.birthday, moment);
+  const growth = growthAgeAt(child, moment);
+  if (!growth.corrected) return age;
+  const corrected = growth.monthAge === 0 ? '0月' : AgeUtils.parseMonthAgeToStr(growth.monthAge);
+  return `${age} · 矫正${corrected}`;
+}
