@@ -34,13 +34,14 @@ export function GestationRow({ value, onChange }: GestationRowProps) {
           className="gestation-row__value"
           aria-expanded={open}
           onClick={() => setOpen((o) => !o)}
-          style={{ flex: 1, textAlign: 'left', border: 'none', background: 'transparent', padding: '6px 0', fontSize: 14, color: value === null ? '#9E9E9E' : '#212121' }}
+          style={{ flex: 1, textAlign: 'left', border: 'none', background: 'transparent', padding: '6px 0', fontSize: 14, fontWeight: value === null ? 400 : 700, color: value === null ? '#9E9E9E' : '#212121' }}
         >
           {value === null ? '足月（早产宝宝请选择）' : gestationText(value)}
         </button>
       </FormCustomChildRow>
       {open ? (
-        <IonPicker style={{ height: 160 }}>
+        <div style={{ height: 180, overflow: 'hidden', position: 'relative' }}>
+        <IonPicker>
           <IonPickerColumn aria-label="孕周" value={weeks} onIonChange={(e) => setWeeks(e.detail.value)}>
             <IonPickerColumnOption value={TERM}>足月</IonPickerColumnOption>
             {WEEKS.map((w) => (
@@ -57,6 +58,7 @@ export function GestationRow({ value, onChange }: GestationRowProps) {
             ))}
           </IonPickerColumn>
         </IonPicker>
+        </div>
       ) : null}
     </div>
   );

@@ -33,10 +33,12 @@ function Measure({ value, unit, label, figure }: { value: number; unit: string; 
         <span style={{ fontFamily: NUMBER_FONT_FAMILY, fontSize: 20, fontWeight: 500 }}>{text}</span>
         {text === '-' ? null : <span style={{ fontSize: 18, marginLeft: 2 }}>{unit}</span>}
       </div>
-      <div style={{ fontSize: 12, color: GREY, marginTop: 2, whiteSpace: 'nowrap' }}>
-        {label}
-        {figure ? <span className="record-card__figure" style={{ marginLeft: 4 }}>{figure.percentile} {figure.zText}</span> : null}
-      </div>
+      <div style={{ fontSize: 12, color: GREY, marginTop: 2 }}>{label}</div>
+      {figure ? (
+        <div className="record-card__figure" style={{ fontSize: 11, color: GREY, marginTop: 1, whiteSpace: 'nowrap' }}>
+          {figure.percentile} {figure.zText}
+        </div>
+      ) : null}
     </div>
   );
 }
