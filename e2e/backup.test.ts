@@ -20,8 +20,8 @@ async function seedFamily(page: Page): Promise<void> {
 /** The file a backup of that family must be, byte for byte. */
 const FAMILY_FILE =
   [
-    `{"type":"children","data":{"id":1,"sex":1,"avatar":null,"name":"大宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}`,
-    `{"type":"children","data":{"id":2,"sex":0,"avatar":null,"name":"二宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}`,
+    `{"type":"children","data":{"id":1,"sex":1,"avatar":null,"name":"大宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1},"gestation_days":null}}`,
+    `{"type":"children","data":{"id":2,"sex":0,"avatar":null,"name":"二宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1},"gestation_days":null}}`,
     `{"type":"record","data":{"id":1,"child_id":1,"height":753,"weight":204,"attachment_url":"user_images/image_2.jpg","record_time":${T1},"create_time":${T1},"update_time":${T1}}}`,
     `{"type":"record","data":{"id":2,"child_id":1,"height":800,"weight":-10,"attachment_url":null,"record_time":${T2},"create_time":${T2},"update_time":${T2}}}`,
     `{"type":"record","data":{"id":3,"child_id":2,"height":-10,"weight":186,"attachment_url":null,"record_time":${T2},"create_time":${T2},"update_time":${T2}}}`,

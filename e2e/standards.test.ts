@@ -117,7 +117,7 @@ describe('record list', () => {
     const second = cards(page).nth(1);
     expect(await second.locator('.record-card__notice').textContent()).toBe('宝宝比同龄人稍矮');
     expect(await second.locator('.record-card__notice').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(239, 101, 91)');
-    expect(await second.locator('.record-card__measure').allTextContents()).toEqual(['76.0cm身高', '-体重']);
+    expect(await second.locator('.record-card__measure').allTextContents()).toEqual(['76.0cm身高P<1 Z \u22123.49', '-体重']);
     expect(await cards(page).nth(4).textContent()).toContain('2022/01/10 出生');
     await expect(listPage(page).getByRole('button', { name: '添加记录' }).count()).resolves.toBe(2); // title bar and bottom bar
     await shot(page, 'standards-record-list');
@@ -188,7 +188,7 @@ describe('record list', () => {
     const photo = cards(page).nth(0).getByRole('img', { name: '记录照片' });
     await photo.waitFor();
     expect(await photo.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
-    expect(await cards(page).nth(0).locator('.record-card__measure').allTextContents()).toEqual(['92.5cm身高', '-体重']);
+    expect(await cards(page).nth(0).locator('.record-card__measure').allTextContents()).toEqual(['92.5cm身高P76 Z +0.71', '-体重']);
     await shot(page, 'standards-record-list-photo');
 
     await page.waitForTimeout(600);

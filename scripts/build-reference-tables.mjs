@@ -348,6 +348,74 @@ export function buildCdcRows(sources) {
   });
 }
 
+// ---------------------------------------------------------------- z-score sources
+
+/**
+ * The source rows the app reads to compute an exact z-score, one file per standard, kind and sex
+ * under `z_score/`: { kind: "lms" | "sd", segments: [{ ages: [month…], values: [[L, M, S] | [−3…+3 SD]] }] }.
+ * A segment is one measure (length rows, then height rows); the app takes the last segment whose
+ * first age is not above the age and interpolates each column with the same monotone cubic as
+ * the tables above. Sources are joined in age order (WHO 2006 to 60 months, WHO 2007 after).
+ */
+export const Z_SOURCES = [
+  { name: 'WHO/height', kind: 'lms', parts: ['who2006_height', 'who2007_height'] },
+  { name: 'WHO/weight', kind: 'lms', parts: ['who2006_weight', 'who2007_weight'] },
+  { name: 'WHO/bmi', kind: 'lms', parts: ['who2006_bmi', 'who2007_bmi'] },
+  { name: 'china/height', kind: 'sd', parts: [`${WST_DIR}/sd_height`] },
+  { name: 'china/weight', kind: 'sd', parts: [`${WST_DIR}/sd_weight`] },
+  { name: 'china/bmi', kind: 'sd', parts: [`${WST_DIR}/sd_bmi`] },
+  { name: '0_18_v1/height', kind: 'lms', parts: ['china2009_height'] },
+  { name: '0_18_v1/weight', kind: 'lms', parts: ['china2009_weight'] },
+  { name: 'cdc/bmi', kind: 'lms', parts: ['cdc2000_bmi'], ageKey: 'agemos' },
+];
+
+function numberCell(row, key, name) {
+  const v = Number(row[key]);
+  if (!Number.isFinite(v)) throw new Error(`${name}: bad ${key}=${row[key]}`);
+  return v;
+}
+
+/** Segments of one z-score source and sex (see Z_SOURCES). */
+export function zSourceSegments(sources, def, sex) {
+  const ageKey = def.ageKey ?? 'month';
+  const segments = [];
+  let current;
+  for (const part of def.parts) {
+    const name = `${part}_${sex}.csv`;
+    for (const row of sourceRows(sources, name)) {
+      const measure = row.measure ?? '';
+      const age = numberCell(row, ageKey, name);
+      if (!current || (measure !== '' && current.measure !== '' && measure !== current.measure)) {
+        current = { measure, ages: [], values: [] };
+        segments.push(current);
+      }
+      if (current.measure === '') current.measure = measure;
+      const last = current.ages.at(-1);
+      if (last !== undefined && !(age > last)) throw new Error(`${name}: age ${age} not after ${last}`);
+      current.ages.push(age);
+      current.values.push(
+        def.kind === 'lms' ? ['L', 'M', 'S'].map((k) => numberCell(row, k, name)) : SD_COLUMNS.map(([k]) => numberCell(row, k, name)),
+      );
+    }
+  }
+  return segments.map(({ ages, values }) => ({ ages, values }));
+}
+
+/** Every z-score source file: [{ path, content }]. */
+export function buildZSources(sources) {
+  const files = [];
+  for (const def of Z_SOURCES) {
+    for (const sex of SEXES) {
+      const segments = zSourceSegments(sources, def, sex.source);
+      const body = segments
+        .map((s) => `{"ages":${JSON.stringify(s.ages)},\n"values":[\n${s.values.map((v) => JSON.stringify(v)).join(',\n')}\n]}`)
+        .join(',\n');
+      files.push({ path: `${OUTPUT_DIR}/z_score/${def.name}/${sex.file}.json`, content: `{"kind":"${def.kind}","segments":[\n${body}\n]}\n` });
+    }
+  }
+  return files;
+}
+
 /** A table as file text: a JSON array, one row per line. */
 export function formatTable(rows) {
   return `[\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]\n`;
@@ -355,7 +423,9 @@ export function formatTable(rows) {
 
 /** Every generated file: { path: content }, path relative to the repository root. */
 export function buildAll(sources = readSources()) {
-  return Object.fromEntries(buildTables(sources).map(({ path, rows }) => [path, formatTable(rows)]));
+  const files = Object.fromEntries(buildTables(sources).map(({ path, rows }) => [path, formatTable(rows)]));
+  for (const { path, content } of buildZSources(sources)) files[path] = content;
+  return files;
 }
 
 // ---------------------------------------------------------------- command line

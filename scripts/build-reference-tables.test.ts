@@ -75,6 +75,9 @@ describe('generated files', () => {
       `${OUTPUT_DIR}/bmi_stander/0_18_cdc/default.json`,
       `${OUTPUT_DIR}/bmi_stander/0_18_cdc/boy.json`,
       `${OUTPUT_DIR}/bmi_stander/0_18_cdc/girl.json`,
+      ...['WHO/height', 'WHO/weight', 'WHO/bmi', 'china/height', 'china/weight', 'china/bmi', '0_18_v1/height', '0_18_v1/weight', 'cdc/bmi'].flatMap(
+        (name) => [`${OUTPUT_DIR}/z_score/${name}/boy.json`, `${OUTPUT_DIR}/z_score/${name}/girl.json`],
+      ),
     ];
     expect(Object.keys(generated).sort()).toEqual(expected.sort());
     for (const path of expected) expect(existsSync(join(ROOT, path)), path).toBe(true);
@@ -85,8 +88,8 @@ describe('generated files', () => {
     expect(SOURCE_DIR).toBe(join(ROOT, 'data', 'reference'));
     expect(existsSync(join(SOURCE_DIR, 'README.md'))).toBe(true);
     expect(existsSync(join(SOURCE_DIR, WST_DIR, 'README.md'))).toBe(true);
-    // 14 LMS tables and the 10 WS/T 423 tables (6 SD, 4 printed percentile tables)
-    expect(Object.keys(sources)).toHaveLength(24);
+    // 20 LMS tables and the 10 WS/T 423 tables (6 SD, 4 printed percentile tables)
+    expect(Object.keys(sources)).toHaveLength(30);
     expect(Object.keys(sources).filter((n) => n.startsWith(`${WST_DIR}/`))).toHaveLength(10);
   });
 });
@@ -110,7 +113,7 @@ const monthCases: [string, number[]][] = [
 
 describe('row format', () => {
   it('covers every generated file', () => {
-    expect(monthCases.map(([p]) => p).sort()).toEqual(Object.keys(generated).sort());
+    expect(monthCases.map(([p]) => p).sort()).toEqual(Object.keys(generated).filter((p) => !p.includes('/z_score/')).sort());
     // WS/T 423—2022's grid: 0–24 monthly, then 27, 30, … 81 (the last row covers 81 to under 84)
     expect(CHINA_MONTHS).toEqual([...range(0, 24), 27, 30, 33, 36, 39, 42, 45, 48, 51, 54, 57, 60, 63, 66, 69, 72, 75, 78, 81]);
     expect(CHINA_MONTHS).toHaveLength(44);

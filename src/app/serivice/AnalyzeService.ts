@@ -39,6 +39,8 @@ import {
   type ReferenceRow,
 } from './analyze/referenceTables';
 import { ChildService } from './ChildService';
+import { growthBirthday } from './analyze/growthAge';
+import { DAYS_PER_MONTH, readZSource, zScoreAt, type ZSource } from './analyze/zScore';
 import { PRELOAD_TABLE_PATHS } from './analyze/preloadTables';
 
 export type { PredictData } from './analyze/prediction';
@@ -263,13 +265,51 @@ export class AnalyzeService {
     return composeNotice(weightPair, heightPair);
   }
 
+  /** The z-score source of a kind under a standard; nothing for an unknown sex or an unreadable asset. */
+  static async getZSource(sex: number, type: DataType, dir: string): Promise<ZSource | undefined> {
+    const file = sexFileName(sex);
+    if (file === undefined) return undefined;
+    const kind = type === DataType.Height ? 'height/' : type === DataType.Weight ? 'weight/' : 'bmi/';
+    const path = INIT_DATA_DIR + 'z_score/' + dir + kind + file;
+    const table = await AnalyzeService._getJsonDataByPath(path);
+    return table === undefined ? undefined : readZSource(table, path);
+  }
+
+  /**
+   * z-score of a measurement at the exact age in days under the selected standard (or the one
+   * given): height in cm, weight in 斤 (the stored unit), BMI in kg/m². BMI falls back to CDC where
+   * the standard has none, as its evaluation does. Nothing outside the standard's ages.
+   */
+  static async getZScore(
+    type: DataType,
+    value: number,
+    sex: number,
+    ageDays: number,
+    standard: DataStanderType = SelectedDataStanderSp.get(),
+  ): Promise<number | undefined> {
+    if (!(value > 0)) return undefined;
+    const months = ageDays / DAYS_PER_MONTH;
+    const x = type === DataType.Weight ? value / 2 : value;
+    const restricted = type !== DataType.Height;
+    try {
+      const own = standard === DataStanderType.V1_0_18 && type === DataType.BMI ? undefined : await AnalyzeService.getZSource(sex, type, DataStanderTypeExtensionTable.dir(standard));
+      const z = own && zScoreAt(own, months, x, restricted);
+      if (z !== undefined || type !== DataType.BMI) return z;
+      const cdc = await AnalyzeService.getZSource(sex, type, 'cdc/');
+      return cdc && zScoreAt(cdc, months, x, restricted);
+    } catch (e) {
+      console.log('z-score at day ' + ageDays + ': ' + String(e));
+      return undefined;
+    }
+  }
+
   /** Adult height of the selected child, always from the 0–18 Chinese height reference. */
   static async predict(): Promise<PreditResponse> {
     const child = await ChildService.getSelectedChildInfo();
     if (!child || child.id === null) return noPrediction();
     const band = await AnalyzeService.getHeightStanderData(child.sex, 0, ADULT_MONTH, { dataStanderType: DataStanderType.V1_0_18 });
     const now = TimeUtils.currentTimeMillis();
-    const groups = await ChildRecordDao.getGroupByMonthAge(child.id, child.birthday, TimeUtils.subMonth(now, 3600), now);
+    const groups = await ChildRecordDao.getGroupByMonthAge(child.id, growthBirthday(child, now), TimeUtils.subMonth(now, 3600), now);
     if (groups.size < 3) return noPrediction();
     const positions = new Map<number, PredictData>();
     for (const [monthAge, record] of groups) {

@@ -26,7 +26,7 @@ const fixture = freshDatabaseAndClock(NOW, { preferences: {} });
 
 /** Two children, three measurements (one with a photo), one bottle feeding. */
 async function seedFamily(): Promise<void> {
-  const a = await ChildInfoDao.insert(new ChildInfo({ sex: 1, name: '大宝', avatar: 'user_avatar/image_1.jpg', birthday: BIRTHDAY, createTime: T1, updateTime: T1 }));
+  const a = await ChildInfoDao.insert(new ChildInfo({ sex: 1, name: '大宝', avatar: 'user_avatar/image_1.jpg', birthday: BIRTHDAY, createTime: T1, updateTime: T1, gestationDays: 212 }));
   const b = await ChildInfoDao.insert(new ChildInfo({ sex: 0, name: '二宝', birthday: BIRTHDAY, createTime: T1, updateTime: T1 }));
   await ChildRecordDao.insert(new ChildRecord({ childId: a, height: 75.3, weight: 20.4, attachmentUrl: 'user_images/image_2.jpg', recordTime: T1, createTime: T1, updateTime: T1 }));
   await ChildRecordDao.insert(new ChildRecord({ childId: a, height: 80, weight: -1, recordTime: T2, createTime: T2, updateTime: T2 }));
@@ -83,8 +83,9 @@ describe('creating a backup', () => {
     expect(lines.pop()).toBe('');
     expect(lines.map((l) => JSON.parse(l).type)).toEqual(['children', 'children', 'record', 'record', 'record', 'event']);
     expect(lines[0]).toBe(
-      `{"type":"children","data":{"id":1,"sex":1,"avatar":"user_avatar/image_1.jpg","name":"大宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}`,
+      `{"type":"children","data":{"id":1,"sex":1,"avatar":"user_avatar/image_1.jpg","name":"大宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1},"gestation_days":212}}`,
     );
+    expect(lines[1]).toContain('"gestation_days":null}');
     expect(lines[2]).toBe(
       `{"type":"record","data":{"id":1,"child_id":1,"height":753,"weight":204,"attachment_url":"user_images/image_2.jpg","record_time":${T1},"create_time":${T1},"update_time":${T1}}}`,
     );
@@ -204,6 +205,29 @@ describe('restoring a backup', () => {
   });
 });
 
+describe('the gestation of a child in a backup', () => {
+  it.each([
+    ['a backup from before the gestation row restores each child born at term', '', null],
+    ['an explicit null', ',"gestation_days":null', null],
+    ['the lowest accepted, 22+0 weeks', ',"gestation_days":154', 154],
+    ['the highest accepted, 44+0 weeks', ',"gestation_days":308', 308],
+  ])('%s', async (_name, extra, stored) => {
+    await restoreText(`{"type":"children","data":{"id":1,"sex":1,"avatar":null,"name":"早宝","is_delete":0,"birthday":${BIRTHDAY}${extra}}}\n`);
+    expect(await fixture.db.select('SELECT gestation_days FROM child_info')).toEqual([{ gestation_days: stored }]);
+  });
+
+  it('a backup and its restore keep the gestation', async () => {
+    await seedFamily();
+    const text = await backupText();
+    await fixture.db.execute('DELETE FROM child_info');
+    await restoreText(text);
+    expect(await fixture.db.select('SELECT name, gestation_days FROM child_info ORDER BY id')).toEqual([
+      { name: '大宝', gestation_days: 212 },
+      { name: '二宝', gestation_days: null },
+    ]);
+  });
+});
+
 describe('a file that fails anywhere changes nothing', () => {
   const child = (id: number, extra = '') => `{"type":"children","data":{"id":${id},"sex":1,"avatar":null,"name":"新","is_delete":0,"birthday":${BIRTHDAY}${extra}}}`;
   const record = (id: number, extra = '') =>
@@ -228,6 +252,9 @@ describe('a file that fails anywhere changes nothing', () => {
     ['line 3 an event of no type', [...good, event(',"type":""')].join('\n'), '恢复失败：第3行 type 必须是 1 到 50 个字的文字'],
     ['line 3 an event value as text', [...good, event(',"value":"很多"')].join('\n'), '恢复失败：第3行 value 必须是数字'],
     ['blank lines before it still count', ['', good[0], '  ', child(3, ',"sex":7')].join('\n'), '恢复失败：第4行 sex 必须是 0 或 1'],
+    ['line 3 a child born at 21+6 weeks (below the range)', [...good, child(3, ',"gestation_days":153')].join('\n'), '恢复失败：第3行 gestation_days 必须是 154 到 308 之间的天数，或 null（足月）'],
+    ['line 3 a child born at 44+1 weeks (above the range)', [...good, child(3, ',"gestation_days":309')].join('\n'), '恢复失败：第3行 gestation_days 必须是 154 到 308 之间的天数，或 null（足月）'],
+    ['line 3 a gestation given as text', [...good, child(3, ',"gestation_days":"212"')].join('\n'), '恢复失败：第3行 gestation_days 必须是 154 到 308 之间的天数，或 null（足月）'],
     ['two children with one id', [...good, child(2)].join('\n'), '恢复失败：第3行 id 2 与第2行重复'],
     ['two measurements with one id', [...good, record(5), record(5)].join('\n'), '恢复失败：第4行 id 5 与第3行重复'],
     ['bytes that are not UTF-8', new Uint8Array([...bytes(good.join('\n') + '\n'), 0xff, 0xfe, 0x0a]), '恢复失败：文件不是 UTF-8 文本'],

@@ -112,12 +112,13 @@ export class RecordService {
     if (id === undefined || id === 0) return result;
     const child = await ChildInfoDao.selectById(id);
     if (!child || child.id === null) return result;
+    // Ages count from the birthday given: the due date of a child born early, while it is corrected.
     const from = Math.max(toMillis(windowStart), toMillis(birthday));
-    const monthAges = AnalyzeService.getMonthsInPast(AgeUtils.getMonthAge(child.birthday, from), AgeUtils.getMonthAge(child.birthday, end));
+    const monthAges = AnalyzeService.getMonthsInPast(AgeUtils.getMonthAge(birthday, from), AgeUtils.getMonthAge(birthday, end));
     const records = await ChildRecordDao.getByRecordTime(child.id, child.birthday, toMillis(end));
     const entries = new Map<number, ChildRecord>();
     for (const r of records) {
-      const age = AgeUtils.getMonthAge(child.birthday, r.recordTime);
+      const age = AgeUtils.getMonthAge(birthday, r.recordTime);
       const entry = entries.get(age);
       if (!entry) {
         entries.set(age, r);

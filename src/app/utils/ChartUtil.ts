@@ -7,6 +7,7 @@ import { UserSettingSp, type WeightUnit } from '../cache/sp/UserSettingSp';
 import { DataType, DataTypeExtension } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
 import { RecordService, type MonthRecordMap } from '../serivice/RecordService';
+import { growthBirthday } from '../serivice/analyze/growthAge';
 import type { DataStanderType } from '../enum/DataStanderType';
 import type { DataStander, DataStanderInMonthAge } from '../vo/DataStander';
 
@@ -148,12 +149,14 @@ export class ChartUtil {
    */
   static async load(child: ChildInfo, type: DataType, window: number = CARD_WINDOW_MONTHS): Promise<GrowthChartData> {
     const now = TimeUtils.currentTimeMillis();
-    const monthAge = AgeUtils.getMonthAge(child.birthday, now);
+    // A child born early is drawn at the corrected age while it is corrected.
+    const birthday = growthBirthday(child, now);
+    const monthAge = AgeUtils.getMonthAge(birthday, now);
     const ahead = ChartUtil.calculateAnalyzePreMonthCount(monthAge);
     const end = TimeUtils.addMonth(now, ahead);
-    const records = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, window), child.birthday);
-    const months = AnalyzeService.getMonthsInPastMonth(child.birthday, ahead + window, end);
-    const labels = AnalyzeService.getChildAgeInPastMonth(child.birthday, ahead + window, end);
+    const records = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, window), birthday);
+    const months = AnalyzeService.getMonthsInPastMonth(birthday, ahead + window, end);
+    const labels = AnalyzeService.getChildAgeInPastMonth(birthday, ahead + window, end);
     const bandSet = await ChartUtil.bandSetOf(type, child.sex, Math.max(0, monthAge - window), monthAge + ahead);
     return ChartUtil.shape({ type, monthAge, ahead, months, labels, records, bandSet, unit: UserSettingSp.getWeightUnit() });
   }

@@ -102,7 +102,9 @@ describe('home figures from stored records', () => {
     ]);
     expect(data.prediction.valid).toBe(false);
     const items = await figures(DataType.Height, data);
-    expect(items[1]).toMatchObject({ title: '评估身高', unit: '15%～85%', titleIcon: 'verified' });
+    // Beside the word: the exact percentile at the age in days, and the z-score under it.
+    expect(items[1]).toMatchObject({ title: '评估身高', unit: 'P49 15%～85%', titleIcon: 'verified' });
+    expect(items[1].note).toMatch(/^Z \u22120\.0\d$/);
     expect(items[1].value).not.toBe('-');
     expect(items[3]).toMatchObject({ title: '18岁预测', value: '-', unit: '', note: '需记录更多数据' });
   });

@@ -1,4 +1,3 @@
-import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
 import { oneDecimal, shortestDecimal } from '../../sorel_widget/utils/NumberFormat';
 import { DAY_MS, TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../cache/db/bean/ChildInfo';
@@ -10,6 +9,8 @@ import { DataType } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
 import { RecordService, type ChildRecordData, type MonthRecordMap } from '../serivice/RecordService';
 import type { PreditResponse } from '../vo/PreditResponse';
+import { growthAgeAt, growthBirthday } from '../serivice/analyze/growthAge';
+import { growthFigure, type GrowthFigure } from './growthFigures';
 
 const HISTORY_MONTHS = 600;
 
@@ -77,7 +78,7 @@ export async function loadHomeData(child: ChildInfo, unit: WeightUnit): Promise<
   const prediction = await AnalyzeService.predict();
   const records = await ChildRecordDao.getByChildIdOrderByRecordTimeDesc(id);
   const now = TimeUtils.currentTimeMillis();
-  const months = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, HISTORY_MONTHS), child.birthday);
+  const months = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, HISTORY_MONTHS), growthBirthday(child, now));
   return { child, latest, prediction, records, ...buildSeries(months, unit) };
 }
 
@@ -122,6 +123,8 @@ export interface Evaluation {
   word: string;
   sentence: string;
   short: string;
+  /** Exact percentile and z of the value judged. */
+  figure?: GrowthFigure;
 }
 
 /** The evaluation word and sentences of the newest counting record. */
@@ -129,14 +132,16 @@ export async function evaluate(type: DataType, data: Pick<HomeData, 'child' | 'r
   const result: Evaluation = { word: '-', sentence: '', short: '' };
   const first = data.records.find((r) => countsFor(type, r));
   if (!first) return result;
-  const { sex, birthday } = data.child;
-  const age = AgeUtils.getMonthAge(birthday, first.recordTime);
+  const { sex } = data.child;
+  const age = growthAgeAt(data.child, first.recordTime).monthAge;
   let word = '';
   if (type === DataType.Height) {
     word = await AnalyzeService.getHeightEvaluate(first.height, sex, age);
     result.sentence = await AnalyzeService.getHeightEvaluateDesc(first.height, sex, age, standard);
+    result.figure = await growthFigure(type, first.height, data.child, first.recordTime, standard);
   } else if (type === DataType.Weight) {
     result.sentence = await AnalyzeService.getWeightEvaluateDesc(first.weight, sex, age, standard);
+    result.figure = await growthFigure(type, first.weight, data.child, first.recordTime, standard);
   } else {
     const { weight, height } = data.latest;
     if (weight === undefined || height === undefined || weight <= 0 || height <= 0) return result;
@@ -144,6 +149,7 @@ export async function evaluate(type: DataType, data: Pick<HomeData, 'child' | 'r
     if (bmi === undefined) return result;
     word = await AnalyzeService.getBMIEvaluate(bmi, sex, age);
     result.sentence = await AnalyzeService.getBMItEvaluateDesc(bmi, sex, age, standard);
+    result.figure = await growthFigure(type, bmi, data.child, first.recordTime, standard);
   }
   if (type !== DataType.Weight) {
     if (word === '') {
@@ -194,10 +200,13 @@ export function metricItems(type: DataType, metrics: DetailMetrics, prediction: 
     unit: meta.unit,
     valueIcon: metrics.change > 0 ? 'arrowUp' : metrics.change < 0 ? 'arrowDown' : undefined,
   };
+  // The exact figures sit beside the word: the percentile inline, the z-score on the line below.
+  const figure = metrics.figure;
+  const unitText = figure ? figure.percentile + ' ' + metrics.short : metrics.short;
   const evaluation: MetricItemView =
     type === DataType.Weight
-      ? { key: 'evaluation', title: '评估体重', value: '💬', unit: metrics.short, opensWeightDialog: true }
-      : { key: 'evaluation', title: '评估' + meta.label, value: metrics.word, unit: metrics.short, titleIcon: 'verified' };
+      ? { key: 'evaluation', title: '评估体重', value: '💬', unit: unitText, note: figure?.zText, opensWeightDialog: true }
+      : { key: 'evaluation', title: '评估' + meta.label, value: metrics.word, unit: unitText, note: figure?.zText, titleIcon: 'verified' };
   const days: MetricItemView = { key: 'days', title: '距上次记录', value: String(metrics.days), unit: '天', titleIcon: 'timer' };
   let predictionItem: MetricItemView;
   if (type !== DataType.Height) predictionItem = { key: 'prediction', title: '18岁预测', value: '-', unit: '', note: '暂不支持' };

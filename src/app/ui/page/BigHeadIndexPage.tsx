@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { BigHeadPageContainer, NumberTabs, assetUrl, cssWithOpacity, useSorelTheme } from '../../../sorel_widget';
 import { AgeUtils } from '../../../sorel_widget/utils/AgeUtils';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
+import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
+import { ageWithCorrection } from '../../serivice/analyze/growthAge';
 import { DataType } from '../../enum/DataType';
 import { bmiInChosenUnit } from '../../utils/HomePageData';
 import { defaultChildImage, useChildPhoto } from '../widget/ChildAvatar';
@@ -55,7 +57,7 @@ function HomeHeader({ child, state }: { child: ChildInfo; state: HomePageState }
         avatarBadge={<IonIcon icon={swapVertical} aria-hidden style={{ fontSize: 14, color: theme.primaryColor }} />}
         title={child.name ?? ''}
         titleIcon={<IonIcon icon={chevronExpand} aria-hidden style={{ fontSize: 18, color: theme.primaryColor, flex: 'none' }} />}
-        desc={'⏰\uFE0F' + AgeUtils.getAge(child.birthday)}
+        desc={'⏰\uFE0F' + ageWithCorrection(child, TimeUtils.currentTimeMillis())}
         descLine2={'🎂距离生日还有' + AgeUtils.DayCountUntilBirthDay(child.birthday) + '天 ~'}
         onAvatarTap={openSwitch}
         onTitleTap={openSwitch}

@@ -69,6 +69,7 @@ export function RecordListPage() {
                   notice={notices[i]?.desc ?? ''}
                   abnormal={notices[i]?.abnormal ?? false}
                   weightUnit={page.weightUnit}
+                  figures={page.figures[i]}
                   photoUrl={record.attachmentUrl === null ? undefined : page.photos.get(record.attachmentUrl)}
                   onTap={_showRecordEdit}
                 />

@@ -21,6 +21,7 @@ import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { PhotoFiles } from '../../cache/db/util/PhotoFiles';
 import { ChildAvatar } from './ChildAvatar';
+import { GestationRow } from './GestationRow';
 import { deleteChildProfile, deleteMessage, saveChildSheet, type ChildSheetState } from './childSheetSave';
 import { useKeyboardInset } from './useKeyboardInset';
 import './ChildCreateModal.css';
@@ -47,6 +48,7 @@ function initialState(child: ChildInfo | undefined): ChildSheetState {
     birthday: child.birthday,
     avatar: child.avatar,
     createTime: child.createTime,
+    gestationDays: child.gestationDays,
   };
 }
 
@@ -233,6 +235,8 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
           otherInputFocus={[nameRef]}
           onChange={(date) => setState((s) => ({ ...s, birthday: date.getTime() }))}
         />
+        <div style={{ height: 1, background: '#EEEEEE' }} />
+        <GestationRow value={state.gestationDays ?? null} onChange={(gestationDays) => setState((s) => ({ ...s, gestationDays }))} />
       </div>
       <div style={{ height: 24 }} />
       <SorelRow gap={24}>

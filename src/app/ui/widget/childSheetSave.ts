@@ -23,6 +23,8 @@ export interface ChildSheetState {
   pickedIsStored?: boolean;
   /** Creation time of the edited child as stored. */
   createTime?: number | null;
+  /** Days of pregnancy at birth; null or absent: born at term. */
+  gestationDays?: number | null;
 }
 
 /** The first message a new child's data earns, or none. The birthday is asked first. */
@@ -57,7 +59,7 @@ export async function saveChildSheet(state: ChildSheetState): Promise<ChildSaveR
     const avatar = await storeAvatar(state);
     const birthday = state.birthday as number;
     const id = await ChildService.insert(
-      new ChildInfo({ sex: state.sex, avatar, name: (state.name ?? '').trim(), isDelete: 0, birthday, createTime: now, updateTime: now }),
+      new ChildInfo({ sex: state.sex, avatar, name: (state.name ?? '').trim(), isDelete: 0, birthday, createTime: now, updateTime: now, gestationDays: state.gestationDays ?? null }),
     );
     changed();
     ReportClient.report('create_child', { channel: AppConfig.channel, birthday: new Date(birthday).toISOString() });
@@ -74,6 +76,7 @@ export async function saveChildSheet(state: ChildSheetState): Promise<ChildSaveR
       birthday: state.birthday ?? now,
       createTime: state.createTime ?? null,
       updateTime: now,
+      gestationDays: state.gestationDays ?? null,
     }),
   );
   changed();

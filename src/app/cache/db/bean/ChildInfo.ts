@@ -11,6 +11,7 @@ export type ChildInfoMap = {
   birthday: number;
   create_time: number | null;
   update_time: number | null;
+  gestation_days: number | null;
 };
 
 export interface ChildInfoInit {
@@ -23,6 +24,7 @@ export interface ChildInfoInit {
   birthday: TimeInput;
   createTime?: TimeInput | null;
   updateTime?: TimeInput | null;
+  gestationDays?: number | null;
 }
 
 /** A child profile. Times are epoch milliseconds. */
@@ -37,6 +39,8 @@ export class ChildInfo {
   birthday: number;
   createTime: number | null;
   updateTime: number | null;
+  /** Days of pregnancy at birth (30周+2天 = 212); null: born at term, or not told. */
+  gestationDays: number | null;
 
   constructor(init: ChildInfoInit) {
     this.id = init.id ?? null;
@@ -47,6 +51,7 @@ export class ChildInfo {
     this.birthday = toMillis(init.birthday);
     this.createTime = init.createTime == null ? null : toMillis(init.createTime);
     this.updateTime = init.updateTime == null ? null : toMillis(init.updateTime);
+    this.gestationDays = init.gestationDays ?? null;
   }
 
   /** Builds a profile from a row map; throws naming the key when a value is missing or of the wrong kind. */
@@ -61,6 +66,8 @@ export class ChildInfo {
       birthday: r.timeOr('birthday', () => TimeUtils.currentTimeMillis()),
       createTime: r.timeOrNull('create_time'),
       updateTime: r.timeOrNull('update_time'),
+      // Rows and backups from before the column have no key: born at term.
+      gestationDays: r.intOrNull('gestation_days'),
     });
   }
 
@@ -74,6 +81,7 @@ export class ChildInfo {
       birthday: toMillis(this.birthday),
       create_time: this.createTime == null ? null : toMillis(this.createTime),
       update_time: this.updateTime == null ? null : toMillis(this.updateTime),
+      gestation_days: this.gestationDays,
     };
   }
 }

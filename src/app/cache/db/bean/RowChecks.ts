@@ -86,6 +86,13 @@ const photoPath: Check = ruled('必须是 user_avatar/ 或 user_images/ 里的�
   isPhotoPath(v) ? undefined : `must be one file in "user_avatar/" or "user_images/", got ${describeValue(v)}`,
 );
 
+/** Days of pregnancy at birth: 22 to 44 weeks. */
+export const MIN_GESTATION_DAYS = 154;
+export const MAX_GESTATION_DAYS = 308;
+const gestationDays: Check = ruled(`必须是 ${MIN_GESTATION_DAYS} 到 ${MAX_GESTATION_DAYS} 之间的天数，或 null（足月）`, (v) =>
+  safeInteger(v) ??
+  ((v as number) >= MIN_GESTATION_DAYS && (v as number) <= MAX_GESTATION_DAYS ? undefined : `must be from ${MIN_GESTATION_DAYS} to ${MAX_GESTATION_DAYS} days, got ${describeValue(v)}`));
+
 const required = (check: Check): Column => ({ check, optional: false });
 const optional = (check: Check): Column => ({ check, optional: true });
 
@@ -99,6 +106,7 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, Column>>>> = {
     birthday: required(time),
     create_time: optional(time),
     update_time: optional(time),
+    gestation_days: optional(gestationDays),
   },
   child_record: {
     id: optional(safeInteger),

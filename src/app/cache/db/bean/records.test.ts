@@ -20,6 +20,7 @@ const infoMap = {
   birthday: T1,
   create_time: T2,
   update_time: NOW,
+  gestation_days: 212,
 };
 
 const recordMap = {
@@ -86,6 +87,7 @@ describe('row map round trips', () => {
       birthday: T1,
       create_time: null,
       update_time: null,
+      gestation_days: null,
     });
     const event = new ChildEvent({ childId: 1, eventTime: T1, type: 'sleep', createTime: T1, updateTime: T1 });
     expect(Object.entries(event.toMap()).filter(([, v]) => v === null).map(([k]) => k)).toEqual([

@@ -7,7 +7,7 @@ import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './dbStartup';
 
 export { DB_NAME };
-export const DB_VERSION = 2;
+export const DB_VERSION = 3;
 
 /** Raised by writes when there is no database: a write must never look successful without one. */
 export class NoDatabaseError extends Error {
@@ -32,6 +32,7 @@ const TABLES: ReadonlyArray<readonly [string, readonly string[]]> = [
       'birthday DATE',
       'create_time DATE',
       'update_time DATE',
+      'gestation_days INTEGER',
     ],
   ],
   [
@@ -68,6 +69,8 @@ const TABLES: ReadonlyArray<readonly [string, readonly string[]]> = [
 ];
 
 const MIGRATION_1_TO_2 = 'ALTER TABLE child_record\nADD COLUMN attachment_url TEXT;';
+/** Days of pregnancy at birth; every existing child reads as born at term (null). */
+const MIGRATION_2_TO_3 = 'ALTER TABLE child_info\nADD COLUMN gestation_days INTEGER;';
 
 /** Opens the one database, brings it to the current schema and keeps the handle. */
 export class DBUtils {
@@ -139,7 +142,7 @@ export class DBUtils {
       console.log('数据库存储路径path:' + path);
       const versionRows = firstRows?.[0] ?? (await connection.select(SCHEMA_VERSION_READ.sql));
       tableRows = firstRows?.[1];
-      await DBUtils._upgrade(connection, versionRows);
+      tableRows = await DBUtils._upgrade(connection, versionRows, tableRows);
       DBUtils._db = connection;
       DBUtils._setFailure(undefined, undefined);
       DBUtils._watch(connection);
@@ -159,18 +162,26 @@ export class DBUtils {
       .catch((e: unknown) => console.log('create index child_event_child_type_time failed: ' + String(e)));
   }
 
-  private static async _upgrade(connection: SqlConnection, rows: SqlRow[]): Promise<void> {
+  /** Brings the file to the current version; gives the table list (read here when an upgrade needs it). */
+  private static async _upgrade(connection: SqlConnection, rows: SqlRow[], known: SqlRow[] | undefined): Promise<SqlRow[] | undefined> {
     const oldVersion = Number(rows[0]?.user_version ?? 0);
     const statements: { sql: string }[] = [];
+    let tables = known;
     if (oldVersion < DB_VERSION) {
       console.log('oldVersion:' + oldVersion);
       console.log('newVersion:' + DB_VERSION);
       if (oldVersion === 1) statements.push({ sql: MIGRATION_1_TO_2 });
+      if (oldVersion === 1 || oldVersion === 2) {
+        // A table still missing is created later with the column already in it.
+        tables ??= await connection.select(TABLE_NAMES_READ.sql, TABLE_NAMES_READ.params);
+        if (tables.some((r) => r.name === 'child_info')) statements.push({ sql: MIGRATION_2_TO_3 });
+      }
     }
     // A file already at this version is left alone: an unneeded write costs a sync at every start.
-    if (oldVersion === DB_VERSION) return;
+    if (oldVersion === DB_VERSION) return tables;
     statements.push({ sql: `PRAGMA user_version = ${DB_VERSION}` });
     await connection.batch(statements);
+    return tables;
   }
 
   private static async _createMissingTables(known: SqlRow[] | undefined): Promise<void> {

@@ -7,6 +7,7 @@ import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../../../cache/db/bean/ChildRecord';
 import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
+import type { RecordFigures } from './useRecordListPage';
 
 export interface RecordCardProps {
   record: ChildRecord;
@@ -15,6 +16,8 @@ export interface RecordCardProps {
   notice: string;
   abnormal: boolean;
   weightUnit: WeightUnit;
+  /** Exact percentile and z of the two values. */
+  figures?: RecordFigures;
   /** The record's photo, ready to show; none draws the camera placeholder. */
   photoUrl?: string;
 }
@@ -22,7 +25,7 @@ export interface RecordCardProps {
 const GREY = '#6A6A6A';
 const RED = '#EF655B';
 
-function Measure({ value, unit, label }: { value: number; unit: string; label: string }) {
+function Measure({ value, unit, label, figure }: { value: number; unit: string; label: string; figure?: RecordFigures['height'] }) {
   const text = measuredOrDash(value);
   return (
     <div className="record-card__measure" style={{ flex: '0 1 100px', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -31,12 +34,17 @@ function Measure({ value, unit, label }: { value: number; unit: string; label: s
         {text === '-' ? null : <span style={{ fontSize: 18, marginLeft: 2 }}>{unit}</span>}
       </div>
       <div style={{ fontSize: 12, color: GREY, marginTop: 2 }}>{label}</div>
+      {figure ? (
+        <div className="record-card__figure" style={{ fontSize: 11, color: GREY, marginTop: 1, whiteSpace: 'nowrap' }}>
+          {figure.percentile} {figure.zText}
+        </div>
+      ) : null}
     </div>
   );
 }
 
 /** One growth record: date and age, the notice, the photo and the two values; tapping opens it. */
-export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit, photoUrl }: RecordCardProps) {
+export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit, figures, photoUrl }: RecordCardProps) {
   return (
     <SorelTap
       onTap={() => onTap(record)}
@@ -62,8 +70,8 @@ export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit,
             <IonIcon icon={cameraOutline} style={{ fontSize: 30, color: '#BABABC' }} />
           </div>
         )}
-        <Measure value={record.height} unit="cm" label="身高" />
-        <Measure value={record.weight} unit={weightUnit} label="体重" />
+        <Measure value={record.height} unit="cm" label="身高" figure={figures?.height} />
+        <Measure value={record.weight} unit={weightUnit} label="体重" figure={figures?.weight} />
         <div style={{ flex: 1 }} />
         <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color: GREY, flex: 'none' }} />
       </div>

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../../../cache/db/bean/ChildRecord';
@@ -9,6 +8,9 @@ import { EventBusManager } from '../../../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent, RecordListChangeEvent, WeightUnitChangeEvent } from '../../../core/eventbus/events';
 import { AnalyzeService } from '../../../serivice/AnalyzeService';
 import { RecordService } from '../../../serivice/RecordService';
+import { growthAgeAt } from '../../../serivice/analyze/growthAge';
+import { DataType } from '../../../enum/DataType';
+import { growthFigure, type GrowthFigure } from '../../../utils/growthFigures';
 import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import type { RecordNoticeDesc } from '../../../vo/RecordNoticeDesc';
 import { ALL_MONTHS, isRecordPhotoPath, monthsOfLabel } from './recordListFilter';
@@ -17,6 +19,8 @@ export interface RecordListState {
   child: ChildInfo | undefined;
   records: ChildRecord[];
   notices: RecordNoticeDesc[];
+  /** Exact percentile and z of each record's height and weight. */
+  figures: RecordFigures[];
   weightUnit: WeightUnit;
   /** False until the first load has finished (so the empty card does not flash). */
   loaded: boolean;
@@ -28,6 +32,7 @@ const EMPTY: RecordListState = {
   child: undefined,
   records: [],
   notices: [],
+  figures: [],
   weightUnit: '斤',
   loaded: false,
   photos: new Map(),
@@ -38,10 +43,29 @@ const NO_NOTICE: RecordNoticeDesc = { desc: '暂时无法评估', abnormal: fals
 
 async function noticeOf(record: ChildRecord, child: ChildInfo): Promise<RecordNoticeDesc> {
   try {
-    return await AnalyzeService.getNoticeDesc(record.weight, record.height, child.sex, AgeUtils.getMonthAge(child.birthday, record.recordTime));
+    return await AnalyzeService.getNoticeDesc(record.weight, record.height, child.sex, growthAgeAt(child, record.recordTime).monthAge);
   } catch (e) {
     console.log('record list: notice of record ' + String(record.id) + ': ' + String(e));
     return NO_NOTICE;
+  }
+}
+
+export interface RecordFigures {
+  height?: GrowthFigure;
+  weight?: GrowthFigure;
+}
+
+/** Weights come in the chosen unit; the figures take 斤. */
+async function figuresOf(record: ChildRecord, child: ChildInfo, unit: WeightUnit): Promise<RecordFigures> {
+  try {
+    const weightJin = record.weight > 0 && unit === '公斤' ? record.weight * 2 : record.weight;
+    return {
+      height: await growthFigure(DataType.Height, record.height, child, record.recordTime),
+      weight: await growthFigure(DataType.Weight, weightJin, child, record.recordTime),
+    };
+  } catch (e) {
+    console.log('record list: figures of record ' + String(record.id) + ': ' + String(e));
+    return {};
   }
 }
 
@@ -74,8 +98,9 @@ export function useRecordListPage() {
       records = [];
     }
     const notices = await Promise.all(records.map((r) => noticeOf(r, child)));
+    const figures = await Promise.all(records.map((r) => figuresOf(r, child, weightUnit)));
     if (disposed.current || mine !== generation.current) return;
-    setState((prev) => ({ child, records, notices, weightUnit, loaded: true, photos: prev.photos }));
+    setState((prev) => ({ child, records, notices, figures, weightUnit, loaded: true, photos: prev.photos }));
 
     // Photos arrive one by one after the list; a path read once is not read again.
     const known = photosRef.current;
