@@ -231,6 +231,8 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
           minDate={EARLIEST_BIRTHDAY}
           maxDate={new Date(TimeUtils.addDay(now, 1))}
           otherInputFocus={[nameRef]}
+          // The wheel opens on today: a birthday left there is the one shown, not none.
+          onTap={() => setState((s) => (s.birthday === undefined ? { ...s, birthday: now } : s))}
           onChange={(date) => setState((s) => ({ ...s, birthday: date.getTime() }))}
         />
       </div>
