@@ -108,8 +108,12 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   useEffect(() => {
     const stored = child?.avatar;
     if (!stored) return;
-    void PhotoFiles.loadPhoto(stored).then((url) => {
-      if (url && mounted.current) setState((s) => (s.picked ? s : { ...s, picked: url, pickedIsStored: true }));
+    void PhotoFiles.readPhoto(stored).then((photo) => {
+      if (!mounted.current) return;
+      // Saved without a new picture, the sheet keeps the stored path; the parent should know why none shows.
+      if (photo.kind === 'unreadable') void TopDialog.error('头像读取失败');
+      if (photo.kind !== 'photo') return;
+      setState((s) => (s.picked ? s : { ...s, picked: photo.url, pickedIsStored: true }));
     });
   }, [child?.avatar]);
 

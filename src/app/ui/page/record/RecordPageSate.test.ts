@@ -126,6 +126,21 @@ describe('filling the form', () => {
     expect(form.state.photo).toBeNull();
   });
 
+  it('a photo file that cannot be read is said, and an edit saved without a new photo keeps the stored one', async () => {
+    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW - DAY_MS, createTime: NOW - DAY_MS, attachmentUrl: 'user_images/image_7.jpg' });
+    const { form, calls } = await openForm({ record });
+    expect(calls).toEqual(['error 照片读取失败']);
+    expect(form.state.photo).toBeNull();
+    form.setHeightText('75.5');
+    await form._save();
+    expect((await rows()).map((r) => [r.height, r.attachment_url])).toEqual([[755, 'user_images/image_7.jpg']]);
+
+    const again = await openForm({ record });
+    again.form.setPhoto('data:image/jpeg;base64,/9j/CCCC');
+    await again.form._save();
+    expect((await rows()).map((r) => r.attachment_url)).toEqual([`user_images/image_${NOW * 1000}.jpg`]);
+  });
+
   it("does not edit another child's record", async () => {
     const record = await storeRecord({ childId: 99, height: 75, weight: 20, recordTime: NOW, createTime: NOW - DAY_MS });
     const { form } = await openForm({ record });
