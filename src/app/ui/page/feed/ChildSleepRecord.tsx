@@ -22,6 +22,7 @@ import { EventService } from '../../../serivice/EventService';
 import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
+import { NOTE_MAX_LENGTH } from './noteLimit';
 
 const SLEEP = EventTypeExtension.code(EventType.Sleep);
 const SLEEPING = SleepStatusExtension.code(SleepStatus.SLEEPING);
@@ -220,6 +221,7 @@ export function ChildSleepRecord({ event, ref }: { event?: ChildEvent; ref?: Ref
             focusNode={noteInput}
             hintText="用文字记录宝宝的睡眠情况吧~"
             maxLines={5}
+            maxLength={NOTE_MAX_LENGTH}
             value={note ?? ''}
             onFocus={() => {
               startField.current?.hidCalender();
