@@ -63,10 +63,14 @@ export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit,
             className="record-card__photo-lost"
             role="img"
             aria-label="照片无法读取"
-            style={{ width: 60, height: 60, flex: 'none', boxSizing: 'border-box', borderRadius: 10, border: '1px dashed #BABABC', background: '#F8F8F8', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, color: '#8F939C', fontSize: 10, lineHeight: 1.2, textAlign: 'center' }}
+            style={{ width: 60, height: 60, flex: 'none', boxSizing: 'border-box', borderRadius: 10, border: '1px dashed #BABABC', background: '#F8F8F8', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#8F939C', fontSize: 10, lineHeight: 1.15, textAlign: 'center' }}
           >
             <IonIcon icon={imageOutline} aria-hidden style={{ fontSize: 18, color: '#BABABC' }} />
-            <span aria-hidden>照片无法读取</span>
+            <span aria-hidden>
+              照片
+              <br />
+              无法读取
+            </span>
           </div>
         ) : photoUrl ? (
           <img
