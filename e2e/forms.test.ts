@@ -146,6 +146,23 @@ describe('a preference the device refuses', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await expect.poll(() => page.getByRole('button', { name: /体重单位/ }).innerText()).not.toContain('公斤');
 
+    // The same for the growth standard: refused, said, and the sheet opens on the stored one.
+    await failIndexedDbWrites(page, true);
+    await openByHook(page, 'standardSwitch');
+    const standards = page.getByTestId('data-stander-switch-card');
+    await standards.waitFor();
+    await page.waitForTimeout(400);
+    await standards.getByRole('button', { name: '中国卫健委参照标准' }).click();
+    await standards.waitFor({ state: 'detached' });
+    await expectMessage(page, '数据标准保存失败，请重试');
+    expect(await storedPreference(page, 'selected_data_stander')).not.toBe('1');
+    await openByHook(page, 'standardSwitch');
+    await standards.waitFor();
+    await expect.poll(() => standards.locator('[data-selected=true]').textContent()).toContain('世卫组织数据标准');
+    await failIndexedDbWrites(page, false);
+    await standards.getByRole('button', { name: '世卫组织数据标准' }).click();
+    await standards.waitFor({ state: 'detached' });
+
     // The device takes writes again: the choice is kept.
     await failIndexedDbWrites(page, false);
     await page.getByRole('button', { name: /体重单位/ }).click();
