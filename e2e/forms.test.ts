@@ -75,6 +75,7 @@ describe('the child sheet takes what it shows', () => {
     await page.getByTestId('child-create-card').click();
     const sheet = page.getByTestId('child-sheet');
     await sheet.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('名字');
     await sheet.getByLabel('名字').fill('小满');
     await expect(sheet.getByRole('button', { name: '生日 请选择' }).count()).resolves.toBe(1);
     await sheet.getByRole('button', { name: /^生日/ }).click();
@@ -104,6 +105,8 @@ describe('the child sheet takes what it shows', () => {
     await page.getByTestId('mine-children').getByRole('button', { name: /乐乐/ }).click();
     const sheet = page.getByTestId('child-sheet');
     await sheet.waitFor();
+    // The name takes the focus as the sheet settles, which closes the wheel: wait for it first.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('名字');
     await sheet.getByRole('button', { name: /^生日/ }).click();
     const option = sheet.locator('ion-picker-column-option', { hasText: /^六月$/ }).first();
     await option.scrollIntoViewIfNeeded();
@@ -113,6 +116,27 @@ describe('the child sheet takes what it shows', () => {
     await expect.poll(() => topMessage(page).last().textContent()).toBe('生日不能晚于最早的记录（2024年5月20日）');
     await screenshot(page, 'forms-birthday-after-record');
     expect(await sql.select(page, 'SELECT birthday FROM child_info')).toEqual([{ birthday: BIRTHDAY }]);
+    await context.close();
+  });
+});
+
+describe('the record date wheel', () => {
+  it('of a child born tomorrow still ends after it starts', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await start(context);
+    await addChild(page, NOW + 86_400_000);
+    await reopen(page);
+    await page.getByRole('tab', { name: '记录' }).click();
+    const form = page.getByTestId('record-page');
+    await form.getByRole('button', { name: /^日期/ }).click();
+    const wheel = form.locator('ion-datetime');
+    await wheel.waitFor();
+    const [min, max] = await wheel.evaluate((el) => {
+      const bounds = el as HTMLElement & { min?: string; max?: string };
+      return [bounds.min ?? '', bounds.max ?? ''];
+    });
+    expect(min <= max).toBe(true);
+    expect(max.slice(0, 10)).toBe('2025-06-01');
     await context.close();
   });
 });
