@@ -86,6 +86,11 @@ export class RecordService {
     return RecordService._toChosenUnit(records);
   }
 
+  /** When the child's earliest measurement was taken, or none. */
+  static getEarliestRecordTime(childId: number): Promise<number | undefined> {
+    return ChildRecordDao.getEarliestRecordTime(childId);
+  }
+
   /** The most recently created record, without its attachment path. */
   static async getLastRecord(childId: number): Promise<ChildRecord | undefined> {
     const last = (await ChildRecordDao.getByChildIdOrderByCreateTimeDesc(childId))[0];

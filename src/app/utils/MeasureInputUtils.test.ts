@@ -54,6 +54,37 @@ describe('readMeasureInput', () => {
     expect(result.kind).toBe('invalid');
   });
 
+  describe('precision: a value the tenths cannot hold is refused, never cut', () => {
+    it.each<[string, MeasureRule, number]>([
+      ['9.6', kg, 9.6],
+      ['9.65', kg, 9.65],
+      ['9.60', kg, 9.6],
+      ['9.650', kg, 9.65],
+      ['19.3', jin, 19.3],
+      ['76', MeasureRules.height, 76],
+      ['75.30', MeasureRules.height, 75.3],
+      ['７５．３', MeasureRules.height, 75.3],
+    ])('%j with %o is kept as %d', (text, rule, value) => {
+      expect(readMeasureInput(text, rule)).toEqual({ kind: 'value', value });
+    });
+
+    it.each<[string, MeasureRule, string]>([
+      ['9.67', kg, '体重最多一位小数'],
+      ['9.61', kg, '体重最多一位小数'],
+      ['9.655', kg, '体重最多一位小数'],
+      ['19.35', jin, '体重最多一位小数'],
+      ['75.35', MeasureRules.height, '身高最多一位小数'],
+      ['７５．３５', MeasureRules.height, '身高最多一位小数'],
+      ['75.3000000000001', MeasureRules.height, '身高最多一位小数'],
+    ])('%j with %o is refused: %s', (text, rule, message) => {
+      expect(readMeasureInput(text, rule)).toEqual({ kind: 'invalid', message });
+    });
+
+    it('keeps the bottle amount free of it', () => {
+      expect(readMeasureInput('120.25', amount)).toEqual({ kind: 'value', value: 120.25 });
+    });
+  });
+
   it('names the field, the range and the unit in its message', () => {
     expect(readMeasureInput('7o', jin)).toEqual({ kind: 'invalid', message: '体重请填写 1–300 斤 之间的数字' });
     expect(readMeasureInput('200', kg)).toEqual({ kind: 'invalid', message: '体重请填写 0.5–150 公斤 之间的数字' });

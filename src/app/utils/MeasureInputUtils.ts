@@ -13,6 +13,11 @@ export interface MeasureRule {
   minExclusive?: boolean;
   /** Only whole numbers (minutes). */
   integer?: boolean;
+  /**
+   * The value is stored in tenths after multiplying by this (公斤 are kept as 斤: 2). A value the
+   * tenths cannot hold exactly is refused rather than cut, so what was typed is what comes back.
+   */
+  tenthsFactor?: number;
 }
 
 export type MeasureInput =
@@ -29,6 +34,14 @@ const INTEGER = /^\d+$/;
 
 function toHalfWidth(text: string): string {
   return text.replace(FULL_WIDTH, (c) => (c === '．' ? '.' : String.fromCharCode(c.charCodeAt(0) - 0xfee0)));
+}
+
+/** Whether the decimal text × factor is a whole number of tenths, computed on the digits (no float error). */
+function fitsTenths(text: string, factor: number): boolean {
+  const fraction = (text.split('.')[1] ?? '').replace(/0+$/, '');
+  if (fraction.length <= 1) return true;
+  if (fraction.length > 12) return false;
+  return (Number(fraction) * factor * 10) % 10 ** fraction.length === 0;
 }
 
 function invalidMessage(rule: MeasureRule): string {
@@ -51,17 +64,22 @@ export function readMeasureInput(text: string, rule: MeasureRule): MeasureInput 
   const value = Number(trimmed);
   const tooLow = rule.minExclusive ? value <= rule.min : value < rule.min;
   if (!Number.isFinite(value) || tooLow || value > rule.max) return { kind: 'invalid', message };
+  if (rule.tenthsFactor !== undefined && !fitsTenths(trimmed, rule.tenthsFactor)) return { kind: 'invalid', message: `${rule.label}最多一位小数` };
   return { kind: 'value', value };
 }
 
 /** The allowed values of each input, shared by the growth and feeding forms. */
 export const MeasureRules = {
-  height: { label: '身高', unit: 'cm', min: 20, max: 250 } satisfies MeasureRule,
+  height: { label: '身高', unit: 'cm', min: 20, max: 250, tenthsFactor: 1 } satisfies MeasureRule,
 
+  /**
+   * In 公斤 a second decimal of 5 is kept too: it is an exact half 斤 tenth, and the app itself
+   * shows such weights (19.3 斤 is 9.65 公斤), so an edited record can be saved as shown.
+   */
   weight(unit: WeightUnit): MeasureRule {
     return unit === '公斤'
-      ? { label: '体重', unit: '公斤', min: 0.5, max: 150 }
-      : { label: '体重', unit: '斤', min: 1, max: 300 };
+      ? { label: '体重', unit: '公斤', min: 0.5, max: 150, tenthsFactor: 2 }
+      : { label: '体重', unit: '斤', min: 1, max: 300, tenthsFactor: 1 };
   },
 
   /** Bottle amount in ml; `label` is the form's own name for it ("总量"). */

@@ -27,10 +27,17 @@ export class SpUtils {
   private static readonly _lock = new AsyncLock();
   private static _storeFactory: StoreFactory | undefined;
 
+  /** What the device holds as far as this process knows: a failed write falls back to it. */
+  private readonly stored: Map<string, string>;
+  /** The newest write of each key; only its outcome may change what is read. */
+  private readonly newest = new Map<string, symbol>();
+
   private constructor(
     private readonly store: KeyValueStore,
     private readonly values: Map<string, string>,
-  ) {}
+  ) {
+    this.stored = new Map(values);
+  }
 
   /** Which device store to load; set once before the first getInstance (the app's entry, or a test). */
   static configureStore(factory: StoreFactory): void {
@@ -92,27 +99,39 @@ export class SpUtils {
   static remove(): Promise<boolean> | undefined {
     const sp = SpUtils._instance;
     if (!sp) return undefined;
-    sp.values.delete(SELECTED_CHILD_KEY);
-    return sp.store.remove(SELECTED_CHILD_KEY).then(
-      () => true,
-      (e: unknown) => {
-        console.log('SpUtils remove failed: ' + String(e));
-        return false;
-      },
-    );
+    return sp._write(SELECTED_CHILD_KEY, undefined, sp.store.remove(SELECTED_CHILD_KEY));
   }
 
   private static _put(key: string, value: string): Promise<boolean> | undefined {
     const sp = SpUtils._instance;
     if (!sp) return undefined;
-    sp.values.set(key, value);
-    return sp.store.set(key, value).then(
-      () => true,
+    return sp._write(key, value, sp.store.set(key, value));
+  }
+
+  /**
+   * The copy takes the value at once; a write that fails puts back what the device still holds,
+   * so the app never goes on showing a setting that will be gone after a restart.
+   */
+  private _write(key: string, value: string | undefined, write: Promise<void>): Promise<boolean> {
+    const mark = Symbol(key);
+    this.newest.set(key, mark);
+    SpUtils._setOrDelete(this.values, key, value);
+    return write.then(
+      () => {
+        SpUtils._setOrDelete(this.stored, key, value);
+        return true;
+      },
       (e: unknown) => {
         console.log('SpUtils write ' + key + ' failed: ' + String(e));
+        if (this.newest.get(key) === mark) SpUtils._setOrDelete(this.values, key, this.stored.get(key));
         return false;
       },
     );
+  }
+
+  private static _setOrDelete(map: Map<string, string>, key: string, value: string | undefined): void {
+    if (value === undefined) map.delete(key);
+    else map.set(key, value);
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestPreferences } from '../../../test/testDb';
 import { MemoryKeyValueStore } from '../../../platform/preferences/KeyValueStore';
 import { SpUtils } from '../../../sorel_widget/utils/SpUtils';
@@ -84,6 +84,58 @@ describe('loading the store', () => {
     SpUtils.reset();
     expect(UserSettingSp.getWeightUnit()).toBe('斤');
     expect(UserSettingSp.setWeightUnit('公斤')).toBeUndefined();
+  });
+});
+
+describe('a write the device refuses', () => {
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A store whose writes fail while `failing` is set; a write may be held to settle later. */
+  async function flakyStore(initial: Record<string, string>) {
+    const store = await openTestPreferences(initial);
+    const control = { failing: true, held: [] as (() => void)[], hold: false };
+    const settle = (work: () => Promise<void>) =>
+      new Promise<void>((resolve, reject) => {
+        const fail = control.failing;
+        const run = () => (fail ? reject(new Error('QuotaExceededError')) : work().then(resolve, reject));
+        if (control.hold) control.held.push(run);
+        else run();
+      });
+    store.set = (key, value) => settle(() => MemoryKeyValueStore.prototype.set.call(store, key, value));
+    store.remove = (key) => settle(() => MemoryKeyValueStore.prototype.remove.call(store, key));
+    return { store, control };
+  }
+
+  it('answers false and reads the stored value again, for a put and for the removal', async () => {
+    const { store } = await flakyStore({ weight_unit: '斤', selected_child: '3' });
+    const written = UserSettingSp.setWeightUnit('公斤');
+    expect(UserSettingSp.getWeightUnit()).toBe('公斤');
+    expect(await written).toBe(false);
+    expect(UserSettingSp.getWeightUnit()).toBe('斤');
+    expect(await SelectedDataStanderSp.set(DataStanderType.CHINA)).toBe(false);
+    // Absent before: absent again, so the default is read.
+    expect(SelectedDataStanderSp.get()).toBe(DataStanderType.WHO);
+    expect(await SelectedChildInfoSp.setSelectedChildId(undefined)).toBe(false);
+    expect(SelectedChildInfoSp.getSelectedChildId()).toBe(3);
+    expect(store.values.get('weight_unit')).toBe('斤');
+  });
+
+  it('falls back to the last value that did reach the device, and a later write wins over an earlier failure', async () => {
+    const { control } = await flakyStore({});
+    control.failing = false;
+    expect(await UserSettingSp.setWeightUnit('公斤')).toBe(true);
+    control.failing = true;
+    expect(await UserSettingSp.setWeightUnit('斤')).toBe(false);
+    expect(UserSettingSp.getWeightUnit()).toBe('公斤');
+
+    control.hold = true;
+    const failed = UserSettingSp.setWeightUnit('斤');
+    control.failing = false;
+    const kept = UserSettingSp.setWeightUnit('斤');
+    control.held.splice(0).forEach((run) => run());
+    expect([await failed, await kept]).toEqual([false, true]);
+    expect(UserSettingSp.getWeightUnit()).toBe('斤');
   });
 });
 

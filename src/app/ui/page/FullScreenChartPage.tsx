@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonPage, useIonRouter, type BackButtonEvent } from '@ionic/react';
 import { arrowBack, closeOutline, filterOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { BtnGroup, DataAreaLineChartFullScreen, shortestDecimal, SorelButton, SorelColors, SorelListTitle, toCss } from '../../../sorel_widget';
+import { BtnGroup, DataAreaLineChartFullScreen, shortestDecimal, SorelButton, SorelColors, SorelListTitle, toCss, TopDialog } from '../../../sorel_widget';
 import { ScreenUtils } from '../../cache/db/util/ScreenUtils';
+import { preferenceStored } from '../../cache/sp/preferenceStored';
 import { SelectedDataStanderSp } from '../../cache/sp/SelectedDataStanderSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent } from '../../core/eventbus/events';
@@ -22,7 +23,10 @@ const TYPES: readonly DataType[] = [DataType.Height, DataType.Weight, DataType.B
 const TYPE_LABELS = TYPES.map((t) => DataTypeExtension.labelName(t));
 
 async function chooseStandard(type: DataStanderType): Promise<void> {
-  await SelectedDataStanderSp.set(type);
+  if (!(await preferenceStored(SelectedDataStanderSp.set(type)))) {
+    void TopDialog.error('数据标准保存失败，请重试');
+    return;
+  }
   EventBusManager.getInstance().fire(new DataStanderChangeEvent(type));
 }
 

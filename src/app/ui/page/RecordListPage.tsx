@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { add, funnelOutline, peopleOutline } from 'ionicons/icons';
+import { add, funnelOutline, peopleOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
-import { BtnGroup, SorelListTitle, SorelTitleBar, useSorelTheme } from '../../../sorel_widget';
+import { BtnGroup, SorelListTitle, SorelPillButton, SorelTitleBar, useSorelTheme } from '../../../sorel_widget';
 import type { ChildRecord } from '../../cache/db/bean/ChildRecord';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { EmptyTipMiniCard } from '../widget/EmptyTipMiniCard';
@@ -43,7 +43,8 @@ export function RecordListPage() {
         <div className="record-list">
           <SorelListTitle
             title="历史记录"
-            actionText={listTitleDesc(page.months, records.length)}
+            // A count read nowhere is not shown as 0.
+            actionText={page.readFailed ? labelOfMonths(page.months) : listTitleDesc(page.months, records.length)}
             actionIcon={funnelOutline}
             highlighted={filterShown}
             onAction={() => setFilterShown((shown) => !shown)}
@@ -57,7 +58,12 @@ export function RecordListPage() {
               onChange={page._setFilterSelectedLabel}
             />
           </div>
-          {!loaded ? null : records.length === 0 || !child ? (
+          {!loaded ? null : page.readFailed ? (
+            <div className="record-list__failed" role="alert">
+              <p>记录读取失败</p>
+              <SorelPillButton variant="outline" text="重试" icon={refresh} onPressed={page.retry} />
+            </div>
+          ) : records.length === 0 || !child ? (
             <EmptyTipMiniCard />
           ) : (
             <div className="record-list__cards">
@@ -71,6 +77,7 @@ export function RecordListPage() {
                   weightUnit={page.weightUnit}
                   figures={page.figures[i]}
                   photoUrl={record.attachmentUrl === null ? undefined : page.photos.get(record.attachmentUrl)}
+                  photoUnreadable={record.attachmentUrl !== null && page.unreadablePhotos.has(record.attachmentUrl)}
                   onTap={_showRecordEdit}
                 />
               ))}

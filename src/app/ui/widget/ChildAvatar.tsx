@@ -40,9 +40,16 @@ export interface ChildAvatarProps {
 /** The round picture of a child: its photo, or the default picture of its sex. */
 export function ChildAvatar({ child, size = 48, sex, borderWidth = 0, picture }: ChildAvatarProps) {
   const photo = useChildPhoto(picture ? undefined : child?.avatar);
-  const src = picture ?? photo ?? assetUrl(defaultChildImage(child?.sex ?? sex));
+  const fallback = assetUrl(defaultChildImage(child?.sex ?? sex));
+  const wanted = picture ?? photo ?? fallback;
+  // A picture that does not decode shows the default one, never a broken image.
+  const [undecodable, setUndecodable] = useState<string | undefined>(undefined);
+  const src = wanted === undecodable ? fallback : wanted;
   return (
     <img
+      onError={() => {
+        if (src !== fallback) setUndecodable(src);
+      }}
       data-testid="child-avatar"
       data-child={child?.id ?? undefined}
       src={src}

@@ -110,8 +110,12 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   useEffect(() => {
     const stored = child?.avatar;
     if (!stored) return;
-    void PhotoFiles.loadPhoto(stored).then((url) => {
-      if (url && mounted.current) setState((s) => (s.picked ? s : { ...s, picked: url, pickedIsStored: true }));
+    void PhotoFiles.readPhoto(stored).then((photo) => {
+      if (!mounted.current) return;
+      // Saved without a new picture, the sheet keeps the stored path; the parent should know why none shows.
+      if (photo.kind === 'unreadable') void TopDialog.error('头像读取失败');
+      if (photo.kind !== 'photo') return;
+      setState((s) => (s.picked ? s : { ...s, picked: photo.url, pickedIsStored: true }));
     });
   }, [child?.avatar]);
 
@@ -233,6 +237,8 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
           minDate={EARLIEST_BIRTHDAY}
           maxDate={new Date(TimeUtils.addDay(now, 1))}
           otherInputFocus={[nameRef]}
+          // The wheel opens on today: a birthday left there is the one shown, not none.
+          onTap={() => setState((s) => (s.birthday === undefined ? { ...s, birthday: now } : s))}
           onChange={(date) => setState((s) => ({ ...s, birthday: date.getTime() }))}
         />
         <div style={{ height: 1, background: '#EEEEEE' }} />

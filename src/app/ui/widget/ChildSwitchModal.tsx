@@ -1,7 +1,8 @@
 import { closeCircleOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
-import { SorelButtonFactory, SorelRow, cssWithOpacity, useSorelTheme } from '../../../sorel_widget';
+import { SorelButtonFactory, SorelRow, TopDialog, cssWithOpacity, useSorelTheme } from '../../../sorel_widget';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
+import { preferenceStored } from '../../cache/sp/preferenceStored';
 import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildListChangeEvent } from '../../core/eventbus/events';
@@ -19,8 +20,10 @@ export interface ChildSwitchModalProps {
 /** Stores the chosen child as the selected one and tells every screen that follows it. */
 export async function switchSelectedChild(child: ChildInfo): Promise<void> {
   if (child.id === null) return;
-  await SelectedChildInfoSp.setSelectedChildId(child.id);
+  const stored = await preferenceStored(SelectedChildInfoSp.setSelectedChildId(child.id));
+  // Posted either way: the screens follow the child the store holds, which a refused write left as it was.
   EventBusManager.getInstance().fire(new ChildListChangeEvent());
+  if (!stored) void TopDialog.error('切换宝宝失败，请重试');
 }
 
 /** The sheet that switches the selected child. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { SorelBottomSheet, useSorelBottomSheet } from '../../../sorel_widget';
+import { SorelBottomSheet, TopDialog, useSorelBottomSheet } from '../../../sorel_widget';
+import { preferenceStored } from '../../cache/sp/preferenceStored';
 import { SelectedDataStanderSp } from '../../cache/sp/SelectedDataStanderSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent } from '../../core/eventbus/events';
@@ -7,10 +8,14 @@ import type { DataStanderType } from '../../enum/DataStanderType';
 import { DataStanderList } from './DataStanderList';
 
 /** Stores the chosen standard and tells every screen that judges or draws against it. */
-export function changeDataStander(type: DataStanderType): void {
+export async function changeDataStander(type: DataStanderType): Promise<void> {
   // The store keeps the value in memory at once; the disk write may finish later.
-  void SelectedDataStanderSp.set(type);
+  const written = SelectedDataStanderSp.set(type);
   EventBusManager.getInstance().fire(new DataStanderChangeEvent(type));
+  if (await preferenceStored(written)) return;
+  // The store reads the standard it still holds: the screens go back to it.
+  EventBusManager.getInstance().fire(new DataStanderChangeEvent(SelectedDataStanderSp.get()));
+  void TopDialog.error('数据标准保存失败，请重试');
 }
 
 /** The standard switcher inside a bottom sheet: choosing a card stores it and closes the sheet. */
@@ -33,7 +38,7 @@ export function DataStanderSWitchCard() {
 
   const _changeIndex = (type: DataStanderType) => {
     setActive(type);
-    changeDataStander(type);
+    void changeDataStander(type);
   };
 
   return (

@@ -1,6 +1,7 @@
 import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { SorelBottomSheet, SorelButton, SorelLayout, useSorelTheme } from '../../../sorel_widget';
+import { SorelBottomSheet, SorelButton, SorelLayout, TopDialog, useSorelTheme } from '../../../sorel_widget';
+import { preferenceStored } from '../../cache/sp/preferenceStored';
 import { UserSettingSp, type WeightUnit } from '../../cache/sp/UserSettingSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { WeightUnitChangeEvent } from '../../core/eventbus/events';
@@ -59,8 +60,14 @@ export async function showWeightUnitSwitch(): Promise<WeightUnit | undefined> {
   const choose = (unit: WeightUnit, close: (unit: WeightUnit) => void) => {
     close(unit);
     // Stored at once, not after the sheet has slid away: the screens behind redraw meanwhile.
-    void UserSettingSp.setWeightUnit(unit);
+    const written = UserSettingSp.setWeightUnit(unit);
     EventBusManager.getInstance().fire(new WeightUnitChangeEvent(unit));
+    void preferenceStored(written).then((stored) => {
+      if (stored) return;
+      // The store reads the unit it still holds: the screens go back to it.
+      EventBusManager.getInstance().fire(new WeightUnitChangeEvent(UserSettingSp.getWeightUnit()));
+      void TopDialog.error('体重单位保存失败，请重试');
+    });
   };
   return SorelBottomSheet.showModalBottomSheetSorel<WeightUnit>((close) => (
     <WeightUnitSwitchCard weightUnit={UserSettingSp.getWeightUnit()} onChanged={(unit) => choose(unit, close)} />

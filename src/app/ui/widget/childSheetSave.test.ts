@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportClient } from '../../../sorel_widget/report/ReportClient';
 import { freshDatabaseAndClock } from '../../../test/testDb';
 import { ChildInfo } from '../../cache/db/bean/ChildInfo';
+import { ChildRecord } from '../../cache/db/bean/ChildRecord';
 import { SelectedChildInfoSp } from '../../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildListChangeEvent } from '../../core/eventbus/events';
 import { ChildService } from '../../serivice/ChildService';
+import { RecordService } from '../../serivice/RecordService';
 import { createProblem, deleteChildProfile, deleteMessage, saveChildSheet } from './childSheetSave';
 
 const NOW = new Date(2025, 5, 1, 10).getTime();
@@ -114,5 +116,39 @@ describe('create, update and delete', () => {
   it('the delete question names the child and its age today', () => {
     expect(deleteMessage({ name: 'Lele', birthday: new Date(2023, 6, 20).getTime() })).toBe('确定移除名字叫 Lele 年龄 1岁11月的宝宝吗, 删除后将不能恢复！');
     expect(deleteMessage({ name: 'Lele', birthday: new Date(2023, 5, 1).getTime() })).toBe('确定移除名字叫 Lele 年龄 2岁的宝宝吗, 删除后将不能恢复！');
+  });
+});
+
+describe('a birthday is never later than the child\'s records', () => {
+  const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
+
+  async function childWithRecords(...recordTimes: number[]): Promise<number> {
+    const id = await ChildService.insert(new ChildInfo({ sex: 1, name: '乐乐', birthday: BIRTHDAY, createTime: NOW, updateTime: NOW }));
+    const other = await ChildService.insert(new ChildInfo({ sex: 0, name: '朵朵', birthday: BIRTHDAY, createTime: NOW, updateTime: NOW }));
+    // Another child's older record does not bind this one.
+    await RecordService.insert(new ChildRecord({ childId: other, height: 60, weight: -1, recordTime: day(2023, 6, 2), updateTime: NOW }));
+    for (const recordTime of recordTimes) await RecordService.insert(new ChildRecord({ childId: id, height: 70, weight: -1, recordTime, updateTime: NOW }));
+    return id;
+  }
+
+  it.each<[string, number[], number, string | undefined]>([
+    ['no records', [], day(2025, 6, 2), undefined],
+    ['on the earliest record\'s day, later in it', [day(2025, 3, 10, 8), day(2025, 5, 1)], day(2025, 3, 10, 20), undefined],
+    ['before the earliest record', [day(2025, 3, 10, 8)], day(2025, 1, 5), undefined],
+    ['a day after the earliest record', [day(2025, 5, 1), day(2025, 3, 10, 8)], day(2025, 3, 11), '生日不能晚于最早的记录（3月10日）'],
+    ['after a record of another year', [day(2024, 12, 30)], day(2025, 1, 2), '生日不能晚于最早的记录（2024年12月30日）'],
+    ['tomorrow, with a record today', [day(2025, 6, 1, 9)], day(2025, 6, 2), '生日不能晚于最早的记录（今天）'],
+  ])('%s', async (_case, recordTimes, birthday, message) => {
+    const id = await childWithRecords(...recordTimes);
+    const before = (await ChildService.getAll())[0];
+    const result = await saveChildSheet({ id, sex: 1, name: '乐乐', birthday, createTime: NOW });
+    const after = (await ChildService.getAll())[0];
+    if (message === undefined) {
+      expect(result).toEqual({ ok: true, id });
+      expect(after.birthday).toBe(birthday);
+    } else {
+      expect(result).toEqual({ ok: false, message });
+      expect(after).toEqual(before);
+    }
   });
 });

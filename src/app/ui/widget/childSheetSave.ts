@@ -7,6 +7,7 @@ import { AppConfig } from '../../config';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { ChildListChangeEvent } from '../../core/eventbus/events';
 import { ChildService } from '../../serivice/ChildService';
+import { RecordService } from '../../serivice/RecordService';
 
 /** What the child sheet holds while it is open. */
 export interface ChildSheetState {
@@ -33,6 +34,16 @@ export function createProblem(state: Pick<ChildSheetState, 'birthday' | 'name'>)
   // A name of blanks only would give a profile with no visible name.
   if (state.name === undefined || state.name.trim() === '') return '请填写姓名';
   return undefined;
+}
+
+/**
+ * A birthday later than the child's earliest record would give that record a negative age. Days
+ * are compared, not moments: the wheel picks a day, its time of day means nothing.
+ */
+export async function birthdayProblem(childId: number, birthday: number): Promise<string | undefined> {
+  const earliest = await RecordService.getEarliestRecordTime(childId);
+  if (earliest === undefined || TimeUtils.getTodayZeroTime(birthday) <= TimeUtils.getTodayZeroTime(earliest)) return undefined;
+  return '生日不能晚于最早的记录（' + TimeUtils.formatDate(earliest) + '）';
 }
 
 /** "确定移除名字叫 Lele 年龄 2岁的宝宝吗, 删除后将不能恢复！" */
@@ -65,6 +76,9 @@ export async function saveChildSheet(state: ChildSheetState): Promise<ChildSaveR
     ReportClient.report('create_child', { channel: AppConfig.channel, birthday: new Date(birthday).toISOString() });
     return { ok: true, id };
   }
+  const birthday = state.birthday ?? now;
+  const problem = await birthdayProblem(state.id, birthday);
+  if (problem) return { ok: false, message: problem };
   const avatar = await storeAvatar(state);
   await ChildService.update(
     new ChildInfo({
@@ -73,7 +87,7 @@ export async function saveChildSheet(state: ChildSheetState): Promise<ChildSaveR
       avatar,
       name: state.name?.trim() ?? null,
       isDelete: 0,
-      birthday: state.birthday ?? now,
+      birthday,
       createTime: state.createTime ?? null,
       updateTime: now,
       gestationDays: state.gestationDays ?? null,

@@ -116,6 +116,13 @@ export class ChildRecordDao {
     return db.select('SELECT min(create_time) as first_create_time FROM child_record where 1=1');
   }
 
+  /** Measurement time of the child's earliest record, or none. Fails without a database. */
+  static async getEarliestRecordTime(childId: number): Promise<number | undefined> {
+    const rows = await requireSummaryDb('getEarliestRecordTime').select('SELECT min(record_time) as first_record_time FROM child_record WHERE child_id = ?', [childId]);
+    const first = rows[0]?.first_record_time;
+    return typeof first === 'number' ? first : undefined;
+  }
+
   /**
    * The best measurement of each calendar month of the child's age between start and end
    * (inclusive): the latest record of the month with a height, by ascending month age. The

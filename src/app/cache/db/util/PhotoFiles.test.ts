@@ -70,3 +70,17 @@ describe('saving and loading', () => {
     expect(await PhotoFiles.loadPhoto('user_images/image_5.jpg')).toBeNull();
   });
 });
+
+describe('reading a stored photo for a screen', () => {
+  it.each([
+    ['no path', null, { kind: 'none' }],
+    ['an empty path', '', { kind: 'none' }],
+    ['an unsafe path, never followed', '../user_images/image_1.jpg', { kind: 'none' }],
+    ['a file that is there', 'user_images/image_1.jpg', { kind: 'photo', url: 'data:image/jpeg;base64,/9j/AAAA' }],
+    ['a named file that is gone', 'user_avatar/image_2.jpg', { kind: 'unreadable', path: 'user_avatar/image_2.jpg' }],
+  ])('%s', async (_case, path, expected) => {
+    files.files.set('user_images/image_1.jpg', '/9j/AAAA');
+    files.files.set('../user_images/image_1.jpg', '/9j/BBBB');
+    expect(await PhotoFiles.readPhoto(path)).toEqual(expected);
+  });
+});

@@ -5,6 +5,8 @@ import { isPhotoPath, type PhotoFolder } from '../bean/PhotoPath';
 
 export type { DocumentFileStore };
 
+export type StoredPhoto = { kind: 'none' } | { kind: 'photo'; url: string } | { kind: 'unreadable'; path: string };
+
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
 
 let store: DocumentFileStore = documentFiles;
@@ -32,16 +34,25 @@ export class PhotoFiles {
 
   /** The stored photo as a data URL to show; null for an unsafe path or a file that cannot be read. */
   static async loadPhoto(path: string | null | undefined): Promise<string | null> {
-    if (path == null || path === '') return null;
+    const photo = await PhotoFiles.readPhoto(path);
+    return photo.kind === 'photo' ? photo.url : null;
+  }
+
+  /**
+   * The stored photo, telling "none" apart from a file that is named but cannot be read, which a
+   * screen must say rather than show as no photo. An unsafe path is never followed: none.
+   */
+  static async readPhoto(path: string | null | undefined): Promise<StoredPhoto> {
+    if (path == null || path === '') return { kind: 'none' };
     if (!isPhotoPath(path)) {
       console.log('photo: ignoring stored path outside the photo folders');
-      return null;
+      return { kind: 'none' };
     }
     try {
-      return 'data:image/jpeg;base64,' + (await store.readBase64(path));
+      return { kind: 'photo', url: 'data:image/jpeg;base64,' + (await store.readBase64(path)) };
     } catch (e) {
       console.log('photo: cannot read ' + path + ': ' + String(e));
-      return null;
+      return { kind: 'unreadable', path };
     }
   }
 

@@ -24,6 +24,7 @@ import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils
 import { FEED_RED, FEED_LIGHT_RED } from '../../widget/feed/FeedCardUtils';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
+import { NOTE_MAX_LENGTH } from './noteLimit';
 
 type Side = 'left' | 'right';
 
@@ -403,6 +404,7 @@ export function ChildBreastFeedRecord({ childId, event, ref }: { childId: number
           focusNode={noteInput}
           hintText="用文字记录宝宝的吃奶情况吧~"
           maxLines={3}
+          maxLength={NOTE_MAX_LENGTH}
           value={note ?? ''}
           onFocus={() => dateField.current?.hidCalender()}
           onChange={(text) => setNote(text)}

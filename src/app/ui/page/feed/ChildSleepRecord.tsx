@@ -21,6 +21,7 @@ import { EventService } from '../../../serivice/EventService';
 import { RunningTimerClock } from '../../../serivice/RunningTimerClock';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
+import { NOTE_MAX_LENGTH } from './noteLimit';
 
 const SLEEP = EventTypeExtension.code(EventType.Sleep);
 
@@ -255,6 +256,7 @@ export function ChildSleepRecord({ childId, event, ref }: { childId: number; eve
             focusNode={noteInput}
             hintText="用文字记录宝宝的睡眠情况吧~"
             maxLines={5}
+            maxLength={NOTE_MAX_LENGTH}
             value={note ?? ''}
             onFocus={() => {
               startField.current?.hidCalender();

@@ -10,6 +10,7 @@ import { EventService } from '../../../serivice/EventService';
 import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils';
 import { shortestDecimal } from '../../../../sorel_widget/utils/NumberFormat';
 import { FeedDivider, FeedFormCard, blurOnBackgroundTap } from './feedFormParts';
+import { NOTE_MAX_LENGTH, saveFailedText } from './noteLimit';
 
 export interface FeedSimpleRecordPageProps {
   title: string;
@@ -79,7 +80,7 @@ export function FeedSimpleRecordPage({ title, valueName, childId, eventId, type 
     } catch (e) {
       saving.current = false;
       console.log('bottle feeding form: not saved: ' + String(e));
-      void TopDialog.error('保存失败，请重试');
+      void TopDialog.error(saveFailedText(e));
       return;
     }
     ReportClient.simpleReport((editing ? 'feed_update_' : 'feed_create_') + type);
@@ -119,6 +120,7 @@ export function FeedSimpleRecordPage({ title, valueName, childId, eventId, type 
           focusNode={noteInput}
           hintText={'用文字记录宝宝的' + title + '情况吧~'}
           maxLines={3}
+          maxLength={NOTE_MAX_LENGTH}
           value={note}
           onFocus={() => dateField.current?.hidCalender()}
           onChange={setNote}

@@ -52,6 +52,7 @@ export function GrowthRecordForm({ form, state, autofocus }: GrowthRecordFormPro
   const child = state.child;
   const closePicker = () => dateRef.current?.hidCalender();
   const narrow = useNarrowScreen();
+  const latest = Math.max(builtAt, state.measureDate);
 
   return (
     <div className="record-growth">
@@ -87,8 +88,9 @@ export function GrowthRecordForm({ form, state, autofocus }: GrowthRecordFormPro
           text={state.dateText}
           desc={narrow ? keepTogether('年龄:') + '\u200b' + keepTogether(state.ageText) : '年龄:' + state.ageText}
           inputSuffixWidth={narrow ? NARROW_AGE_WIDTH : AGE_WIDTH}
-          minDate={child ? new Date(child.birthday) : undefined}
-          maxDate={new Date(Math.max(builtAt, state.measureDate))}
+          // A child born tomorrow still gets a wheel: its earliest date never passes its latest.
+          minDate={child ? new Date(Math.min(child.birthday, latest)) : undefined}
+          maxDate={new Date(latest)}
           onChange={(d) => form.setMeasureDate(d.getTime())}
           otherInputFocus={[heightRef, weightRef]}
         />

@@ -126,6 +126,21 @@ describe('filling the form', () => {
     expect(form.state.photo).toBeNull();
   });
 
+  it('a photo file that cannot be read is said, and an edit saved without a new photo keeps the stored one', async () => {
+    const record = await storeRecord({ height: 75, weight: 20, recordTime: NOW - DAY_MS, createTime: NOW - DAY_MS, attachmentUrl: 'user_images/image_7.jpg' });
+    const { form, calls } = await openForm({ record });
+    expect(calls).toEqual(['error 照片读取失败']);
+    expect(form.state.photo).toBeNull();
+    form.setHeightText('75.5');
+    await form._save();
+    expect((await rows()).map((r) => [r.height, r.attachment_url])).toEqual([[755, 'user_images/image_7.jpg']]);
+
+    const again = await openForm({ record });
+    again.form.setPhoto('data:image/jpeg;base64,/9j/CCCC');
+    await again.form._save();
+    expect((await rows()).map((r) => r.attachment_url)).toEqual([`user_images/image_${NOW * 1000}.jpg`]);
+  });
+
   it("does not edit another child's record", async () => {
     const record = await storeRecord({ childId: 99, height: 75, weight: 20, recordTime: NOW, createTime: NOW - DAY_MS });
     const { form } = await openForm({ record });
@@ -219,6 +234,26 @@ describe('saving', () => {
     form.setWeightText('10');
     await form._save();
     expect((await rows()).map((r) => r.weight)).toEqual([200]);
+  });
+
+  it('with 公斤, a weight of two decimals is refused by name; the shown 9.65 of a stored 19.3 斤 saves as stored', async () => {
+    await UserSettingSp.setWeightUnit('公斤');
+    const stored = await storeRecord({ height: 75.3, weight: 19.3, recordTime: NOW - DAY_MS, createTime: NOW - DAY_MS });
+    // The list hands the record over in the chosen unit.
+    const record = new ChildRecord({ ...stored, weight: 9.65 });
+    const { form, calls } = await openForm({ record });
+    expect(form.state).toMatchObject({ weightText: '9.65', heightText: '75.3' });
+    form.setWeightText('9.67');
+    await form._save();
+    form.setWeightText('9.65');
+    form.setHeightText('75.35');
+    await form._save();
+    expect(calls).toEqual(['error 体重最多一位小数', 'error 身高最多一位小数']);
+    expect((await rows()).map((r) => [r.height, r.weight])).toEqual([[753, 193]]);
+    form.setHeightText('75.3');
+    await form._save();
+    expect(calls.at(-1)).toBe('navigate /main');
+    expect((await rows()).map((r) => [r.height, r.weight, r.update_time])).toEqual([[753, 193, NOW]]);
   });
 
   it('"保存再记" keeps the texts, says so, and the next save inserts another record', async () => {

@@ -64,6 +64,8 @@ export class RecordPageSate {
   private _disposed = false;
   /** Only the newest fill may land: a child switch during a slow read must not show old data. */
   private _fillSeq = 0;
+  /** The edited record's photo file, named but unreadable: kept as it is unless another photo is chosen. */
+  private _unreadPhotoPath: string | undefined;
 
   constructor(
     private readonly _input: RecordPageInput,
@@ -162,10 +164,14 @@ export class RecordPageSate {
         heightText: record.height >= 0 ? shortestDecimal(record.height) : '',
         editedId: record.id,
       });
-      const photo = await PhotoFiles.loadPhoto(record.attachmentUrl);
-      if (seq === this._fillSeq) this._set({ photo, photoVersion: this._state.photoVersion + 1 });
+      const photo = await PhotoFiles.readPhoto(record.attachmentUrl);
+      if (seq !== this._fillSeq || this._disposed) return;
+      this._unreadPhotoPath = photo.kind === 'unreadable' ? photo.path : undefined;
+      if (photo.kind === 'unreadable') this._effects.error('照片读取失败');
+      this._set({ photo: photo.kind === 'photo' ? photo.url : null, photoVersion: this._state.photoVersion + 1 });
       return;
     }
+    this._unreadPhotoPath = undefined;
     if (last && this._isContinue(this._state.isContinue, last)) {
       this._set({
         lastRecord: last,
@@ -205,6 +211,7 @@ export class RecordPageSate {
   }
 
   setPhoto(photo: string | null): void {
+    this._unreadPhotoPath = undefined;
     this._set({ photo });
   }
 
@@ -287,7 +294,7 @@ export class RecordPageSate {
   /** Writes the photo anew and returns its relative path; none without a photo. */
   async _saveImages(): Promise<string | null> {
     const photo = this._state.photo;
-    if (!photo) return null;
+    if (!photo) return this._unreadPhotoPath ?? null;
     return PhotoFiles.savePhoto('user_images', photo);
   }
 

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { cameraOutline, chevronForward } from 'ionicons/icons';
+import { cameraOutline, chevronForward, imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { NUMBER_FONT_FAMILY, SorelLayout, SorelTap } from '../../../../sorel_widget';
 import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
 import { measuredOrDash } from '../../../../sorel_widget/utils/NumberFormat';
@@ -20,6 +21,8 @@ export interface RecordCardProps {
   figures?: RecordFigures;
   /** The record's photo, ready to show; none draws the camera placeholder. */
   photoUrl?: string;
+  /** The record names a photo whose file cannot be read. */
+  photoUnreadable?: boolean;
 }
 
 const GREY = '#6A6A6A';
@@ -44,7 +47,10 @@ function Measure({ value, unit, label, figure }: { value: number; unit: string; 
 }
 
 /** One growth record: date and age, the notice, the photo and the two values; tapping opens it. */
-export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit, figures, photoUrl }: RecordCardProps) {
+export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit, figures, photoUrl, photoUnreadable = false }: RecordCardProps) {
+  // A file that reads but does not decode is as lost as one that does not read: said, never a broken image.
+  const [undecodable, setUndecodable] = useState<string | undefined>(undefined);
+  const lost = photoUnreadable || (photoUrl !== undefined && undecodable === photoUrl);
   return (
     <SorelTap
       onTap={() => onTap(record)}
@@ -60,8 +66,28 @@ export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit,
       </div>
       <div aria-hidden style={{ height: 1, background: '#F1F1F1', margin: '12px 0' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        {photoUrl ? (
-          <img className="record-card__photo" src={photoUrl} alt="记录照片" style={{ width: 60, height: 60, flex: 'none', objectFit: 'cover', borderRadius: 8, display: 'block' }} />
+        {lost ? (
+          <div
+            className="record-card__photo-lost"
+            role="img"
+            aria-label="照片无法读取"
+            style={{ width: 60, height: 60, flex: 'none', boxSizing: 'border-box', borderRadius: 10, border: '1px dashed #BABABC', background: '#F8F8F8', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#8F939C', fontSize: 10, lineHeight: 1.15, textAlign: 'center' }}
+          >
+            <IonIcon icon={imageOutline} aria-hidden style={{ fontSize: 18, color: '#BABABC' }} />
+            <span aria-hidden>
+              照片
+              <br />
+              无法读取
+            </span>
+          </div>
+        ) : photoUrl ? (
+          <img
+            className="record-card__photo"
+            src={photoUrl}
+            alt="记录照片"
+            onError={() => setUndecodable(photoUrl)}
+            style={{ width: 60, height: 60, flex: 'none', objectFit: 'cover', borderRadius: 8, display: 'block' }}
+          />
         ) : (
           <div
             aria-hidden

@@ -26,6 +26,10 @@ export interface RecordListState {
   loaded: boolean;
   /** Photo data by stored photo path, filled in as the files are read. */
   photos: ReadonlyMap<string, string>;
+  /** Stored photo paths whose files could not be read. */
+  unreadablePhotos: ReadonlySet<string>;
+  /** The records could not be read: the list is unknown, not empty. */
+  readFailed: boolean;
 }
 
 const EMPTY: RecordListState = {
@@ -36,6 +40,8 @@ const EMPTY: RecordListState = {
   weightUnit: '斤',
   loaded: false,
   photos: new Map(),
+  unreadablePhotos: new Set(),
+  readFailed: false,
 };
 
 /** Shown when a record cannot be judged (a reference table failed to load). */
@@ -95,24 +101,32 @@ export function useRecordListPage() {
       records = await RecordService.getChildRecordsInPast(child.id, TimeUtils.currentTimeMillis(), monthsRef.current);
     } catch (e) {
       console.log('record list: records unreadable: ' + String(e));
-      records = [];
+      if (disposed.current || mine !== generation.current) return;
+      setState((prev) => ({ ...EMPTY, child, weightUnit, loaded: true, readFailed: true, photos: prev.photos, unreadablePhotos: prev.unreadablePhotos }));
+      return;
     }
     const notices = await Promise.all(records.map((r) => noticeOf(r, child)));
     const figures = await Promise.all(records.map((r) => figuresOf(r, child, weightUnit)));
     if (disposed.current || mine !== generation.current) return;
-    setState((prev) => ({ child, records, notices, figures, weightUnit, loaded: true, photos: prev.photos }));
+    setState((prev) => ({ child, records, notices, figures, weightUnit, loaded: true, photos: prev.photos, unreadablePhotos: prev.unreadablePhotos, readFailed: false }));
 
-    // Photos arrive one by one after the list; a path read once is not read again.
+    // Photos arrive one by one after the list; a path read once is not read again, a failed one is.
     const known = photosRef.current;
     for (const path of new Set(records.map((r) => r.attachmentUrl))) {
       if (!isRecordPhotoPath(path) || known.has(path)) continue;
-      void PhotoFiles.loadPhoto(path).then((url) => {
-        if (url === null || disposed.current) return;
+      void PhotoFiles.readPhoto(path).then((photo) => {
+        if (photo.kind === 'none' || disposed.current) return;
         setState((prev) => {
+          const unreadablePhotos = new Set(prev.unreadablePhotos);
+          if (photo.kind === 'unreadable') {
+            unreadablePhotos.add(path);
+            return { ...prev, unreadablePhotos };
+          }
+          unreadablePhotos.delete(path);
           const photos = new Map(prev.photos);
-          photos.set(path, url);
+          photos.set(path, photo.url);
           photosRef.current = photos;
-          return { ...prev, photos };
+          return { ...prev, photos, unreadablePhotos };
         });
       });
     }
@@ -151,5 +165,7 @@ export function useRecordListPage() {
     [_getChildRecords],
   );
 
-  return { ...state, months, _setFilterSelectedLabel };
+  const retry = useCallback(() => void _getChildRecords(), [_getChildRecords]);
+
+  return { ...state, months, _setFilterSelectedLabel, retry };
 }
