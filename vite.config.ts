@@ -133,6 +133,7 @@ function contentSecurityPolicy(): Plugin {
           "default-src 'self'",
           `script-src 'self' 'wasm-unsafe-eval' ${hashes.join(' ')}`.trimEnd(),
           "style-src 'self' 'unsafe-inline'",
+          "style-src-attr 'none'",
           "img-src 'self' data: blob:",
           "font-src 'self'",
           "connect-src 'self'",

@@ -166,14 +166,15 @@ describe('offline', () => {
   });
 });
 
-/** Collects the page's Content-Security-Policy violations, from before its first script. */
-async function watchViolations(context: BrowserContext): Promise<(page: Page) => Promise<string[]>> {
+/** Collects the Content-Security-Policy violations of every page of the context, from before its first script and across reloads. */
+async function watchViolations(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.exposeBinding('__reportViolation', (_, text: string) => void seen.push(text));
   await context.addInitScript(() => {
-    const seen: string[] = [];
-    (globalThis as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
+    const report = (globalThis as unknown as { __reportViolation: (text: string) => void }).__reportViolation;
+    document.addEventListener('securitypolicyviolation', (e) => report(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
   });
-  return (page) => page.evaluate(() => (globalThis as unknown as { __violations: string[] }).__violations);
+  return seen;
 }
 
 describe('the content security policy', () => {
@@ -185,7 +186,7 @@ describe('the content security policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
     expect(policy).toContain("connect-src 'self'");
-    expect(policy).not.toMatch(/unsafe-eval'|\*|https?:/);
+    expect(policy).not.toMatch(/'unsafe-eval'|\*|https?:/);
     await seedChild(page);
     await reopen(page);
 
@@ -280,7 +281,62 @@ describe('the content security policy', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });
 
-    expect(await violations(page)).toEqual([]);
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a build without the outside addresses', () => {
+  const OUTSIDE = ['APP社区', '常见问题', '意见反馈', '更新日志', '为App评分', '联系我们'];
+
+  it('shows no entry that would lead nowhere, and the rows keep the others', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await startWithConsent(context);
+    const errors = watchConsole(page);
+    await seedChild(page);
+    await reopen(page);
+    const buttonNames = (scope: ReturnType<Page['getByTestId']>) =>
+      scope.locator('button, [role=button]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''));
+
+    const row = top(page).getByTestId('index-page-button-row');
+    await expect.poll(() => top(page).getByTestId('growth-chart-canvas').first().getAttribute('data-ready')).toBe('true');
+    await expect.poll(() => buttonNames(row)).toEqual(['添加记录', '查看记录', '数据说明', '切换标准']);
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
+      // The four share the row, each whole on screen.
+      const boxes = await row.locator('button, [role=button]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]));
+      expect(boxes.at(-1)![1]).toBeLessThanOrEqual(width);
+      expect(boxes[0][0]).toBeGreaterThanOrEqual(0);
+      await settle(page);
+      await screenshot(page, `entries-home-${width}`);
+    }
+
+    await tab(page, '我的').click();
+    const mine = page.getByTestId('mine-page');
+    await mine.waitFor();
+    await expect.poll(() => mine.innerText()).toContain('分享给好友');
+    for (const name of OUTSIDE) await expect(mine.getByText(name, { exact: true }).count(), name).resolves.toBe(0);
+    await expect(mine.getByText('使用帮助', { exact: true }).count()).resolves.toBe(0);
+    await expect(mine.getByText('关于我们', { exact: true }).count()).resolves.toBe(1);
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
+      await top(page).locator('ion-content').last().evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await settle(page);
+      await screenshot(page, `entries-mine-${width}`);
+    }
+
+    await page.getByRole('button', { name: /关于我们/ }).click();
+    const about = page.getByTestId('about-us-page');
+    await about.waitFor();
+    await about.getByText('App 协议').waitFor();
+    await expect(about.getByText('联系我们').count()).resolves.toBe(0);
+    await expect(about.getByRole('button', { name: '隐私政策' }).isVisible()).resolves.toBe(true);
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
+      await settle(page);
+      await screenshot(page, `entries-about-${width}`);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
