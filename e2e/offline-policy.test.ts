@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, appSql, newPhoneContext, screenshot, sharedBrowser, startWithConsent, waitForDatabase, watchConsole } from './harness';
+import { appPreference, appSql, newPhoneContext, screenshot, sharedBrowser, startWithConsent, waitForDatabase, waitForStack, watchConsole } from './harness';
 
 const browser = sharedBrowser();
 
@@ -202,7 +202,8 @@ describe('the content security policy', () => {
     await home.getByRole('button', { name: '添加记录' }).click();
     const form = page.getByTestId('record-page');
     await form.waitFor();
-    await form.getByRole('button', { name: '保存' }).first().click();
+    const growth = form.getByTestId('record-pane-0');
+    await growth.getByRole('button', { name: '保存', exact: true }).click();
     await page.locator('.sorel-top-dialog__box').first().waitFor();
     for (const [name, history] of [
       ['生长', 'record-list-page'],
@@ -217,7 +218,16 @@ describe('the content security policy', () => {
       await settle(page);
       await backTo(page, 'record-page');
     }
-    await backTo(page, 'main-page');
+    // A saved measurement takes the app back to a new main page, replacing the whole stack.
+    await form.getByRole('tab', { name: '生长' }).click();
+    await growth.getByRole('textbox', { name: '身高' }).fill('78');
+    await growth.getByRole('button', { name: '保存', exact: true }).click();
+    await waitForStack(page, ['main-page']);
+    // The browser's back then finds the form's address with no page behind it: the main page stays.
+    await page.goBack();
+    await expect.poll(() => page.url()).toMatch(/\/main$/);
+    await waitForStack(page, ['main-page']);
+    await settle(page);
 
     await home.getByRole('button', { name: '查看记录' }).click();
     await page.getByTestId('record-list-page').waitFor();
@@ -228,6 +238,8 @@ describe('the content security policy', () => {
     const desc = page.getByTestId('data-desc-page');
     await desc.waitFor();
     await settle(page);
+    // A second push within half a second of the first is taken for a double tap.
+    await page.waitForTimeout(600);
     await desc.getByRole('button', { name: '详情' }).first().click();
     await page.getByTestId('data-desc-detail-page').locator('article p').first().waitFor();
     await settle(page);
