@@ -116,9 +116,10 @@ function earlyDatabaseWorker(): Plugin {
 
 /**
  * The page's Content-Security-Policy: it runs no outside code, so only this origin's scripts run,
- * the inline first script by its hash. Styles may be inline: Ionic adds its components' styles at
- * run time, and its router copies a page's markup, style attributes and all, for a transition.
- * Pictures may come from data: (stored photos) and blob: (a picked photo being read).
+ * the inline first script by its hash, and WebAssembly (the database engine) may be compiled.
+ * Styles may be inline: Ionic adds its components' styles at run time, and its router copies a
+ * page's markup, style attributes and all, for a transition. Pictures may come from data: (stored
+ * photos) and blob: (a picked photo being read).
  * Only in builds: the dev server adds inline scripts of its own for hot reload.
  */
 function contentSecurityPolicy(): Plugin {
