@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -113,6 +114,46 @@ function earlyDatabaseWorker(): Plugin {
   };
 }
 
+/**
+ * The page's Content-Security-Policy: it runs no outside code, so only this origin's scripts run,
+ * the inline first script by its hash, and WebAssembly (the database engine) may be compiled.
+ * Styles may be inline: Ionic adds its components' styles at run time, and its router copies a
+ * page's markup, style attributes and all, for a transition. Pictures may come from data: (stored
+ * photos) and blob: (a picked photo being read).
+ * Only in builds: the dev server adds inline scripts of its own for hot reload.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'mivora-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inlineScripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes));
+        const hashes = inlineScripts.map(([, , text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+        const policy = [
+          "default-src 'self'",
+          `script-src 'self' 'wasm-unsafe-eval' ${hashes.join(' ')}`.trimEnd(),
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data: blob:",
+          "font-src 'self'",
+          "connect-src 'self'",
+          "worker-src 'self'",
+          "manifest-src 'self'",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+        ].join('; ');
+        // Before every script: a policy given by a meta element covers only what follows it.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error('index.html has no charset');
+        const at = charset.index + charset[0].length;
+        return html.slice(0, at) + `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` + html.slice(at);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -120,7 +161,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['icons/*.png', 'images/**/*.png'],
+      includeAssets: ['icons/*.png', 'images/**/*.{png,jpg,jpeg}'],
       manifest: {
         name: 'Mivora 宝宝成长记录',
         short_name: 'Mivora',
@@ -137,11 +178,14 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,woff,woff2}'],
+        // Every picture and font the screens show, so that they show offline too.
+        globPatterns: ['**/*.{js,css,html,wasm,json,png,jpg,jpeg,svg,woff,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
       },
     }),
+    // Last, so that it sees every inline script of the finished page.
+    contentSecurityPolicy(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -160,7 +160,8 @@ async function coldStart(kind, url) {
     if (kind === 'app') {
       await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: START_TIMEOUT_MS });
     }
-    await page.addScriptTag({ content: `(${watchTabBar.toString()})()` });
+    // Run from outside the page: its Content-Security-Policy refuses inline scripts added to it.
+    await page.evaluate(watchTabBar);
     await waitForTabBar(page);
     // Let the stores write what the first run left (consent, install time) before the browser goes.
     await page.waitForTimeout(300);

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
-import { canOpenUrl, openUrl } from '../../../platform/browser';
+import { openUrl } from '../../../platform/browser';
 import { SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
+import { communityPageUrl } from '../../../sorel_widget/utils/communityPage';
 import { AppConfig } from '../../config';
 import { DataDescIndexPage } from '../../ui/page/DataDescIndexPage';
 import { RecordListPage } from '../../ui/page/RecordListPage';
@@ -47,13 +48,18 @@ export class NavigationUtils {
     SorelRoute.navigatorTo(createElement(AboutUsPage, { logo: 'images/logo.jpg', productName: 'Mivora', communityUrl: AppConfig.communityUrl }));
   }
 
+  /** Whether this build has an address for the feedback community; entries that lead there are shown only then. */
+  static hasCommunityPage(): boolean {
+    return communityPageUrl(AppConfig.communityUrl) !== null;
+  }
+
   /**
    * The feedback community in the browser, or one of its pages ("faqs-more/", "new-post/");
    * nothing when this build has no address for it.
    */
   static async toCommunityPage(subPage = ''): Promise<void> {
-    const url = AppConfig.communityUrl ? AppConfig.communityUrl + subPage : '';
-    if (!canOpenUrl(url)) {
+    const url = communityPageUrl(AppConfig.communityUrl, subPage);
+    if (!url) {
       console.log('community page: no address in this build');
       return;
     }

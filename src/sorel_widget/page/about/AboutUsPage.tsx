@@ -2,9 +2,10 @@ import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { appVersionName } from '../../../platform/appInfo';
-import { canOpenUrl, openUrl } from '../../../platform/browser';
+import { openUrl } from '../../../platform/browser';
 import { useSorelTheme } from '../../theme/SorelTheme';
 import { assetUrl } from '../../utils/assets';
+import { communityPageUrl } from '../../utils/communityPage';
 import { bareButtonStyle } from '../../utils/bareButtonStyle';
 import { cssWithOpacity } from '../../utils/SorelColors';
 import { SorelAgreement } from '../../widget/agreement/SorelAgreement';
@@ -28,6 +29,8 @@ export function AboutUsPage({ logo, productName, communityUrl, contactImage = 'i
   const theme = useSorelTheme();
   const router = useIonRouter();
   const [version, setVersion] = useState('0.0.0');
+  // Without an address for the community there is nobody to contact: the entry is left out.
+  const contactUrl = communityPageUrl(communityUrl);
 
   useEffect(() => {
     let disposed = false;
@@ -55,17 +58,15 @@ export function AboutUsPage({ logo, productName, communityUrl, contactImage = 'i
             </span>
           </div>
           <div className="sorel-about__foot">
-            <span className="sorel-about__label">联系我们</span>
-            <button
-              type="button"
-              aria-label="联系我们"
-              style={bareButtonStyle}
-              disabled={!canOpenUrl(communityUrl)}
-              onClick={() => void openUrl(communityUrl)}
-            >
-              <img src={assetUrl(contactImage)} alt="" width={40} height={40} style={{ borderRadius: 10, display: 'block' }} />
-            </button>
-            <span className="sorel-about__label" style={{ marginTop: 24 }}>
+            {contactUrl && (
+              <>
+                <span className="sorel-about__label">联系我们</span>
+                <button type="button" aria-label="联系我们" style={bareButtonStyle} onClick={() => void openUrl(contactUrl)}>
+                  <img src={assetUrl(contactImage)} alt="" width={40} height={40} style={{ borderRadius: 10, display: 'block' }} />
+                </button>
+              </>
+            )}
+            <span className="sorel-about__label" style={{ marginTop: contactUrl ? 24 : 0 }}>
               App 协议
             </span>
             <div className="sorel-about__docs">

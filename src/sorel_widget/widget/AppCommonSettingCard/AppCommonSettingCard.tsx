@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { documentTextOutline, informationCircleOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
-import { canOpenUrl, openUrl } from '../../../platform/browser';
+import { openUrl } from '../../../platform/browser';
 import { shareText } from '../../../platform/share';
 import { AboutUsPage } from '../../page/about/AboutUsPage';
 import { OpenStore } from '../../utils/OpenStore';
@@ -8,6 +8,7 @@ import { SorelRoute } from '../../utils/SorelRoute';
 import { SimpleSorelCard } from '../SimpleSorelCard/SimpleSorelCard';
 import { SorelMenuItem, SorelMenuList } from '../SorelMenuList/SorelMenuList';
 import { TopDialog } from '../TopDialog/TopDialog';
+import { otherEntries, type OtherEntry } from './otherEntries';
 
 export interface AppCommonSettingCardProps {
   /** Main page of the feedback community; its "change-log/" page is the change log. */
@@ -15,17 +16,12 @@ export interface AppCommonSettingCardProps {
   /** Asset path of the logo shown on the about page. */
   logo: string;
   productName: string;
-  /** The app's landing page in an app market, sent with the share text. */
+  /** The app's landing page in an app market, sent with the share text; where a browser goes to rate the app. */
   shareUrl: string;
   /** Names the app in the store address. */
   packageName: string;
   /** CSS margin. */
   margin?: string;
-}
-
-/** Opens a community page when this build has an address for it; nothing otherwise. */
-async function openCommunityPage(url: string): Promise<void> {
-  if (canOpenUrl(url)) await openUrl(url);
 }
 
 async function shareApp(productName: string, shareUrl: string): Promise<void> {
@@ -34,29 +30,33 @@ async function shareApp(productName: string, shareUrl: string): Promise<void> {
   else if (outcome === 'unavailable') void TopDialog.error('此设备无法分享');
 }
 
-/** The card "其他": rate the app, share it, the change log and the about page. */
+/** The card "其他": rate the app, share it, the change log and the about page, each when this build has somewhere to take it. */
 export function AppCommonSettingCard({ communityUrl, logo, productName, shareUrl, packageName, margin }: AppCommonSettingCardProps) {
+  const store = OpenStore.getInstance();
+  store.configure(packageName, shareUrl);
+  const item = (entry: OtherEntry) => {
+    switch (entry.title) {
+      case '为App评分':
+        return <SorelMenuItem key={entry.title} title={entry.title} icon={starOutline} iconColor="#FFB300" onTap={() => store.open()} />;
+      case '分享给好友':
+        return <SorelMenuItem key={entry.title} title={entry.title} icon={shareSocialOutline} iconColor="#26A69A" onTap={() => void shareApp(productName, shareUrl)} />;
+      case '更新日志':
+        return <SorelMenuItem key={entry.title} title={entry.title} icon={documentTextOutline} iconColor="#42A5F5" onTap={() => void openUrl(entry.url)} />;
+      case '关于我们':
+        return (
+          <SorelMenuItem
+            key={entry.title}
+            title={entry.title}
+            icon={informationCircleOutline}
+            iconColor="#7E57C2"
+            onTap={() => SorelRoute.navigatorTo(createElement(AboutUsPage, { logo, productName, communityUrl }))}
+          />
+        );
+    }
+  };
   return (
     <SimpleSorelCard title="其他" margin={margin}>
-      <SorelMenuList>
-        <SorelMenuItem
-          title="为App评分"
-          icon={starOutline}
-          iconColor="#FFB300"
-          onTap={() => {
-            OpenStore.getInstance().configure(packageName);
-            OpenStore.getInstance().open();
-          }}
-        />
-        <SorelMenuItem title="分享给好友" icon={shareSocialOutline} iconColor="#26A69A" onTap={() => void shareApp(productName, shareUrl)} />
-        <SorelMenuItem title="更新日志" icon={documentTextOutline} iconColor="#42A5F5" onTap={() => void openCommunityPage(communityUrl ? communityUrl + 'change-log/' : '')} />
-        <SorelMenuItem
-          title="关于我们"
-          icon={informationCircleOutline}
-          iconColor="#7E57C2"
-          onTap={() => SorelRoute.navigatorTo(createElement(AboutUsPage, { logo, productName, communityUrl }))}
-        />
-      </SorelMenuList>
+      <SorelMenuList>{otherEntries(communityUrl, store.canOpen()).map(item)}</SorelMenuList>
     </SimpleSorelCard>
   );
 }

@@ -61,7 +61,7 @@ function StanderButton({ stander }: { stander: DataStanderType | undefined }) {
   );
 }
 
-/** The five shortcut buttons under the home header. */
+/** The shortcut buttons under the home header; the feedback one only when this build has the community's address. */
 export function IndexPageButtonRow({ stander }: { stander: DataStanderType | undefined }) {
   return (
     <div data-testid="index-page-button-row" style={{ height: 70, display: 'flex' }}>
@@ -77,9 +77,11 @@ export function IndexPageButtonRow({ stander }: { stander: DataStanderType | und
       <div style={{ flex: 1, minWidth: 0 }}>
         <StanderButton stander={stander} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <ShortcutButton text="意见反馈" image="images/icon/Message.png" onPressed={() => void NavigationUtils.toCommunityPage()} />
-      </div>
+      {NavigationUtils.hasCommunityPage() && (
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <ShortcutButton text="意见反馈" image="images/icon/Message.png" onPressed={() => void NavigationUtils.toCommunityPage()} />
+        </div>
+      )}
     </div>
   );
 }

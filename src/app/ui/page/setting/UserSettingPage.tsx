@@ -22,9 +22,15 @@ import { DataBackupServiceImpl } from '../../../serivice/DataBackupServiceImpl';
 import { ChildAvatar } from '../../widget/ChildAvatar';
 import { showChildCreateModal } from '../../widget/ChildCreateModal';
 import { showWeightUnitSwitch } from '../../widget/WeightUnitSwitchCard';
+import { helpEntries, type HelpEntry } from './helpEntries';
 import { childrenToShow, useUserSettingPage } from './useUserSettingPage';
 import './UserSettingPage.css';
 
+const HELP_ICONS: Record<HelpEntry['title'], { icon: string; iconColor: string }> = {
+  APP社区: { icon: peopleOutline, iconColor: '#7E57C2' },
+  常见问题: { icon: helpCircleOutline, iconColor: '#FFA726' },
+  意见反馈: { icon: chatbubblesOutline, iconColor: '#66BB6A' },
+};
 
 /** The Mine tab: what is stored, the children, the settings and the secondary pages. A tab page framed by the main page. */
 export function UserSettingPage() {
@@ -32,6 +38,7 @@ export function UserSettingPage() {
   const state = useUserSettingPage();
   const [askingClear, setAskingClear] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
+  const help = helpEntries(AppConfig.communityUrl);
 
   const clearAll = async () => {
     setAskingClear(false);
@@ -94,13 +101,15 @@ export function UserSettingPage() {
               <SorelMenuItem title="初始化" valueText="删除所有的记录" icon={trashBinOutline} iconColor="#EF5350" onTap={() => setAskingClear(true)} />
             </SorelMenuList>
           </SimpleSorelCard>
-          <SimpleSorelCard title="使用帮助">
-            <SorelMenuList>
-              <SorelMenuItem title="APP社区" icon={peopleOutline} iconColor="#7E57C2" onTap={() => void NavigationUtils.toCommunityPage()} />
-              <SorelMenuItem title="常见问题" icon={helpCircleOutline} iconColor="#FFA726" onTap={() => void NavigationUtils.toCommunityPage('faqs-more/')} />
-              <SorelMenuItem title="意见反馈" icon={chatbubblesOutline} iconColor="#66BB6A" onTap={() => void NavigationUtils.toCommunityPage('new-post/')} />
-            </SorelMenuList>
-          </SimpleSorelCard>
+          {help.length > 0 && (
+            <SimpleSorelCard title="使用帮助">
+              <SorelMenuList>
+                {help.map((entry) => (
+                  <SorelMenuItem key={entry.title} title={entry.title} {...HELP_ICONS[entry.title]} onTap={() => void NavigationUtils.toCommunityPage(entry.subPage)} />
+                ))}
+              </SorelMenuList>
+            </SimpleSorelCard>
+          )}
           <AppCommonSettingCard
             communityUrl={AppConfig.communityUrl}
             logo="images/logo.jpg"
