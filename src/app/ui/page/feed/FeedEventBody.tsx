@@ -6,7 +6,7 @@ import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildFeedService } from '../../../serivice/ChildFeedService';
 import { ChildSleepService } from '../../../serivice/ChildSleepService';
-import { FeedCardUtils, hoursAndMinutes } from '../../widget/feed/FeedCardUtils';
+import { FeedCardUtils } from '../../widget/feed/FeedCardUtils';
 import { shortestDecimal } from '../../../../sorel_widget/utils/NumberFormat';
 
 function Column({ label, children }: { label?: string; children: ReactNode }) {
@@ -18,7 +18,7 @@ function Column({ label, children }: { label?: string; children: ReactNode }) {
   );
 }
 
-const duration = (seconds: number) => FeedCardUtils.buildMainTimeDuration(...hoursAndMinutes(seconds));
+const duration = (seconds: number) => FeedCardUtils.buildMainTimeDuration(seconds);
 const broken = <span style={{ color: '#909090', fontSize: 14 }}>数据异常</span>;
 
 export function kindTitle(event: ChildEvent): ReactNode {

@@ -3,9 +3,7 @@ import { addCircle } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl, NUMBER_FONT_FAMILY } from '../../../../sorel_widget';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
-import { durationParts } from './feedCardModel';
-
-export { hoursAndMinutes } from './feedCardModel';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 
 export const FEED_BLUE = '#3A82F7';
 export const FEED_RED = '#EB4B62';
@@ -29,7 +27,7 @@ const secondaryNumStyle: CSSProperties = { color: '#000000', fontFamily: NUMBER_
 /** One line of numbers and units, the units sitting on the numbers' baseline. */
 function line(parts: ReadonlyArray<[string, CSSProperties]>): ReactElement {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 2, whiteSpace: 'nowrap' }}>
+    <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 1, whiteSpace: 'nowrap' }}>
       {parts.map(([text, style], i) => (
         <span key={i} style={style}>
           {text}
@@ -56,9 +54,10 @@ export const FeedCardUtils = {
     ]);
   },
 
-  /** A duration in large numbers; `small` draws numbers and units alike in the suffix style. */
-  buildMainTimeDuration(hours: string, minutes: string, small = false): ReactElement {
-    return line(durationParts(hours, minutes).map(([text, kind]) => [text, kind === 'num' && !small ? mainNumStyle : mainSuffixStyle]));
+  /** A duration (the one text of `TimeUtils.formatHourMinute`) in large numbers; `small` writes it as plain text. */
+  buildMainTimeDuration(seconds: number, small = false): ReactElement {
+    if (small) return <span style={{ ...mainSuffixStyle, whiteSpace: 'nowrap' }}>{TimeUtils.formatHourMinute(seconds)}</span>;
+    return line(TimeUtils.hourMinuteParts(seconds).map(([text, kind]) => [text, kind === 'num' ? mainNumStyle : mainSuffixStyle]));
   },
 
   buildRecordBtn(color: string, onTap: () => void, label: string): ReactElement {
