@@ -594,8 +594,11 @@ describe('the seven-day charts', () => {
     expect(overflow).toBeLessThanOrEqual(0);
 
     const sleep = page.getByTestId('sleep-card');
-    // Today: the night's part after midnight (6 h) and the nap at 08:00 (1 h 15 min).
-    expect(await sleep.textContent()).toContain('7小时15分钟');
+    // Today: the night's part after midnight (6 h) and the nap at 08:00 (1 h 15 min), the nap the
+    // latest; each read as one word, as a parent (or a screen reader) reads it.
+    await expect.poll(() => sleep.innerText()).toMatch(/^1小时15分钟$/m);
+    expect(await sleep.innerText()).toMatch(/^7小时15分钟$/m);
+    expect(await page.getByTestId('breast-feed-card').innerText()).toMatch(/^37分钟$/m);
     await tapDay(page, 'sleep-card', 6);
     await expect.poll(() => sleep.getByTestId('feed-chart-value').textContent()).toBe('今天：7小时15分钟');
     await tapDay(page, 'milk-feed-card', 5);

@@ -24,12 +24,15 @@ const mainNumStyle: CSSProperties = { color: '#000000', fontFamily: NUMBER_FONT_
 const mainSuffixStyle: CSSProperties = { color: '#000000', fontSize: 14, fontWeight: 400, lineHeight: 1 };
 const secondaryNumStyle: CSSProperties = { color: '#000000', fontFamily: NUMBER_FONT_FAMILY, fontSize: 24, fontWeight: 400, lineHeight: 1 };
 
-/** One line of numbers and units, the units sitting on the numbers' baseline. */
+/**
+ * One line of numbers and units, the units sitting on the numbers' baseline. Plain inline text, not
+ * flex items: those would read (and copy) as "8 小时 55 分钟", one piece per line.
+ */
 function line(parts: ReadonlyArray<[string, CSSProperties]>): ReactElement {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 1, whiteSpace: 'nowrap' }}>
+    <span style={{ whiteSpace: 'nowrap', lineHeight: 1 }}>
       {parts.map(([text, style], i) => (
-        <span key={i} style={style}>
+        <span key={i} style={i > 0 ? { ...style, marginLeft: 1 } : style}>
           {text}
         </span>
       ))}
