@@ -362,7 +362,8 @@ describe('feeding tab and history', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'feed-tab-week');
 
-    await milkCard.click();
+    // The chart answers taps itself; the figures beside it open the history.
+    await milkCard.getByText('今天总计').click();
     const list = page.getByTestId('feed-list-page');
     await list.waitFor();
     await list.getByText('时间:最近一周,类型:瓶喂').waitFor();
@@ -391,8 +392,20 @@ describe('feeding tab and history', () => {
     await sheet.getByText('120.0').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'feed-history-sheet');
+    // Deleting asks first: "取消" keeps the row, "确定" removes it.
     await sheet.getByRole('button', { name: '删除' }).click();
+    const question = alertNamed(page, '确定删除吗？');
+    await question.getByText('删除后将不能恢复！').waitFor();
+    await screenshot(page, 'feed-history-delete-question');
+    await question.getByRole('button', { name: '取消' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await list.getByTestId('feed-event-card').count()).toBe(14);
+    expect(await select(page, "SELECT COUNT(*) AS n FROM child_event WHERE type = 'milkFeed'")).toEqual([{ n: 14 }]);
+    await list.getByTestId('feed-event-card').first().click();
+    await page.getByTestId('feed-event-sheet').getByRole('button', { name: '删除' }).click();
+    await question.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(13);
+    expect(await select(page, "SELECT COUNT(*) AS n FROM child_event WHERE type = 'milkFeed'")).toEqual([{ n: 13 }]);
     await page.locator('.ion-page:has([data-testid=feed-list-page]) ion-back-button').click();
     await list.waitFor({ state: 'detached' });
     await expect.poll(() => milkCard.textContent()).toContain('90ml');
@@ -518,6 +531,13 @@ describe('narrow phone', () => {
     await screenshot(page, 'feed-320-tab');
     const widths = await page.getByTestId('feed-page').evaluate((el) => [el.scrollWidth, el.clientWidth]);
     expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+    // The charts take the card's full width under the figures: a week of bars stays readable.
+    for (const card of ['sleep-card', 'breast-feed-card', 'milk-feed-card']) {
+      expect(await chartWidth(page, card)).toBeGreaterThanOrEqual(240);
+    }
+    await page.getByTestId('breast-feed-card').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'feed-320-tab-breast');
 
     await page.getByRole('button', { name: '喂养记录' }).click();
     await page.waitForTimeout(600);
@@ -538,6 +558,99 @@ describe('narrow phone', () => {
     await screenshot(page, 'feed-320-sleep-entry');
     await top(page).getByRole('tab', { name: '瓶喂' }).click();
     await screenshot(page, 'feed-320-milk');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The drawn width of a card's chart, in CSS pixels. */
+const chartWidth = (page: Page, card: string) => page.getByTestId(card).locator('canvas').evaluate((c) => c.getBoundingClientRect().width);
+
+/** Taps the chart of a card over the column of one of its seven days (0 the oldest). */
+async function tapDay(page: Page, card: string, dayIndex: number): Promise<void> {
+  const canvas = page.getByTestId(card).locator('canvas');
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no chart on ' + card);
+  await canvas.tap({ position: { x: ((dayIndex + 0.5) * box.width) / 7, y: box.height / 2 } });
+}
+
+describe('the seven-day charts', () => {
+  it.each([320, 360, 390, 430])('at %i px wide each chart has room for a week; a tapped day shows its value and stays on the tab', async (width) => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width, height: width < 390 ? 640 : 844 });
+    await seedWeek(page, await fakeNow(page));
+    // A 19-second nap yesterday must not fill its bar.
+    const yesterday = START - DAY;
+    await execute(page, INSERT_EVENT, [yesterday, 'sleep', 'sleep_end', null, null, `{"startTime":${yesterday},"endTime":${yesterday + 19_000}}`, yesterday, yesterday]);
+    await feedTab(page);
+    const milk = page.getByTestId('milk-feed-card');
+    await expect.poll(() => milk.textContent()).toContain('210ml');
+    for (const card of ['sleep-card', 'breast-feed-card', 'milk-feed-card']) {
+      expect(await chartWidth(page, card)).toBeGreaterThanOrEqual(180);
+    }
+    const overflow = await page.getByTestId('feed-page').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+
+    const sleep = page.getByTestId('sleep-card');
+    // Today: the night's part after midnight (6 h) and the nap at 08:00 (1 h 15 min), the nap the
+    // latest; each read as one word, as a parent (or a screen reader) reads it.
+    await expect.poll(() => sleep.innerText()).toMatch(/^1小时15分钟$/m);
+    expect(await sleep.innerText()).toMatch(/^7小时15分钟$/m);
+    expect(await page.getByTestId('breast-feed-card').innerText()).toMatch(/^37分钟$/m);
+    await tapDay(page, 'sleep-card', 6);
+    await expect.poll(() => sleep.getByTestId('feed-chart-value').textContent()).toBe('今天：7小时15分钟');
+    await tapDay(page, 'milk-feed-card', 5);
+    await expect.poll(() => milk.getByTestId('feed-chart-value').textContent()).toBe('3/9：220ml');
+    await page.waitForTimeout(300);
+    await screenshot(page, `feed-charts-${width}`);
+    const breast = page.getByTestId('breast-feed-card');
+    await breast.scrollIntoViewIfNeeded();
+    await tapDay(page, 'breast-feed-card', 0);
+    // Six days back: 600 + 600 + 300 s on the left, 300 + 480 + 240 s on the right.
+    await expect.poll(() => breast.getByTestId('feed-chart-value').textContent()).toBe('3/4：左25分钟 右17分钟');
+    await page.waitForTimeout(300);
+    await screenshot(page, `feed-charts-${width}-breast`);
+    // A second tap on the same day hides its value again.
+    await tapDay(page, 'breast-feed-card', 0);
+    await expect.poll(() => breast.getByTestId('feed-chart-value').textContent()).toBe('');
+    expect(await page.getByTestId('feed-list-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a delete in the history that fails', () => {
+  it('says so, and the list and storage keep the row; the note is shown with the feeding', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    const at = START - 3_600_000;
+    await execute(page, INSERT_EVENT, [at, 'milkFeed', null, 120, '加了一勺米粉\n吃完睡了', null, at, at]);
+    await feedTab(page);
+    await page.getByTestId('milk-feed-card').getByText('今天总计').click();
+    const list = page.getByTestId('feed-list-page');
+    await list.getByTestId('feed-event-card').waitFor();
+    await expect.poll(() => list.getByTestId('feed-event-note').textContent()).toBe('加了一勺米粉\n吃完睡了');
+
+    await execute(page, "CREATE TRIGGER refuse_delete BEFORE DELETE ON child_event BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await list.getByTestId('feed-event-card').click();
+    await page.getByTestId('feed-event-sheet').getByRole('button', { name: '删除' }).click();
+    await alertNamed(page, '确定删除吗？').getByRole('button', { name: '确定' }).click();
+    await page.getByRole('alert').getByText('喂养记录删除失败，请重试').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'feed-history-delete-failed');
+    expect(await list.getByTestId('feed-event-card').count()).toBe(1);
+    expect(await events(page)).toHaveLength(1);
+
+    // Once the write goes through, the same steps remove it.
+    await execute(page, 'DROP TRIGGER refuse_delete');
+    await list.getByTestId('feed-event-card').click();
+    await page.getByTestId('feed-event-sheet').getByRole('button', { name: '删除' }).click();
+    await alertNamed(page, '确定删除吗？').getByRole('button', { name: '确定' }).click();
+    await list.getByText('暂无记录').waitFor();
+    expect(await events(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -334,3 +334,44 @@ describe('formatTimeDuration', () => {
     expect(TimeUtils.formatTimeDuration(seconds, false, { remainHours: false })).toBe(withoutHours);
   });
 });
+
+describe('formatHourMinute', () => {
+  it.each<[number, string]>([
+    [0, '0分钟'],
+    [19, '0分钟'],
+    [240, '4分钟'],
+    [3599, '59分钟'],
+    [3600, '1小时'],
+    [3659, '1小时'],
+    [6780, '1小时53分钟'],
+    [7260, '2小时1分钟'],
+    [32100, '8小时55分钟'],
+    [90000, '25小时'],
+    [-5, '0分钟'],
+  ])('%i s → %s', (seconds, expected) => {
+    expect(TimeUtils.formatHourMinute(seconds)).toBe(expected);
+  });
+
+  it('its parts put each number before its unit, so larger numbers keep the same text', () => {
+    expect(TimeUtils.hourMinuteParts(6780)).toEqual([
+      ['1', 'num'],
+      ['小时', 'unit'],
+      ['53', 'num'],
+      ['分钟', 'unit'],
+    ]);
+    expect(TimeUtils.hourMinuteParts(7200)).toEqual([
+      ['2', 'num'],
+      ['小时', 'unit'],
+    ]);
+  });
+});
+
+describe('formatDayLabel', () => {
+  it('today is "今天", other days month/day without padding, across a year end too', () => {
+    freeze(at(2025, 1, 2, 9));
+    expect(TimeUtils.formatDayLabel(at(2025, 1, 2, 0))).toBe('今天');
+    expect(TimeUtils.formatDayLabel(at(2025, 1, 2, 23, 59))).toBe('今天');
+    expect(TimeUtils.formatDayLabel(at(2025, 1, 1, 23, 59))).toBe('1/1');
+    expect(TimeUtils.formatDayLabel(at(2024, 12, 28))).toBe('12/28');
+  });
+});

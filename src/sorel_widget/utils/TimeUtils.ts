@@ -1,6 +1,9 @@
 // Times come in as a Date or epoch milliseconds (the stored form); computed times go out as epoch milliseconds.
 export type TimeInput = Date | number;
 
+/** One piece of a duration text: a number or the unit after it. */
+export type DurationPart = [text: string, kind: 'num' | 'unit'];
+
 export interface TimeDurationOptions {
   remainHours?: boolean;
   remainSecnds?: boolean;
@@ -140,6 +143,34 @@ export class TimeUtils {
     const pad = TimeUtils._pad;
     if (opts?.remainHours === false) return `${pad(Math.trunc(seconds / 60))}:${pad(s)}`;
     return `${pad(h)}:${pad(m)}:${pad(s)}`;
+  }
+
+  /**
+   * The feeding screens' one duration text, in whole minutes and without spaces: "1小时53分钟",
+   * "2小时" on the hour, "4分钟" (also "0分钟") under an hour. Seconds are dropped.
+   */
+  static formatHourMinute(seconds: number): string {
+    return TimeUtils.hourMinuteParts(seconds)
+      .map(([text]) => text)
+      .join('');
+  }
+
+  /** `formatHourMinute` cut into numbers and units, for screens that set the numbers larger. */
+  static hourMinuteParts(seconds: number): DurationPart[] {
+    const whole = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
+    const h = Math.trunc(whole / 3600);
+    const m = Math.trunc((whole % 3600) / 60);
+    if (h === 0) return [[String(m), 'num'], ['分钟', 'unit']];
+    const parts: DurationPart[] = [[String(h), 'num'], ['小时', 'unit']];
+    if (m !== 0) parts.push([String(m), 'num'], ['分钟', 'unit']);
+    return parts;
+  }
+
+  /** A day's short label on a chart axis: "今天", else month "/" day without padding (12/15). */
+  static formatDayLabel(time: TimeInput): string {
+    if (TimeUtils.isToday(time)) return '今天';
+    const d = new Date(time);
+    return `${d.getMonth() + 1}/${d.getDate()}`;
   }
 
   /** Exactly n × 24 h: across a daylight-saving change the clock time shifts by an hour. */

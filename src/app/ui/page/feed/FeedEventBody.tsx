@@ -6,7 +6,7 @@ import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildFeedService } from '../../../serivice/ChildFeedService';
 import { ChildSleepService } from '../../../serivice/ChildSleepService';
-import { FeedCardUtils, hoursAndMinutes } from '../../widget/feed/FeedCardUtils';
+import { FeedCardUtils } from '../../widget/feed/FeedCardUtils';
 import { shortestDecimal } from '../../../../sorel_widget/utils/NumberFormat';
 
 function Column({ label, children }: { label?: string; children: ReactNode }) {
@@ -18,8 +18,23 @@ function Column({ label, children }: { label?: string; children: ReactNode }) {
   );
 }
 
-const duration = (seconds: number) => FeedCardUtils.buildMainTimeDuration(...hoursAndMinutes(seconds));
+const duration = (seconds: number) => FeedCardUtils.buildMainTimeDuration(seconds);
 const broken = <span style={{ color: '#909090', fontSize: 14 }}>数据异常</span>;
+
+/**
+ * The note written with an event, as typed (line breaks kept); nothing without one. `lines` cuts a
+ * long note to that many lines with an ellipsis.
+ */
+export function FeedEventNote({ event, lines }: { event: ChildEvent; lines?: number }) {
+  const note = event.description?.trim();
+  if (!note) return null;
+  const clamp = lines === undefined ? { maxHeight: '30vh', overflowY: 'auto' as const } : { display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, WebkitLineClamp: lines, overflow: 'hidden' };
+  return (
+    <p data-testid="feed-event-note" style={{ margin: '12px 0 0', color: '#606060', fontSize: 13, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...clamp }}>
+      {note}
+    </p>
+  );
+}
 
 export function kindTitle(event: ChildEvent): ReactNode {
   const kind = EventTypeExtension.fromCode(event.type);

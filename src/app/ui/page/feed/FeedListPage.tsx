@@ -1,7 +1,19 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, chevronForward, filterOutline, peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { BtnGroup, cssWithOpacity, SorelBottomSheet, SorelButton, SorelLayout, SorelListTitle, SorelTitleBar, useSorelTheme } from '../../../../sorel_widget';
+import {
+  BtnGroup,
+  cssWithOpacity,
+  SOREL_ALERT_IMAGE,
+  SorelAlertDialog,
+  SorelBottomSheet,
+  SorelButton,
+  SorelLayout,
+  SorelListTitle,
+  SorelTitleBar,
+  TopDialog,
+  useSorelTheme,
+} from '../../../../sorel_widget';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
@@ -13,7 +25,7 @@ import { EventService } from '../../../serivice/EventService';
 import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
 import './FeedListPage.css';
-import { FeedEventBody, kindTitle } from './FeedEventBody';
+import { FeedEventBody, FeedEventNote, kindTitle } from './FeedEventBody';
 import { ALL, daysOf, filterSummary, groupByDay, headerTitle, KIND_LABELS, recentText, recordTabOf, TIME_SPANS, typeCondition } from './feedListModel';
 
 const LINE = '#BABABC';
@@ -32,6 +44,7 @@ function EventCard({ event, onOpen }: { event: ChildEvent; onOpen: () => void })
         </button>
       </div>
       <FeedEventBody event={event} />
+      <FeedEventNote event={event} lines={3} />
     </section>
   );
 }
@@ -46,6 +59,7 @@ function EventSheet({ event, onEdit, onDelete }: { event: ChildEvent; onEdit: ()
       <div style={{ height: 8 }} />
       <div style={{ background: '#FFFFFF', borderRadius: 16, padding: 16 }}>
         <FeedEventBody event={event} />
+        <FeedEventNote event={event} />
       </div>
       <div style={{ height: 16 }} />
       {button('编辑', undefined, onEdit)}
@@ -67,6 +81,8 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
   const query = useRef({ childId, timeLabel, kindLabel });
   query.current = { childId, timeLabel, kindLabel };
   const disposed = useRef(false);
+  // The event whose deletion waits for the parent's answer.
+  const [asking, setAsking] = useState<ChildEvent | undefined>(undefined);
 
   const load = useCallback(async () => {
     const { childId: id, timeLabel: time, kindLabel: kind } = query.current;
@@ -119,14 +135,23 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
         else if (kind === EventType.BreastFeed) NavigationUtils.toRecordPage({ event, tabIndex: 2 });
         else if (kind === EventType.MilkFeed && query.current.childId !== undefined) NavigationUtils.toRecordPage({ event, tabIndex: 3 });
       } else if (choice === 'delete' && event.id != null) {
-        try {
-          await EventService.delEvent(event.id);
-        } catch (e) {
-          console.log('feeding history: not deleted: ' + String(e));
-        }
-        await load();
+        setAsking(event);
       }
     });
+  };
+
+  const deleteAsked = async () => {
+    const id = asking?.id;
+    setAsking(undefined);
+    if (id == null) return;
+    try {
+      await EventService.delEvent(id);
+    } catch (e) {
+      console.log('feeding history: not deleted: ' + String(e));
+      void TopDialog.error('喂养记录删除失败，请重试');
+    }
+    // Either way the list shows what is stored now.
+    await load();
   };
 
   const days = daysOf(timeLabel);
@@ -203,6 +228,17 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
           )}
         </div>
       </IonContent>
+      <SorelAlertDialog
+        isOpen={asking !== undefined}
+        image={SOREL_ALERT_IMAGE}
+        title="确定删除吗？"
+        message="删除后将不能恢复！"
+        onDismiss={() => setAsking(undefined)}
+        buttons={[
+          { text: '取消', onTap: () => setAsking(undefined) },
+          { text: '确定', kind: 'danger', onTap: () => void deleteAsked() },
+        ]}
+      />
     </IonPage>
   );
 }

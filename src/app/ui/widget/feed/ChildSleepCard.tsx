@@ -1,12 +1,10 @@
 import { useMemo, useRef } from 'react';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType } from '../../../enum/feed/EventType';
-import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
-import { FeedCardLoads, EMPTY_SLEEP_VIEW, sleepCardView, stackSleepPieces } from './feedCardModel';
-import { FeedCardFrame, TodayTotal } from './FeedCardFrame';
+import { FeedCardLoads, EMPTY_SLEEP_VIEW, sleepCardView, sleepChartSpec } from './feedCardModel';
+import { FeedCardFrame } from './FeedCardFrame';
 import { FEED_BLUE, FeedCardUtils } from './FeedCardUtils';
 import { FeedChart } from './FeedChart';
-import type { FeedChartSpec } from './feedChartSpec';
 import { useLiveCard } from './useLiveCard';
 
 /** The latest sleep or the one running now, today's sleep, and the sleeps of each day. */
@@ -14,10 +12,7 @@ export function ChildSleepCard() {
   const root = useRef<HTMLDivElement | null>(null);
   const { data } = useLiveCard(root, FeedCardLoads.sleep);
   const view = useMemo(() => (data ? sleepCardView(data) : EMPTY_SLEEP_VIEW), [data]);
-  const spec = useMemo<FeedChartSpec>(
-    () => ({ kind: 'sleep', days: view.days.map((d) => ({ pieces: stackSleepPieces(d.sleepSeconds), today: TimeUtils.isToday(d.time) })) }),
-    [view.days],
-  );
+  const spec = useMemo(() => sleepChartSpec(view.days), [view.days]);
   return (
     <FeedCardFrame
       rootRef={root}
@@ -25,22 +20,15 @@ export function ChildSleepCard() {
       label="睡眠记录"
       background="#F0F6FF"
       onTap={() => NavigationUtils.toFeedListPage(EventType.Sleep)}
-      left={
+      title={FeedCardUtils.sleepTitle}
+      main={
         <>
-          {FeedCardUtils.sleepTitle}
-          <div style={{ height: 16 }} />
-          {FeedCardUtils.buildMainTimeDuration(view.lastHours, view.lastMinutes)}
-          <span style={{ ...FeedCardUtils.descStyle, marginTop: 4 }}>{view.statusText}</span>
-          <TodayTotal>{FeedCardUtils.buildMainTimeDuration(view.todayHours, view.todayMinutes, true)}</TodayTotal>
-          <span style={FeedCardUtils.descStyle}>今天总计</span>
+          {FeedCardUtils.buildMainTimeDuration(view.lastSeconds)}
+          <span style={FeedCardUtils.descStyle}>{view.statusText}</span>
         </>
       }
-      right={
-        <>
-          <div style={{ flex: 1 }} />
-          <FeedChart spec={spec} height={80} label="近七天睡眠" />
-        </>
-      }
+      today={FeedCardUtils.buildMainTimeDuration(view.todaySeconds, true)}
+      chart={<FeedChart spec={spec} height={94} label="近七天睡眠" />}
       // The sleep form needs no child to open: it reads the selection when the timer starts.
       button={FeedCardUtils.buildRecordBtn(FEED_BLUE, () => NavigationUtils.toRecordPage({ tabIndex: 1 }), '记录睡眠')}
     />

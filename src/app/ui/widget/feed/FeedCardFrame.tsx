@@ -1,13 +1,20 @@
 import type { ReactNode, RefObject } from 'react';
+import './FeedCard.css';
 
-/** The frame of a feeding card: a 165-high tinted box, a 100-wide left column, the chart, the plus. */
+/**
+ * The frame of a feeding card: a 165-high tinted box with the figures in a 100-wide left column,
+ * the chart beside them and the plus at the right. On a narrow card the chart takes the full
+ * width under the figures instead (see FeedCard.css).
+ */
 export function FeedCardFrame({
   rootRef,
   background,
   label,
   onTap,
-  left,
-  right,
+  title,
+  main,
+  today,
+  chart,
   button,
   testId,
 }: {
@@ -15,47 +22,39 @@ export function FeedCardFrame({
   background: string;
   label: string;
   onTap: () => void;
-  left: ReactNode;
-  right: ReactNode;
+  title: ReactNode;
+  /** The latest value and its status line. */
+  main: ReactNode;
+  /** Today's total, shown above "今天总计". */
+  today: ReactNode;
+  chart: ReactNode;
   button: ReactNode;
   testId: string;
 }) {
   return (
     <div
       ref={rootRef}
+      className="feed-card"
       data-testid={testId}
       role="button"
       tabIndex={0}
       aria-label={label}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
+        if (e.key === 'Enter' && e.target === e.currentTarget) onTap();
       }}
-      style={{
-        boxSizing: 'border-box',
-        height: 165,
-        borderRadius: 16,
-        padding: 16,
-        background,
-        display: 'flex',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={{ background }}
     >
-      <div style={{ width: 100, flex: 'none', display: 'flex', flexDirection: 'column', minWidth: 0 }}>{left}</div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{right}</div>
-      <div style={{ flex: 'none', margin: '-6px -8px 0 0', alignSelf: 'flex-start' }}>{button}</div>
+      <div className="feed-card__grid">
+        <div className="feed-card__title">{title}</div>
+        <div className="feed-card__main">{main}</div>
+        <div className="feed-card__today">
+          <div>{today}</div>
+          <span className="feed-card__desc">今天总计</span>
+        </div>
+        <div className="feed-card__chart">{chart}</div>
+        <div className="feed-card__plus">{button}</div>
+      </div>
     </div>
-  );
-}
-
-/** Today's total under the big number: the amount, then "今天总计". */
-export function TodayTotal({ children }: { children: ReactNode }) {
-  return (
-    <>
-      <div style={{ flex: 1 }} />
-      <div>{children}</div>
-      <div style={{ height: 4 }} />
-    </>
   );
 }

@@ -3,9 +3,7 @@ import { addCircle } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl, NUMBER_FONT_FAMILY } from '../../../../sorel_widget';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
-import { durationParts } from './feedCardModel';
-
-export { hoursAndMinutes } from './feedCardModel';
+import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 
 export const FEED_BLUE = '#3A82F7';
 export const FEED_RED = '#EB4B62';
@@ -26,12 +24,15 @@ const mainNumStyle: CSSProperties = { color: '#000000', fontFamily: NUMBER_FONT_
 const mainSuffixStyle: CSSProperties = { color: '#000000', fontSize: 14, fontWeight: 400, lineHeight: 1 };
 const secondaryNumStyle: CSSProperties = { color: '#000000', fontFamily: NUMBER_FONT_FAMILY, fontSize: 24, fontWeight: 400, lineHeight: 1 };
 
-/** One line of numbers and units, the units sitting on the numbers' baseline. */
+/**
+ * One line of numbers and units, the units sitting on the numbers' baseline. Plain inline text, not
+ * flex items: those would read (and copy) as "8 小时 55 分钟", one piece per line.
+ */
 function line(parts: ReadonlyArray<[string, CSSProperties]>): ReactElement {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 2, whiteSpace: 'nowrap' }}>
+    <span style={{ whiteSpace: 'nowrap', lineHeight: 1 }}>
       {parts.map(([text, style], i) => (
-        <span key={i} style={style}>
+        <span key={i} style={i > 0 ? { ...style, marginLeft: 1 } : style}>
           {text}
         </span>
       ))}
@@ -56,9 +57,10 @@ export const FeedCardUtils = {
     ]);
   },
 
-  /** A duration in large numbers; `small` draws numbers and units alike in the suffix style. */
-  buildMainTimeDuration(hours: string, minutes: string, small = false): ReactElement {
-    return line(durationParts(hours, minutes).map(([text, kind]) => [text, kind === 'num' && !small ? mainNumStyle : mainSuffixStyle]));
+  /** A duration (the one text of `TimeUtils.formatHourMinute`) in large numbers; `small` writes it as plain text. */
+  buildMainTimeDuration(seconds: number, small = false): ReactElement {
+    if (small) return <span style={{ ...mainSuffixStyle, whiteSpace: 'nowrap' }}>{TimeUtils.formatHourMinute(seconds)}</span>;
+    return line(TimeUtils.hourMinuteParts(seconds).map(([text, kind]) => [text, kind === 'num' ? mainNumStyle : mainSuffixStyle]));
   },
 
   buildRecordBtn(color: string, onTap: () => void, label: string): ReactElement {

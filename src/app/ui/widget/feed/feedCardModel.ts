@@ -4,13 +4,14 @@ import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildFeedService, type ChildBreastFeedData, type ChildMilkFeedData } from '../../../serivice/ChildFeedService';
 import { ChildSleepService, type SleepData } from '../../../serivice/ChildSleepService';
 import type { ChildFeedEventCardVO } from '../../../vo/ChildFeedEventCardVO';
+import type { FeedChartSpec } from './feedChartSpec';
 
 /** Days the cards show, today included. */
 export const SHOWN_DAYS = 7;
 
 export interface BreastCardView {
-  lastMinutes: number;
-  todayMinutes: number;
+  lastSeconds: number;
+  todaySeconds: number;
   statusText: string;
   days: ChildBreastFeedData[];
 }
@@ -19,30 +20,21 @@ export interface MilkCardView {
   lastMl: number;
   todayMl: number;
   timeText: string;
-  dayTotals: number[];
+  /** Each shown day's midnight and total, oldest first. */
+  days: Array<{ time: number; totalMl: number }>;
 }
 
 export interface SleepCardView {
-  lastHours: string;
-  lastMinutes: string;
-  todayHours: string;
-  todayMinutes: string;
+  lastSeconds: number;
+  todaySeconds: number;
   statusText: string;
   sleeping: boolean;
   days: SleepData[];
 }
 
-export const EMPTY_BREAST_VIEW: BreastCardView = { lastMinutes: 0, todayMinutes: 0, statusText: '-', days: [] };
-export const EMPTY_MILK_VIEW: MilkCardView = { lastMl: 0, todayMl: 0, timeText: '-', dayTotals: Array<number>(SHOWN_DAYS).fill(0) };
-export const EMPTY_SLEEP_VIEW: SleepCardView = {
-  lastHours: '0',
-  lastMinutes: '0',
-  todayHours: '0',
-  todayMinutes: '0',
-  statusText: '-',
-  sleeping: false,
-  days: [],
-};
+export const EMPTY_BREAST_VIEW: BreastCardView = { lastSeconds: 0, todaySeconds: 0, statusText: '-', days: [] };
+export const EMPTY_MILK_VIEW: MilkCardView = { lastMl: 0, todayMl: 0, timeText: '-', days: [] };
+export const EMPTY_SLEEP_VIEW: SleepCardView = { lastSeconds: 0, todaySeconds: 0, statusText: '-', sleeping: false, days: [] };
 
 /** The range the feeding cards ask for: from `daysBack` calendar days before now, to now. */
 export function cardRange(daysBack: number): [from: number, to: number] {
@@ -72,8 +64,8 @@ const eventTimeText = (time: number | undefined): string => (time === undefined 
 export function breastCardView(vo: ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus>): BreastCardView {
   return {
     statusText: vo.status === FeedStatus.FEEDING ? '哺乳中...' : eventTimeText(vo.lastTime),
-    lastMinutes: Math.trunc((vo.lastValue ?? 0) / 60),
-    todayMinutes: Math.trunc((vo.todayTotal ?? 0) / 60),
+    lastSeconds: Math.max(0, vo.lastValue ?? 0),
+    todaySeconds: Math.max(0, vo.todayTotal ?? 0),
     days: vo.dataList.slice(-SHOWN_DAYS),
   };
 }
@@ -83,19 +75,15 @@ export function milkCardView(vo: ChildFeedEventCardVO<ChildMilkFeedData, FeedSta
     todayMl: vo.todayTotal ?? 0,
     lastMl: vo.lastValue ?? 0,
     timeText: eventTimeText(vo.lastTime),
-    dayTotals: vo.dataList.slice(-SHOWN_DAYS).map((d) => d.totalMl),
+    days: vo.dataList.slice(-SHOWN_DAYS).map((d) => ({ time: d.time, totalMl: d.totalMl })),
   };
 }
 
 export function sleepCardView(vo: ChildFeedEventCardVO<SleepData, SleepStatus>): SleepCardView {
-  const last = Math.max(0, vo.lastValue ?? 0);
-  const today = Math.max(0, vo.todayTotal ?? 0);
   const sleeping = (vo.status ?? SleepStatus.SLEEP_NOT_START) === SleepStatus.SLEEPING;
   return {
-    lastHours: String(Math.trunc(last / 3600)),
-    lastMinutes: String(Math.trunc((last % 3600) / 60)),
-    todayHours: String(Math.trunc(today / 3600)),
-    todayMinutes: String(Math.trunc((today % 3600) / 60)),
+    lastSeconds: Math.max(0, vo.lastValue ?? 0),
+    todaySeconds: Math.max(0, vo.todayTotal ?? 0),
     sleeping,
     statusText: sleeping ? '安睡中' : eventTimeText(vo.lastTime),
     days: [...vo.dataList].sort((a, b) => a.time - b.time).slice(-SHOWN_DAYS),
@@ -127,16 +115,46 @@ export function stackSleepPieces(sleepSeconds: readonly number[]): SleepPiece[] 
   });
 }
 
-/** The parts of a duration: "2小时5分钟", "2小时", or "5分钟" when under an hour. */
-export function durationParts(hours: string, minutes: string): Array<[text: string, kind: 'num' | 'unit']> {
-  if (hours === '0') return [[minutes, 'num'], ['分钟', 'unit']];
-  const parts: Array<[string, 'num' | 'unit']> = [[hours, 'num'], ['小时', 'unit']];
-  if (minutes !== '0') parts.push([minutes, 'num'], ['分钟', 'unit']);
-  return parts;
+/**
+ * The least each chart's scale reaches, so that a short day does not fill its bar: an hour of
+ * sleep, ten minutes of breast feeding, 100 ml of bottles.
+ */
+export const CHART_FLOORS = { sleep: 3600, breast: 600, milk: 100 } as const;
+
+/** The top of a chart's scale: its floor, or the highest value when that is above it. */
+export function chartMax(kind: keyof typeof CHART_FLOORS, tops: readonly number[]): number {
+  return Math.max(CHART_FLOORS[kind], ...tops.filter((t) => Number.isFinite(t)));
 }
 
-/** Hours and minutes texts of whole seconds, as the cards and the history show them. */
-export function hoursAndMinutes(seconds: number): [hours: string, minutes: string] {
-  const s = Math.max(0, Math.trunc(seconds));
-  return [String(Math.trunc(s / 3600)), String(Math.trunc((s % 3600) / 60))];
+const amountText = (ml: number) => `${Math.round(ml * 10) / 10}ml`;
+
+export function breastChartSpec(days: readonly ChildBreastFeedData[]): FeedChartSpec {
+  return {
+    kind: 'breast',
+    days: days.map((d) => ({ left: d.leftSecond, right: d.rightSecond, today: TimeUtils.isToday(d.time) })),
+    labels: days.map((d) => TimeUtils.formatDayLabel(d.time)),
+    captions: days.map((d) => `左${TimeUtils.formatHourMinute(d.leftSecond)} 右${TimeUtils.formatHourMinute(d.rightSecond)}`),
+    max: chartMax('breast', days.map((d) => d.leftSecond + d.rightSecond)),
+  };
+}
+
+export function sleepChartSpec(days: readonly SleepData[]): FeedChartSpec {
+  const stacked = days.map((d) => stackSleepPieces(d.sleepSeconds));
+  return {
+    kind: 'sleep',
+    days: days.map((d, i) => ({ pieces: stacked[i], today: TimeUtils.isToday(d.time) })),
+    labels: days.map((d) => TimeUtils.formatDayLabel(d.time)),
+    captions: days.map((d) => TimeUtils.formatHourMinute(d.sleepSeconds.reduce((a, s) => a + Math.max(0, s), 0))),
+    max: chartMax('sleep', stacked.map((p) => p.at(-1)?.range[1] ?? 0)),
+  };
+}
+
+export function milkChartSpec(days: MilkCardView['days']): FeedChartSpec {
+  return {
+    kind: 'milk',
+    totals: days.map((d) => d.totalMl),
+    labels: days.map((d) => TimeUtils.formatDayLabel(d.time)),
+    captions: days.map((d) => amountText(d.totalMl)),
+    max: chartMax('milk', days.map((d) => d.totalMl)),
+  };
 }

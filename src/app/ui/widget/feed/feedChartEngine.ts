@@ -34,27 +34,43 @@ const PIECE_CORNERS: Record<PieceCorners, Corners> = {
   none: { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 },
 };
 
-/** Quiet charts: no axes, grid, legend, tooltip, animation or touch response. */
-function quiet(padding: { top: number; bottom: number; left?: number; right?: number } = { top: 3, bottom: 3 }): ChartOptions {
+const LABEL = '#909090';
+const LABEL_SELECTED = '#3A3A3A';
+
+/**
+ * Quiet charts: no grid, legend, tooltip or animation; a day label under each day, the picked one
+ * darker; the scale from 0 to the spec's top, so a short day keeps a short bar.
+ */
+function quiet(spec: FeedChartSpec, selected: number | undefined, padding: { top: number; bottom: number; left?: number; right?: number } = { top: 3, bottom: 0 }): ChartOptions {
   return {
     responsive: true,
     maintainAspectRatio: false,
     animation: false,
-    events: [],
+    events: ['click'],
     layout: { padding },
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
     scales: {
-      x: { display: false, grid: { display: false } },
-      y: { display: false, min: 0, grid: { display: false }, beginAtZero: true },
+      x: {
+        display: true,
+        offset: true,
+        grid: { display: false },
+        border: { display: false },
+        ticks: {
+          autoSkip: true,
+          autoSkipPadding: 2,
+          maxRotation: 0,
+          padding: 2,
+          font: (ctx) => ({ size: 10, weight: ctx.index === selected ? 'bold' : 'normal' }),
+          color: (ctx) => (ctx.index === selected ? LABEL_SELECTED : LABEL),
+        },
+      },
+      y: { display: false, min: 0, max: spec.max, grid: { display: false } },
     },
   };
 }
 
-function labels(n: number): string[] {
-  return Array.from({ length: n }, (_, i) => String(i));
-}
-
-function config(spec: FeedChartSpec): ChartConfiguration {
+function config(spec: FeedChartSpec, selected: number | undefined): ChartConfiguration {
+  const labels = [...spec.labels];
   if (spec.kind === 'breast') {
     const days = spec.days;
     // Slots of at most 12 px with a clear 1 px border each side: 10 px bars, 2 px apart; a narrow
@@ -71,13 +87,13 @@ function config(spec: FeedChartSpec): ChartConfiguration {
     return {
       type: 'bar',
       data: {
-        labels: labels(days.length),
+        labels,
         datasets: [
           { ...bar, data: days.map((d) => [0, d.left] as [number, number]), backgroundColor: days.map((d) => toCss(d.today ? RED : LIGHT_RED)) },
           { ...bar, data: days.map((d) => [d.left, d.left + d.right] as [number, number]), backgroundColor: days.map((d) => toCss(d.today ? BLUE : LIGHT_BLUE)) },
         ],
       },
-      options: quiet(),
+      options: quiet(spec, selected),
     };
   }
   if (spec.kind === 'sleep') {
@@ -86,7 +102,7 @@ function config(spec: FeedChartSpec): ChartConfiguration {
     return {
       type: 'bar',
       data: {
-        labels: labels(days.length),
+        labels,
         datasets: Array.from({ length: layers }, (_, layer) => ({
           grouped: false,
           maxBarThickness: 10,
@@ -98,14 +114,14 @@ function config(spec: FeedChartSpec): ChartConfiguration {
           borderRadius: (ctx: ScriptableContext<'bar'>) => radius(PIECE_CORNERS[days[ctx.dataIndex]?.pieces[layer]?.corners ?? 'all']),
         })),
       },
-      options: quiet(),
+      options: quiet(spec, selected),
     };
   }
   const fill = toCss(withOpacity(mix(RED, LIGHT_RED, 0.2), 0.1));
   return {
     type: 'line',
     data: {
-      labels: labels(spec.totals.length),
+      labels,
       datasets: [
         {
           data: [...spec.totals],
@@ -127,20 +143,34 @@ function config(spec: FeedChartSpec): ChartConfiguration {
         },
       ],
     },
-    options: quiet({ top: 4, bottom: 3, left: 3, right: 3 }),
+    options: quiet(spec, selected, { top: 4, bottom: 0, left: 3, right: 3 }),
   };
 }
 
 export interface FeedChartHandle {
-  update(spec: FeedChartSpec): void;
+  update(spec: FeedChartSpec, selected: number | undefined): void;
   destroy(): void;
 }
 
-export function drawFeedChart(canvas: HTMLCanvasElement, spec: FeedChartSpec): FeedChartHandle {
-  let chart = new Chart(canvas, config(spec));
+/** Draws the chart; a tap anywhere over a day's column reports that day. */
+export function drawFeedChart(canvas: HTMLCanvasElement, spec: FeedChartSpec, selected: number | undefined, onTapDay: (day: number) => void): FeedChartHandle {
+  const build = (next: FeedChartSpec, picked: number | undefined): ChartConfiguration => {
+    const fresh = config(next, picked);
+    fresh.options = {
+      ...fresh.options,
+      onClick: (event, _elements, chart) => {
+        const days = chart.data.labels?.length ?? 0;
+        if (event.x == null || days === 0) return;
+        const day = Math.round(Number(chart.scales.x.getValueForPixel(event.x)));
+        if (Number.isFinite(day)) onTapDay(Math.min(days - 1, Math.max(0, day)));
+      },
+    };
+    return fresh;
+  };
+  let chart = new Chart(canvas, build(spec, selected));
   return {
-    update(next) {
-      const fresh = config(next);
+    update(next, picked) {
+      const fresh = build(next, picked);
       // The number of stacked layers can change; a bar chart takes new datasets in place.
       if (fresh.type !== (chart.config as ChartConfiguration).type) {
         chart.destroy();
@@ -148,6 +178,7 @@ export function drawFeedChart(canvas: HTMLCanvasElement, spec: FeedChartSpec): F
         return;
       }
       chart.data = fresh.data;
+      chart.options = fresh.options ?? {};
       chart.update('none');
     },
     destroy() {
