@@ -1,0 +1,96 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPreference, appSql, newPhoneContext, screenshot, sharedBrowser, startWithConsent, watchConsole } from './harness';
+
+const browser = sharedBrowser();
+
+/** 1 June 2025, 10:00 in Shanghai. */
+const NOW = new Date('2025-06-01T10:00:00+08:00').getTime();
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not shown');
+  return box;
+}
+
+/** A fresh install past consent with a girl of a year and monthly records; on the home page. */
+async function homeWithRecords(viewport: { width: number; height: number }): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await newPhoneContext(browser());
+  let errors: string[] = [];
+  const page = await startWithConsent(context, async (p) => {
+    errors = watchConsole(p);
+    await p.setViewportSize(viewport);
+    await p.clock.setSystemTime(NOW);
+  });
+  const birthday = new Date('2024-05-20T09:00:00+08:00').getTime();
+  await appSql.execute(page, 'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (0, NULL, ?, 0, ?, ?, ?)', [
+    '小满',
+    birthday,
+    birthday,
+    birthday,
+  ]);
+  const heights = [49.5, 54.0, 57.5, 60.3, 62.4, 64.2, 65.8, 67.1, 68.5, 69.8, 71.0, 72.3, 73.5];
+  const weights = [6.6, 8.8, 11.0, 12.6, 13.6, 14.6, 15.4, 16.0, 16.6, 17.2, 17.6, 18.2, 18.6];
+  for (let m = 0; m < heights.length; m++) {
+    const t = new Date(2024, 4 + m, 22, 10).getTime();
+    await appSql.execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, ?, ?, NULL, ?, ?, ?)', [
+      Math.round(heights[m] * 10),
+      Math.round(weights[m] * 10),
+      t,
+      t,
+      t,
+    ]);
+  }
+  await appPreference.put(page, 'selected_child', '1');
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
+
+describe('the home page on the phones parents hold', () => {
+  it.each(PHONES)('at $width×$height the chart and all four figures of every tab lie above the tab bar, with nothing to scroll', async (viewport) => {
+    const { page, errors, close } = await homeWithRecords(viewport);
+    const tabs = page.getByTestId('home-page').getByRole('tab');
+    await expect.poll(() => tabs.count(), { timeout: 10000 }).toBe(3);
+    const tabBar = await boxOf(page.locator('.main-tab-bar'));
+    for (let i = 0; i < 3; i++) {
+      await tabs.nth(i).click();
+      const content = page.getByTestId(`metric-content-${i}`);
+      const metrics = page.getByTestId(`detail-metrics-${i}`);
+      await expect.poll(() => metrics.textContent()).toContain('18岁预测');
+      await expect.poll(() => content.getByTestId('data-card').getAttribute('data-state'), { timeout: 10000 }).toBe('ready');
+      await page.waitForTimeout(400);
+      const titles = i === 0 ? ['身高变化', '评估身高', '距上次记录', '18岁预测'] : i === 1 ? ['体重变化', '评估体重', '距上次记录', '18岁预测'] : ['BMI变化', '评估BMI', '距上次记录', '18岁预测'];
+      for (const title of titles) {
+        // The whole cell of the figure: its title and its value.
+        const cell = metrics.getByText(title, { exact: true }).locator('xpath=../..');
+        const box = await boxOf(cell);
+        expect(box.y, title).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height, title).toBeLessThanOrEqual(tabBar.y);
+        expect(box.x, title).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, title).toBeLessThanOrEqual(viewport.width);
+      }
+      // The chart keeps a readable height; neither the page nor the tab scrolls.
+      const chart = await boxOf(content.getByTestId('data-card'));
+      expect(chart.height).toBeGreaterThanOrEqual(110);
+      expect(chart.y + chart.height).toBeLessThanOrEqual(tabBar.y);
+      const overflow = await content.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(overflow).toBeLessThanOrEqual(0);
+    }
+    await tabs.nth(0).click();
+    await page.waitForTimeout(500);
+    await screenshot(page, `phones-home-${viewport.width}x${viewport.height}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
