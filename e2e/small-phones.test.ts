@@ -94,3 +94,86 @@ describe('the home page on the phones parents hold', () => {
     await close();
   });
 });
+
+/**
+ * Every column of the open wheel lies inside the screen and inside the picker's box, and the
+ * option it stands on is drawn whole (not cut to "1" of "15日").
+ */
+async function expectWheelColumnsShown(field: Locator, viewportWidth: number): Promise<void> {
+  const columns = field.locator('ion-datetime ion-picker-column');
+  await expect.poll(() => columns.count()).toBeGreaterThan(0);
+  // After the opening and the wheels' first scroll to the value.
+  await field.page().waitForTimeout(400);
+  const frame = await boxOf(field.locator('[data-open=true] > div > div').first());
+  const count = await columns.count();
+  for (let i = 0; i < count; i++) {
+    const column = await boxOf(columns.nth(i));
+    expect(column.x, `column ${i}`).toBeGreaterThanOrEqual(Math.max(0, frame.x));
+    expect(column.x + column.width, `column ${i}`).toBeLessThanOrEqual(Math.min(viewportWidth, frame.x + frame.width));
+    const cut = await columns
+      .nth(i)
+      .locator('ion-picker-column-option.option-active')
+      .evaluate((el) => {
+        const button = el.shadowRoot?.querySelector('button') ?? el;
+        return { text: el.textContent ?? '', cut: button.scrollWidth > button.clientWidth };
+      });
+    expect(cut, `column ${i}`).toMatchObject({ cut: false });
+  }
+}
+
+describe('wheel pickers on narrow phones', () => {
+  it.each([
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ])('at $width wide the bottle time and the birthday wheels show every column whole', async (viewport) => {
+    const context = await newPhoneContext(browser());
+    let errors: string[] = [];
+    const page = await startWithConsent(context, async (p) => {
+      errors = watchConsole(p);
+      await p.setViewportSize(viewport);
+      await p.clock.setSystemTime(NOW);
+    });
+
+    // The birthday of a first child, from the welcome card.
+    await page.getByTestId('child-create-card').click();
+    const sheet = page.getByTestId('child-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: /^生日/ }).click();
+    const birthday = sheet.locator('.sorel-date-time-field');
+    await expectWheelColumnsShown(birthday, viewport.width);
+    await screenshot(page, `phones-birthday-wheel-${viewport.width}`);
+    // A day of two digits can be taken from the wheel.
+    const year = birthday.locator('ion-picker-column.year-column').locator('ion-picker-column-option', { hasText: /^2024年$/ });
+    await year.scrollIntoViewIfNeeded();
+    await year.click();
+    await page.waitForTimeout(250);
+    const day = birthday.locator('ion-picker-column.day-column').locator('ion-picker-column-option', { hasText: /^15日$/ });
+    await day.scrollIntoViewIfNeeded();
+    await day.click();
+    await expect.poll(() => sheet.getByRole('button', { name: /^生日 2024年\d{1,2}月15日$/ }).count()).toBe(1);
+    await sheet.getByLabel('名字').fill('乐乐');
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The time of a bottle feeding: date, hour and minute.
+    await page.getByRole('tab', { name: '记录' }).click();
+    await page.getByTestId('record-page').getByRole('tab', { name: '瓶喂' }).click();
+    const form = page.getByTestId('record-page').getByTestId('record-pane-3');
+    await expect.poll(() => form.evaluate((el) => !el.hasAttribute('inert') && el.getBoundingClientRect().x === 0)).toBe(true);
+    await form.getByRole('button', { name: /^时间 / }).click();
+    const time = form.locator('.sorel-date-time-field', { has: page.getByRole('button', { name: /^时间 / }) });
+    await expectWheelColumnsShown(time, viewport.width);
+    await screenshot(page, `phones-bottle-time-wheel-${viewport.width}`);
+    // The minute column can be turned (in the hour before now, which has every minute).
+    const hour = time.locator('ion-picker-column[aria-label="Select an hour"]').locator('ion-picker-column-option', { hasText: /^09$/ });
+    await hour.scrollIntoViewIfNeeded();
+    await hour.click();
+    await page.waitForTimeout(250);
+    const minute = time.locator('ion-picker-column[aria-label="Select a minute"]').locator('ion-picker-column-option', { hasText: /^07$/ });
+    await minute.scrollIntoViewIfNeeded();
+    await minute.click();
+    await expect.poll(() => form.getByRole('button', { name: /^时间 .*:07/ }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
