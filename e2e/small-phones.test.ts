@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, appSql, newPhoneContext, screenshot, sharedBrowser, startWithConsent, watchConsole } from './harness';
+import { PHONE_CONTEXT } from '../scripts/lib/chromium.mjs';
+import { appPreference, appSql, baseUrl, newPhoneContext, screenshot, sharedBrowser, startWithConsent, watchConsole } from './harness';
 
 const browser = sharedBrowser();
 
@@ -175,5 +176,116 @@ describe('wheel pickers on narrow phones', () => {
     await expect.poll(() => form.getByRole('button', { name: /^时间 .*:07/ }).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+type ChartHooks = { openFullScreen(type: 'Height' | 'Weight' | 'BMI'): void };
+
+/** A boy of 30 months with a record every month, on the full-screen chart of his height. */
+async function fullScreenChart(viewport: { width: number; height: number }) {
+  const context = await browser().newContext({ ...PHONE_CONTEXT, viewport, baseURL: baseUrl() });
+  let errors: string[] = [];
+  const now = new Date('2026-06-15T12:00:00+08:00').getTime();
+  const page = await startWithConsent(context, async (p) => {
+    errors = watchConsole(p);
+    await p.clock.setSystemTime(now);
+  });
+  const birthday = new Date('2023-12-03T00:00:00+08:00').getTime();
+  await appSql.execute(page, 'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, NULL, ?, 0, ?, ?, ?)', [
+    '小米',
+    birthday,
+    birthday,
+    birthday,
+  ]);
+  for (let m = 0; m <= 30; m++) {
+    const t = new Date(2023, 11 + m, 10, 9).getTime();
+    await appSql.execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, ?, ?, NULL, ?, ?, ?)', [
+      500 + m * 14,
+      70 + m * 7,
+      t,
+      t,
+      t,
+    ]);
+  }
+  await appPreference.put(page, 'selected_child', '1');
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await page.evaluate(() => (globalThis as unknown as { __mivoraChart: ChartHooks }).__mivoraChart.openFullScreen('Height'));
+  const screen = page.getByTestId('full-screen-chart-page');
+  const canvas = screen.getByTestId('growth-chart-canvas');
+  await expect.poll(() => canvas.getAttribute('data-ready')).toBe('true');
+  // After the page transition and the first drawing.
+  await page.waitForTimeout(600);
+  return { page, errors, screen, canvas, close: () => context.close() };
+}
+
+/** Taps the month at `index` of the drawn chart (axis from 0 to `maxX`). */
+async function tapMonth(canvas: Locator, index: number, maxX: number): Promise<void> {
+  await expect.poll(() => canvas.getAttribute('data-plot-right')).not.toBeNull();
+  const left = Number(await canvas.getAttribute('data-plot-left'));
+  const right = Number(await canvas.getAttribute('data-plot-right'));
+  const box = await boxOf(canvas);
+  await canvas.page().waitForTimeout(250);
+  await canvas.tap({ position: { x: left + ((right - left) * index) / maxX, y: box.height / 2 } });
+}
+
+function expectInside(inner: Box, outer: Box, name: string): void {
+  expect(inner.x, name).toBeGreaterThanOrEqual(outer.x);
+  expect(inner.y, name).toBeGreaterThanOrEqual(outer.y);
+  expect(inner.x + inner.width, name).toBeLessThanOrEqual(outer.x + outer.width);
+  expect(inner.y + inner.height, name).toBeLessThanOrEqual(outer.y + outer.height);
+}
+
+describe('the full-screen chart on small phones', () => {
+  it.each([
+    { width: 568, height: 320 },
+    { width: 640, height: 360 },
+  ])('on its side at $width×$height the header has room and the filter panel shows all three standards', async (viewport) => {
+    const { page, errors, screen, close } = await fullScreenChart(viewport);
+    const view = { x: 0, y: 0, ...viewport };
+    const filter = screen.getByRole('button', { name: /^筛选：/ });
+    const types = screen.getByRole('group', { name: '数据类型' });
+    await screenshot(page, `phones-chart-${viewport.width}x${viewport.height}`);
+    const filterBox = await boxOf(filter);
+    // The filter button keeps its 130 px and a margin to the screen's edge; nothing in the row overlaps.
+    expect(filterBox.width).toBeGreaterThanOrEqual(130);
+    expect(filterBox.x + filterBox.width).toBeLessThanOrEqual(viewport.width - 8);
+    const typesBox = await boxOf(types);
+    expect(typesBox.x + typesBox.width).toBeLessThanOrEqual(filterBox.x);
+    const standard = await boxOf(screen.getByTestId('page-header-person-icon'));
+    expect(standard.x + standard.width).toBeLessThanOrEqual(typesBox.x);
+
+    await filter.click();
+    await screen.getByRole('button', { name: '半年' }).click();
+    await expect.poll(() => screen.getByRole('button', { name: '筛选：最近半年' }).count()).toBe(1);
+    const narrowed = await boxOf(screen.getByRole('button', { name: '筛选：最近半年' }));
+    expect(narrowed.x + narrowed.width).toBeLessThanOrEqual(viewport.width - 8);
+    // Every standard of the panel is on screen without scrolling.
+    const panel = screen.getByRole('dialog', { name: '筛选' });
+    const choices = panel.getByTestId('data-stander-list').getByRole('button');
+    await expect.poll(() => choices.count()).toBe(3);
+    await page.waitForTimeout(400);
+    for (let i = 0; i < 3; i++) expectInside(await boxOf(choices.nth(i)), view, `standard ${i}`);
+    expect(await panel.evaluate((el) => ({ overflow: el.scrollHeight - el.clientHeight > 0, scrolled: el.scrollTop }))).toEqual({ overflow: false, scrolled: 0 });
+    await screenshot(page, `phones-chart-filter-${viewport.width}x${viewport.height}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('in a browser that stays upright at 320×568, the chart and the details of a tapped point share the screen, and the page says to turn it', async () => {
+    const { page, errors, screen, canvas, close } = await fullScreenChart({ width: 320, height: 568 });
+    const view = { x: 0, y: 0, width: 320, height: 568 };
+    await screenshot(page, 'phones-chart-portrait-320');
+    await expect.poll(() => screen.textContent()).toContain('横屏查看更清晰');
+    await tapMonth(canvas, 30, 42);
+    const side = screen.getByTestId('fsc-side');
+    await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁6月');
+    // Chart and details are both on screen at once, with no scrolling.
+    expectInside(await boxOf(screen.getByTestId('fsc-chart')), view, 'chart');
+    expectInside(await boxOf(side), view, 'details');
+    expectInside(await boxOf(side.getByTestId('fsc-standard')), view, 'standard values');
+    await screenshot(page, 'phones-chart-portrait-320-selected');
+    expect(errors).toEqual([]);
+    await close();
   });
 });
