@@ -18,7 +18,11 @@ import { SwipeTabs } from './home/SwipeTabs';
 import { useHomePage, type HomePageState } from './home/useHomePage';
 
 const TYPES = [DataType.Height, DataType.Weight, DataType.BMI] as const;
-const HEADER_HEIGHT = 240;
+/**
+ * 240 high; a phone shorter than 624 gives up the air above the child's row first (down to what
+ * the row and the buttons need), so chart and key figures keep their room above the tab bar.
+ */
+const HEADER_HEIGHT = 'max(calc(172px + env(safe-area-inset-top, 0px)), min(240px, calc(100dvh - 384px)))';
 
 function WelcomeLayout() {
   const theme = useSorelTheme();

@@ -113,20 +113,22 @@ function FilterPanel({ open, state, onClose, onWindow }: { open: boolean; state:
       <div className={'fsc-backdrop' + (open ? ' open' : '')} onClick={onClose} aria-hidden />
       <div className={'fsc-filter' + (open ? ' open' : '')} role="dialog" aria-label="筛选" aria-hidden={!open} inert={!open}>
         <SorelListTitle title="筛选" actionText="关闭" actionIcon={closeOutline} onAction={onClose} />
-        <div style={{ height: 16 }} />
-        <p className="fsc-filter-title">时间筛选</p>
-        <div style={{ height: 4 }} />
-        <BtnGroup
-          labels={FILTER_WINDOWS.map(windowLabel)}
-          selected={windowLabel(state.window)}
-          itemWidth={65}
-          ariaLabel="时间筛选"
-          onChange={(label) => {
-            const w = windowOfLabel(label);
-            if (w !== undefined) onWindow(w);
-          }}
-        />
-        <div style={{ height: 16 }} />
+        <div className="fsc-filter-space" />
+        <div className="fsc-filter-time">
+          <p className="fsc-filter-title">时间筛选</p>
+          <div style={{ height: 4, width: 12 }} />
+          <BtnGroup
+            labels={FILTER_WINDOWS.map(windowLabel)}
+            selected={windowLabel(state.window)}
+            itemWidth={65}
+            ariaLabel="时间筛选"
+            onChange={(label) => {
+              const w = windowOfLabel(label);
+              if (w !== undefined) onWindow(w);
+            }}
+          />
+        </div>
+        <div className="fsc-filter-space" />
         <p className="fsc-filter-title">更换数据标准</p>
         <div style={{ height: 4 }} />
         <DataStanderList selected={state.standard} onChanged={(t) => void chooseStandard(t)} />
@@ -176,24 +178,29 @@ export function FullScreenChartPage({ dataType }: { dataType: DataType }) {
             <button type="button" className="fsc-back" aria-label="返回" onClick={close}>
               <IonIcon icon={arrowBack} aria-hidden />
             </button>
-            <PageHeaderPersonIcon onTap={() => setFilterOpen(true)} />
-            <div style={{ flex: 1 }} />
-            <BtnGroup
-              labels={TYPE_LABELS}
-              selected={DataTypeExtension.labelName(state.dataType)}
-              itemWidth={65}
-              itemHeight={40}
-              ariaLabel="数据类型"
-              onChange={(label) => {
-                const t = TYPES[TYPE_LABELS.indexOf(label)];
-                if (t !== undefined) setDataType(t);
-              }}
-            />
-            <div style={{ width: 24, flex: 'none' }} />
+            <div className="fsc-standard-badge">
+              <PageHeaderPersonIcon onTap={() => setFilterOpen(true)} />
+            </div>
+            <div className="fsc-header-fill" />
+            <div className="fsc-types">
+              <BtnGroup
+                labels={TYPE_LABELS}
+                selected={DataTypeExtension.labelName(state.dataType)}
+                itemWidth={65}
+                itemHeight={40}
+                ariaLabel="数据类型"
+                onChange={(label) => {
+                  const t = TYPES[TYPE_LABELS.indexOf(label)];
+                  if (t !== undefined) setDataType(t);
+                }}
+              />
+            </div>
+            <p className="fsc-turn-hint">横屏查看更清晰</p>
+            <div className="fsc-header-gap" />
             <SorelButton
               text={filterText(state.window)}
               icon={filterOutline}
-              width={130}
+              className="fsc-filter-button"
               height={40}
               mainAxisAlignment="start"
               borderRadius={10}
@@ -204,8 +211,9 @@ export function FullScreenChartPage({ dataType }: { dataType: DataType }) {
               ariaLabel={'筛选：' + filterText(state.window)}
               onPressed={() => setFilterOpen(true)}
             />
+            <div className="fsc-header-break" />
           </header>
-          <div style={{ height: 16, flex: 'none' }} />
+          <div className="fsc-header-space" />
           <div className="fsc-body">
             <div className="fsc-chart" data-testid="fsc-chart">
               {loaded && (
@@ -227,7 +235,7 @@ export function FullScreenChartPage({ dataType }: { dataType: DataType }) {
             </div>
             {loaded && <SidePanel state={state} />}
           </div>
-          <div style={{ height: 24, flex: 'none' }} />
+          <div className="fsc-bottom-space" />
         </div>
         <FilterPanel
           open={filterOpen}

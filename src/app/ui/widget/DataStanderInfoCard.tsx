@@ -24,8 +24,9 @@ export function DataStanderInfoCard({ logo, title, desc, selected, onTap }: Data
       className="data-stander-info-card"
       style={{
         boxSizing: 'border-box',
-        height: 70,
-        padding: '10px 16px',
+        // A page short of height may set a lower card.
+        height: 'var(--data-stander-card-height, 70px)',
+        padding: '0 16px',
         borderRadius: 16,
         boxShadow: SorelLayout.shadowLight,
         background: selected ? cssWithOpacity(theme.lightPrimaryColor, 0.3) : '#FFFFFF',

@@ -18,7 +18,8 @@ export interface DataStanderListProps {
 /** The three growth standards as cards; a tap reports the card's standard. */
 export function DataStanderList({ selected, onChanged }: DataStanderListProps) {
   return (
-    <div data-testid="data-stander-list" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+    // A page short of height may close the gaps and drop the space after the last card.
+    <div data-testid="data-stander-list" style={{ display: 'flex', flexDirection: 'column', gap: 'var(--data-stander-list-gap, 16px)' }}>
       {DATA_STANDER_CARDS.map((card) => (
         <div key={card.type} data-selected={card.type === selected}>
           <DataStanderInfoCard
@@ -30,7 +31,7 @@ export function DataStanderList({ selected, onChanged }: DataStanderListProps) {
           />
         </div>
       ))}
-      <div aria-hidden style={{ height: 64 - 16, flex: 'none' }} />
+      <div aria-hidden style={{ height: 'var(--data-stander-list-end, 48px)', flex: 'none' }} />
     </div>
   );
 }

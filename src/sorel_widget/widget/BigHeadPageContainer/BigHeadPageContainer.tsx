@@ -4,8 +4,8 @@ import { cssWithOpacity } from '../../utils/SorelColors';
 
 export interface BigHeadPageContainerProps {
   header?: ReactNode;
-  /** Height of the coloured header, status bar included. */
-  headerHeight: number;
+  /** Height of the coloured header, status bar included: pixels or a CSS length. */
+  headerHeight: number | string;
   children?: ReactNode;
   /** Ground of the body; the light primary colour at 10 % unless told. */
   bodyColor?: string;

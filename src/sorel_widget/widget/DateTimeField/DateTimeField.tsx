@@ -4,6 +4,7 @@ import { useId, useImperativeHandle, useState, type CSSProperties, type Ref } fr
 import { FORM_LABEL_WIDTH } from '../FormCustomChildRow/FormCustomChildRow';
 import { fromLocalIso, IONIC_PRESENTATION, toLocalIso, type DatePickerMode } from './dateTimeValue';
 import { bareButtonStyle } from '../../utils/bareButtonStyle';
+import './DateTimeField.css';
 
 export interface DateTimeFieldHandle {
   /** Closes the picker (when another input takes the focus). */
@@ -104,9 +105,11 @@ export function DateTimeField({
       >
         {created ? (
           <div style={{ paddingTop: 10, paddingBottom: 16 }}>
-            <div style={{ height: 200, borderRadius: 10, background: '#FFFFFF', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+            <div className="sorel-date-time-field__wheels" style={{ height: 200, borderRadius: 10, background: '#FFFFFF', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
               <IonDatetime
                 preferWheel
+                // Fills the box instead of Ionic's fixed 350-px wheel, which runs past a 320-wide phone.
+                size="cover"
                 presentation={IONIC_PRESENTATION[datePickerMode]}
                 locale="zh-CN"
                 hourCycle="h23"

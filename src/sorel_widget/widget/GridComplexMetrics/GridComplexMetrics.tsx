@@ -4,15 +4,19 @@ import type { GridComplexItem, GridItem } from '../GridMetrics/gridItems';
 import { tapWithFeedback } from '../SorelInteract/SorelInteract';
 import { SorelText } from '../SorelText/SorelText';
 
-function ComplexCell({ item }: { item: GridComplexItem }) {
-  // Title over one line of value, unit, description and value icon: two lines fit the 64-high row.
+/** Title line, the space under it and a little air: the value line takes the rest of the row. */
+const TITLE_SPACE = 22;
+
+function ComplexCell({ item, rowHeight }: { item: GridComplexItem; rowHeight: string }) {
+  // Title over one line of value, unit, description and value icon: two lines fit the row.
+  const valueHeight = `calc(${rowHeight} - ${TITLE_SPACE}px)`;
   const body = (
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, height: 18, minWidth: 0 }}>
         {SorelText.buildDescription(item.title, { color: 0xff909090 })}
         {item.titleIcon}
       </div>
-      <div style={{ marginTop: 2, height: 42, display: 'flex', alignItems: 'baseline', gap: 4, lineHeight: '42px', whiteSpace: 'nowrap', minWidth: 0, overflow: 'hidden' }}>
+      <div style={{ marginTop: 2, height: valueHeight, display: 'flex', alignItems: 'baseline', gap: 4, lineHeight: valueHeight, whiteSpace: 'nowrap', minWidth: 0, overflow: 'hidden' }}>
         {SorelText.buildNumber4xl(item.value)}
         <span style={{ fontSize: 12, color: '#424242' }}>{item.unit}</span>
         {item.description ? <span style={{ fontSize: 12, color: '#616161', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.description}</span> : null}
@@ -40,8 +44,8 @@ function ComplexCell({ item }: { item: GridComplexItem }) {
   );
 }
 
-function renderComplex(item: GridItem): ReactNode | null {
-  return item.kind === 'complex' ? <ComplexCell item={item} /> : null;
+function renderComplex(item: GridItem, rowHeight: string): ReactNode | null {
+  return item.kind === 'complex' ? <ComplexCell item={item} rowHeight={rowHeight} /> : null;
 }
 
 /** A grid of values with a title, an optional description and icons; items with an action are tappable. */

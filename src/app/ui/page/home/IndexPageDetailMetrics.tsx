@@ -8,6 +8,9 @@ import type { DataStanderType } from '../../../enum/DataStanderType';
 import type { DataType } from '../../../enum/DataType';
 import { detailMetrics, metricItems, metricsMetaInfo, type DetailMetrics, type HomeData, type MetricIcon } from '../../../utils/HomePageData';
 
+/** Rows of 64 on a tall phone, closing up to 52 on a 640-high one, so both rows fit above the tab bar. */
+const METRIC_ROW_HEIGHT = 'clamp(52px, calc(100dvh / 12 - 2px), 64px)';
+
 const INITIAL: DetailMetrics = { change: 0, days: 0, word: '-', sentence: '', short: '' };
 
 const ICONS: Record<MetricIcon, { icon: string; color: string }> = {
@@ -63,9 +66,9 @@ export function IndexPageDetailMetrics({ type, data, standard, unit }: IndexPage
   }));
 
   return (
-    <div data-testid={`detail-metrics-${type}`} style={{ height: 132, flex: 'none', display: 'flex', alignItems: 'center' }}>
+    <div data-testid={`detail-metrics-${type}`} style={{ flex: 'none', padding: '2px 0 6px', display: 'flex', alignItems: 'center' }}>
       <div style={{ width: '100%' }}>
-        <GridComplexMetrics items={items} columns={2} />
+        <GridComplexMetrics items={items} columns={2} rowHeight={METRIC_ROW_HEIGHT} />
       </div>
       <SorelAlertDialog
         isOpen={weightDialog}

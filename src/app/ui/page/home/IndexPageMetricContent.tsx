@@ -8,7 +8,8 @@ import type { HomeData } from '../../../utils/HomePageData';
 import { DataCard } from '../../widget/DataCard';
 import { IndexPageDetailMetrics } from './IndexPageDetailMetrics';
 
-const CHART_MIN_HEIGHT = 220;
+/** The chart gives up height before the key figures do, down to what still reads as a curve. */
+const CHART_MIN_HEIGHT = 100;
 
 export interface IndexPageMetricContentProps {
   type: DataType;
@@ -22,10 +23,10 @@ export interface IndexPageMetricContentProps {
 /** One measurement tab: hint and full-screen button, the chart, the key figures. */
 export function IndexPageMetricContent({ type, data, standard, unit, build }: IndexPageMetricContentProps) {
   return (
-    // On a short screen the chart keeps its least height and the tab scrolls, rather than the chart
-    // covering the key figures.
+    // Only a window shorter than any phone held upright leaves the chart at its least height and
+    // lets the tab scroll, rather than the chart covering the key figures.
     <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 28, flex: 'none', padding: '0 4px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24, flex: 'none', padding: '0 4px' }}>
         <span style={{ fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
         <SorelButton
           text="全屏"
