@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql as sql, newPhoneContext, openByHook, screenshot, sharedBrowser, startWithConsent, waitForDatabase, watchConsole } from './harness';
+import { appSql as sql, newPhoneContext, openByHook, screenshot, sharedBrowser, startWithConsent, storedPreference, waitForDatabase, watchConsole } from './harness';
 
 /** 1 June 2025, 10:00 in Shanghai. */
 const NOW = new Date('2025-06-01T10:00:00+08:00').getTime();
@@ -27,25 +27,6 @@ async function expectMessage(page: Page, text: string): Promise<void> {
   await expect.poll(() => topMessage(page).count(), { timeout: 5000 }).toBe(0);
 }
 
-/** A value as the device keeps it (IndexedDB on the web), not the app's copy in memory; null when absent. */
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('mivora-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('values').objectStore('values').get(k);
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(req.result ?? null);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
-}
 
 /** From now on every IndexedDB write is aborted by the browser, as when the disk is full; undone with `false`. */
 function failIndexedDbWrites(page: Page, failing: boolean): Promise<void> {

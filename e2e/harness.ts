@@ -68,6 +68,26 @@ export const appPreference = {
   get: (page: Page, key: string): Promise<string> => page.evaluate((k) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.getPreference(k), key),
 };
 
+/** A value as the device keeps it (IndexedDB on the web), not the app's copy in memory; null when absent. */
+export function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('mivora-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('values').objectStore('values').get(k);
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result ?? null);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
 /** Opens a screen by its test-hook name, before the buttons that lead to it exist. */
 export function openByHook(page: Page, name: string): Promise<void> {
   return page.evaluate((n) => (globalThis as unknown as { __mivora: AppHooks }).__mivora.open(n), name);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import { launchBrowser, newPhoneContext, screenshot, storedPreference, watchErrors } from './harness';
 
 type Hooks = {
   select(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
@@ -75,25 +75,6 @@ async function swipe(page: Page, testId: string, dx: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** A value of the app's preference store (IndexedDB on the web). */
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('mivora-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('values').objectStore('values').get(k);
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(req.result ?? null);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
-}
 
 const header = (page: Page) => page.locator('.sorel-user-info-row');
 

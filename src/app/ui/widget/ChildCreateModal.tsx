@@ -120,9 +120,11 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
   }, [child?.avatar]);
 
   // The keyboard opens on the name as the sheet rises; a focus before the sheet is shown is lost.
+  // A wheel opened before then stays open: the focus would close it under the parent's finger.
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    const timer = setTimeout(() => nameRef.current?.focus(), 350);
-    return () => clearTimeout(timer);
+    focusTimer.current = setTimeout(() => nameRef.current?.focus(), 350);
+    return () => clearTimeout(focusTimer.current);
   }, []);
 
   const pick = async () => {
@@ -238,7 +240,10 @@ export function ChildCreateModal({ child, afterSave, onClose }: ChildCreateModal
           maxDate={new Date(TimeUtils.addDay(now, 1))}
           otherInputFocus={[nameRef]}
           // The wheel opens on today: a birthday left there is the one shown, not none.
-          onTap={() => setState((s) => (s.birthday === undefined ? { ...s, birthday: now } : s))}
+          onTap={() => {
+            clearTimeout(focusTimer.current);
+            setState((s) => (s.birthday === undefined ? { ...s, birthday: now } : s));
+          }}
           onChange={(date) => setState((s) => ({ ...s, birthday: date.getTime() }))}
         />
         <div style={{ height: 1, background: '#EEEEEE' }} />
