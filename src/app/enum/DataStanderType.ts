@@ -32,6 +32,20 @@ export class DataStanderTypeExtensionTable {
   }
 }
 
+/** The standard's name, as the standard cards, the report and the exported tables write it. */
+export class DataStanderTypeExtensionTitle {
+  static title(type: DataStanderType): string {
+    switch (type) {
+      case DataStanderType.WHO:
+        return '世卫组织数据标准';
+      case DataStanderType.CHINA:
+        return '中国卫健委参照标准';
+      case DataStanderType.V1_0_18:
+        return '中国0～18岁儿童生长曲线';
+    }
+  }
+}
+
 export class DataStanderTypeExtensionPercent {
   /** Label of each percentile line, lowest first. */
   static percent(type: DataStanderType): readonly string[] {

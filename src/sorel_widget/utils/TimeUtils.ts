@@ -78,6 +78,13 @@ export class TimeUtils {
     return `${TimeUtils._pad(d.getHours())}:${TimeUtils._pad(d.getMinutes())}`;
   }
 
+  /** Local date and time to the minute, as tables outside the app read it: "2024-06-15 09:30". */
+  static formatTableDateTime(time: TimeInput): string {
+    const d = new Date(time);
+    const pad = TimeUtils._pad;
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  }
+
   static formatDateTime(time: TimeInput): string {
     const day = TimeUtils.isToday(time) ? '今天' : TimeUtils.formatDate(time);
     return `${day} ${TimeUtils.formatTime(time)}`;

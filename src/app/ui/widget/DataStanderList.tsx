@@ -1,13 +1,13 @@
-import { DataStanderType } from '../../enum/DataStanderType';
+import { DataStanderType, DataStanderTypeExtensionTitle } from '../../enum/DataStanderType';
 import { DataStanderInfoCard } from './DataStanderInfoCard';
 
 export { DataStanderInfoCard } from './DataStanderInfoCard';
 
 /** The three standards as the cards show them, top to bottom. */
 export const DATA_STANDER_CARDS: ReadonlyArray<{ type: DataStanderType; logo: string; title: string; desc: string }> = [
-  { type: DataStanderType.WHO, logo: 'images/who_logo.jpg', title: '世卫组织数据标准', desc: '年龄范围 ：0-4岁' },
-  { type: DataStanderType.CHINA, logo: 'images/chn_logo.png', title: '中国卫健委参照标准', desc: '年龄范围 ：0-7岁' },
-  { type: DataStanderType.V1_0_18, logo: 'images/chn_logo.png', title: '中国0～18岁儿童生长曲线', desc: '年龄范围 ：0-18岁' },
+  { type: DataStanderType.WHO, logo: 'images/who_logo.jpg', title: DataStanderTypeExtensionTitle.title(DataStanderType.WHO), desc: '年龄范围 ：0-4岁' },
+  { type: DataStanderType.CHINA, logo: 'images/chn_logo.png', title: DataStanderTypeExtensionTitle.title(DataStanderType.CHINA), desc: '年龄范围 ：0-7岁' },
+  { type: DataStanderType.V1_0_18, logo: 'images/chn_logo.png', title: DataStanderTypeExtensionTitle.title(DataStanderType.V1_0_18), desc: '年龄范围 ：0-18岁' },
 ];
 
 export interface DataStanderListProps {
