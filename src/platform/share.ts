@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
 export type TextShareOutcome = 'shared' | 'copied' | 'unavailable';
@@ -50,4 +51,48 @@ export async function shareFile(file: { uri: string; fileName: string; bytes: ()
     // The download has taken its copy once the click has been handled.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
+}
+
+/** A file made in the page, not yet stored anywhere. */
+export interface MadeFile {
+  fileName: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** What became of made files: handed to the share sheet on a device, downloaded in a browser. */
+export type MadeFileOutcome = 'shared' | 'downloaded';
+
+/**
+ * Hands files made in the page to the platform's share sheet on a device (written to the cache
+ * directory first, which the system may clear); in a browser each is downloaded under its name.
+ */
+export async function shareMadeFiles(files: readonly MadeFile[], title: string): Promise<MadeFileOutcome> {
+  if (Capacitor.isNativePlatform()) {
+    const uris: string[] = [];
+    for (const file of files) {
+      const written = await Filesystem.writeFile({ directory: Directory.Cache, path: 'export/' + file.fileName, data: toBase64(file.bytes), recursive: true });
+      uris.push(written.uri);
+    }
+    await Share.share({ files: uris, title });
+    return 'shared';
+  }
+  for (const file of files) {
+    const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = file.fileName;
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+  return 'downloaded';
 }

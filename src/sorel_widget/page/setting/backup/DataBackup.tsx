@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage, useIonLoading } from '@ionic/react';
-import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
+import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, gridOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { pickFile } from '../../../../platform/documentPicker';
 import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes } from '../../../../platform/documentFiles';
@@ -23,6 +23,8 @@ export interface DataBackupProps {
   /** Names the folder and the files: "backup_<name>_<ms>.json". */
   backupName: string;
   title: string;
+  /** "导出表格": the application's own export of its data as tables; no button without one. */
+  exportTables?: () => void;
 }
 
 const ORANGE = '#FF9800';
@@ -65,7 +67,7 @@ function SheetEntry({ icon, title, subtitle, onTap, danger = false }: SheetEntry
  * first, shares, restores and deletes them, and restores a file picked from anywhere. It knows
  * nothing about the data; the service supplies and takes the rows.
  */
-export function DataBackup({ service, backupName, title }: DataBackupProps) {
+export function DataBackup({ service, backupName, title, exportTables }: DataBackupProps) {
   const theme = useSorelTheme();
   const folder = backupFolder(backupName);
   /** Undefined while the first listing runs. */
@@ -263,6 +265,9 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
               textColor={theme.onPrimaryColor}
               onPressed={() => void createBackup()}
             />
+            {exportTables ? (
+              <SorelButton text="导出表格" icon={gridOutline} iconSize={20} height={48} width="100%" boxShadow={SorelLayout.shadow} textColor={theme.primaryColor} onPressed={exportTables} />
+            ) : null}
           </div>
           {items === undefined ? null : items.length === 0 ? (
             <div className="sorel-backup__empty" data-testid="backup-empty">
