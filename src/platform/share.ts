@@ -96,3 +96,8 @@ export async function shareMadeFiles(files: readonly MadeFile[], title: string):
   }
   return 'downloaded';
 }
+
+/** Whether made files go to a share sheet (a device) rather than to the downloads (a browser). */
+export function sharesMadeFiles(): boolean {
+  return Capacitor.isNativePlatform();
+}

@@ -1,4 +1,4 @@
-import { shareMadeFiles, type MadeFileOutcome } from '../../platform/share';
+import { shareMadeFiles, sharesMadeFiles, type MadeFileOutcome } from '../../platform/share';
 import type { ExportFile } from './TableExportService';
 
 /** Hands what the app made (tables, the report picture) to the parent: a share sheet or a download. */
@@ -9,6 +9,11 @@ export class ExportShareService {
       files.map((f) => ({ fileName: f.fileName, mimeType: f.mimeType, bytes: encoder.encode(f.text) })),
       title,
     );
+  }
+
+  /** A device shares; a browser downloads. */
+  static sharesToSheet(): boolean {
+    return sharesMadeFiles();
   }
 
   static shareBytes(file: { fileName: string; mimeType: string; bytes: Uint8Array }, title: string): Promise<MadeFileOutcome> {

@@ -10,6 +10,7 @@ import { RecordPage, type RecordPageProps } from '../../ui/page/RecordPage';
 import { FeedListPage } from '../../ui/page/feed/FeedListPage';
 import { UserListPage } from '../../ui/page/setting/UserListPage';
 import { DataBackupPage } from '../../ui/page/setting/DataBackupPage';
+import { GrowthReportPage } from '../../ui/page/report/GrowthReportPage';
 import { AboutUsPage } from '../../../sorel_widget/page/about/AboutUsPage';
 import type { DataType } from '../../enum/DataType';
 import type { EventType } from '../../enum/feed/EventType';
@@ -38,6 +39,11 @@ export class NavigationUtils {
 
   static toDataStanderDetailPage(): void {
     SorelRoute.navigatorTo(createElement(DataDescIndexPage));
+  }
+
+  /** "成长报告" of the selected child; its drawing code arrives with the page. */
+  static toGrowthReportPage(): void {
+    SorelRoute.navigatorTo(createElement(GrowthReportPage));
   }
 
   static toDataBackupPage(): void {

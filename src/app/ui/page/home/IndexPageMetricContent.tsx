@@ -1,4 +1,4 @@
-import { expandOutline } from 'ionicons/icons';
+import { documentTextOutline, expandOutline } from 'ionicons/icons';
 import { SorelButton } from '../../../../sorel_widget';
 import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
@@ -28,6 +28,18 @@ export function IndexPageMetricContent({ type, data, standard, unit, build }: In
     <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24, flex: 'none', padding: '0 4px' }}>
         <span style={{ fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
+        <SorelButton
+          text="成长报告"
+          onPressed={() => NavigationUtils.toGrowthReportPage()}
+          icon={documentTextOutline}
+          iconSize={12}
+          fontSize={10}
+          padding="2px 8px"
+          height={24}
+          borderRadius={12}
+          backgroundColor="#F5F5F5"
+          style={{ flex: 'none', marginLeft: 'auto', marginRight: 6 }}
+        />
         <SorelButton
           text="全屏"
           onPressed={() => NavigationUtils.toFullScreenChartPage(type)}

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { add, chatbubblesOutline, cloudUploadOutline, helpCircleOutline, peopleOutline, scaleOutline, trashBinOutline } from 'ionicons/icons';
+import { add, chatbubblesOutline, cloudUploadOutline, documentTextOutline, helpCircleOutline, peopleOutline, scaleOutline, trashBinOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import {
   AppCommonSettingCard,
@@ -97,6 +97,7 @@ export function UserSettingPage() {
           <SimpleSorelCard title="辅助功能">
             <SorelMenuList>
               <SorelMenuItem title="体重单位" valueText={state.weightUnit} icon={scaleOutline} iconColor="#26A69A" onTap={() => void showWeightUnitSwitch()} />
+              <SorelMenuItem title="成长报告" valueText="生成图片，分享给医生或家人" icon={documentTextOutline} iconColor="#7E57C2" onTap={() => NavigationUtils.toGrowthReportPage()} />
               <SorelMenuItem title="备份恢复" icon={cloudUploadOutline} iconColor="#42A5F5" onTap={() => NavigationUtils.toDataBackupPage()} />
               <SorelMenuItem title="初始化" valueText="删除所有的记录" icon={trashBinOutline} iconColor="#EF5350" onTap={() => setAskingClear(true)} />
             </SorelMenuList>
