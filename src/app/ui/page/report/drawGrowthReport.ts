@@ -1,5 +1,6 @@
 import type { Chart } from 'chart.js';
 import { buildChartConfig, plotBorderPlugin } from '../../../../sorel_widget/widget/DataAreaLineChart/chartModel';
+import { oneDecimal } from '../../../../sorel_widget/utils/NumberFormat';
 import type { GrowthReportData, ReportCell } from '../../../utils/GrowthReportData';
 
 type ChartClass = typeof Chart;
@@ -53,6 +54,9 @@ function drawChart(ChartJs: ChartClass, data: GrowthReportData['charts'][number]
     const ticks = scale?.ticks as { font?: { size?: number; family?: string } } | undefined;
     if (ticks) ticks.font = { ...ticks.font, size: (ticks.font?.size ?? 8) + 2, family };
   }
+  // The card writes only round values at the side; a picture for the doctor writes every line's.
+  const side = options.scales?.y?.ticks as { callback?: (v: number | string) => string } | undefined;
+  if (side) side.callback = (v) => oneDecimal(Number(v));
   const chart = new ChartJs(canvas, { ...config, options, plugins: [plotBorderPlugin] });
   const copy = document.createElement('canvas');
   copy.width = canvas.width;
@@ -108,7 +112,7 @@ export function drawGrowthReport(data: GrowthReportData, ChartJs: ChartClass, lo
   }
 
   // The newest measurements.
-  sectionTitle(`最近${data.records.length > 0 ? data.records.length : ''}次测量`);
+  sectionTitle(data.records.length > 0 ? `最近${data.records.length}次测量` : '最近测量');
   const columns: Array<{ title: string; x: number; width: number }> = [
     { title: '日期', x: PAD, width: 200 },
     { title: '年龄', x: PAD + 200, width: 190 },

@@ -15,7 +15,7 @@ async function askScope(): Promise<ExportScope | undefined> {
   return SorelBottomSheet.showModalBottomSheetSorel<ExportScope>((close) => (
     <div data-testid="export-scope-sheet" style={{ padding: '8px 0 16px' }}>
       <div style={{ padding: '8px 16px 4px', fontSize: 16, fontWeight: 600 }}>导出表格</div>
-      <div style={{ padding: '0 16px 8px', fontSize: 12, color: '#909090' }}>生长记录和喂养睡眠记录各一个 CSV 文件，可用表格软件打开</div>
+      <div style={{ padding: '0 16px 8px', fontSize: 12, color: '#909090' }}>生长记录、喂养睡眠记录各一个 CSV 文件</div>
       <SorelMenuList itemHeight={52}>
         {selected ? <SorelMenuItem title="当前宝宝" valueText={selected.name ?? ''} icon={personOutline} iconColor="#42A5F5" onTap={() => close('selected')} /> : null}
         <SorelMenuItem title="全部宝宝" valueText="每行注明孩子" icon={peopleOutline} iconColor="#26A69A" onTap={() => close('all')} />
