@@ -1,7 +1,7 @@
 import { ensureDocumentDir, writeDocumentText } from '../../../../platform/documentFiles';
 import { TimeUtils } from '../../../utils/TimeUtils';
 import { backupFileName, backupFolder, encodeBackup } from './backupFormat';
-import { UndoBackupError, type BackupRow, type DataBackupService } from './DataBackupService';
+import { UndoBackupError, type BackupRow, type DataBackupService, type MergeResult } from './DataBackupService';
 
 /** Where backup files go: the documents directory, unless a test hands in another place. */
 export interface BackupFileStore {
@@ -52,4 +52,10 @@ export function setBackupFileStore(next: BackupFileStore | undefined): void {
 export async function replaceWithUndo(service: DataBackupService, backupName: string, rows: readonly BackupRow[]): Promise<void> {
   await writeUndoBackup(service, backupName);
   await service.restoreData(rows);
+}
+
+/** Adds rows already read and checked to the data, after writing the undo backup. */
+export async function mergeWithUndo(service: DataBackupService, backupName: string, rows: readonly BackupRow[]): Promise<MergeResult> {
+  await writeUndoBackup(service, backupName);
+  return service.mergeData(rows);
 }
