@@ -201,8 +201,6 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
     let summary: string;
     try {
       const rows = await readBackupSource(await source());
-      // A file that cannot be merged is refused before the current data is backed up.
-      await service.checkRestoreData(rows);
       summary = (await mergeWithUndo(service, backupName, rows)).summary;
     } catch (e) {
       console.log('merge data error ' + String(e));

@@ -54,8 +54,12 @@ export async function replaceWithUndo(service: DataBackupService, backupName: st
   await service.restoreData(rows);
 }
 
-/** Adds rows already read and checked to the data, after writing the undo backup. */
+/**
+ * Adds the rows to the data, after writing the undo backup; rows that cannot be merged are
+ * refused before that backup is written.
+ */
 export async function mergeWithUndo(service: DataBackupService, backupName: string, rows: readonly BackupRow[]): Promise<MergeResult> {
+  await service.checkRestoreData(rows);
   await writeUndoBackup(service, backupName);
   return service.mergeData(rows);
 }
