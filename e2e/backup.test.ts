@@ -350,6 +350,36 @@ describe('merging a partner\'s backup', () => {
   });
 });
 
+describe('merging a large file', () => {
+  it('30,000 feedings, half of them already here, merge in seconds with a note while it works', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await seedFamily(page);
+    const feeding = (i: number) =>
+      `{"type":"event","data":{"id":${i + 1},"child_id":2,"event_time":${T1 + i * 60_000},"title":null,"description":null,"type":"milkFeed","sub_type":null,"tag":null,"attachment_url":null,"value":90.0,"ext_json":null,"create_time":${T1},"update_time":${T1}}}`;
+    for (let from = 0; from < 15_000; from += 500) {
+      const values = Array.from({ length: 500 }, (_, k) => `(2, ${T1 + (from + k) * 60_000}, 'milkFeed', 90, ${T1}, ${T1})`).join(', ');
+      await sql.execute(page, `INSERT INTO child_event (child_id, event_time, type, value, create_time, update_time) VALUES ${values}`);
+    }
+    const file = FAMILY_FILE.split('\n').slice(0, 2).join('\n') + '\n' + Array.from({ length: 30_000 }, (_, i) => feeding(i)).join('\n') + '\n';
+    await openMineTab(page);
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await page.getByTestId('backup-empty').waitFor();
+
+    const started = Date.now();
+    await chooseFile(page.getByRole('button', { name: '合并导入' }), { name: 'big.json', mimeType: 'application/json', buffer: Buffer.from(file, 'utf8') });
+    await page.getByText('正在合并，请稍候…').waitFor();
+    await screenshot(page, 'backup-merge-working');
+    await topMessage(page, '合并完成：新增 0 个宝宝、0 条记录、15000 条喂养睡眠，跳过 15000 条重复').waitFor({ timeout: 20_000 });
+    console.log('merge of 30000 events took ' + (Date.now() - started) + ' ms');
+    expect(await counts(page)).toEqual([2, 3, 30_001]);
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
 describe('Mine tab', () => {
   it('with no child shows 0 宝宝, 0 条, 1 天 and only "添加"; with seven shows five, the followed one first', async () => {
     const context = await newPhoneContext(browser());
