@@ -265,6 +265,121 @@ describe('restoring never costs data by surprise', () => {
   });
 });
 
+/** A partner's phone: 大宝 again (another id, one measurement both phones hold), and 小新, new here. */
+const PARTNER_FILE =
+  [
+    `{"type":"children","data":{"id":5,"sex":1,"avatar":null,"name":"大宝","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}`,
+    `{"type":"children","data":{"id":6,"sex":0,"avatar":null,"name":"小新","is_delete":0,"birthday":${BIRTHDAY},"create_time":${T1},"update_time":${T1}}}`,
+    `{"type":"record","data":{"id":1,"child_id":5,"height":753,"weight":204,"attachment_url":null,"record_time":${T1 + 20_000},"create_time":${T1},"update_time":${T1}}}`,
+    `{"type":"record","data":{"id":2,"child_id":5,"height":810,"weight":230,"attachment_url":null,"record_time":${T2 + 86_400_000},"create_time":${T2},"update_time":${T2}}}`,
+    `{"type":"record","data":{"id":3,"child_id":6,"height":690,"weight":150,"attachment_url":null,"record_time":${T1},"create_time":${T1},"update_time":${T1}}}`,
+    `{"type":"event","data":{"id":9,"child_id":5,"event_time":${T2},"title":null,"description":"爸爸喂的","type":"milkFeed","sub_type":null,"tag":null,"attachment_url":null,"value":90.0,"ext_json":null,"create_time":${T2},"update_time":${T2}}}`,
+  ].join('\n') + '\n';
+
+describe('merging a partner\'s backup', () => {
+  it('adds what the picked file holds without asking, keeps the selection, and a kept backup merged back adds nothing', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await seedFamily(page);
+    await appPreference.put(page, 'selected_child', '2');
+    await reopen(page);
+    await openMineTab(page);
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await page.getByTestId('backup-empty').waitFor();
+    await screenshot(page, 'backup-merge-buttons');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'backup-merge-buttons-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    const merge = (name: string, content: string) =>
+      chooseFile(page.getByRole('button', { name: '合并导入' }), { name, mimeType: 'application/json', buffer: Buffer.from(content, 'utf8') });
+
+    // A line no child could have: nothing is added, and the notice names the line.
+    await merge('sex7.json', PARTNER_FILE.replace('"sex":0', '"sex":7'));
+    await topMessage(page, '合并失败：第2行 sex 必须是 0 或 1').waitFor();
+    expect(await counts(page)).toEqual([2, 3, 1]);
+    expect(await page.getByTestId('backup-empty').count()).toBe(1);
+
+    await page.waitForTimeout(2500);
+    await merge('partner.json', PARTNER_FILE);
+    await topMessage(page, '合并完成：新增 1 个宝宝、2 条记录、1 条喂养睡眠，跳过 1 条重复').waitFor();
+    await screenshot(page, 'backup-merge-done');
+    expect(await restoreQuestion(page).count()).toBe(0);
+    expect(await sql.select(page, 'SELECT id, name FROM child_info ORDER BY id')).toEqual([
+      { id: 1, name: '大宝' },
+      { id: 2, name: '二宝' },
+      { id: 3, name: '小新' },
+    ]);
+    expect(await sql.select(page, 'SELECT child_id, height FROM child_record ORDER BY id')).toEqual([
+      { child_id: 1, height: 753 },
+      { child_id: 1, height: 800 },
+      { child_id: 2, height: -10 },
+      { child_id: 1, height: 810 },
+      { child_id: 3, height: 690 },
+    ]);
+    expect(await sql.select(page, 'SELECT child_id, description FROM child_event ORDER BY id')).toEqual([
+      { child_id: 2, description: null },
+      { child_id: 1, description: '爸爸喂的' },
+    ]);
+    expect(await appPreference.get(page, 'selected_child')).toBe('2');
+    // The data before the merge was kept first.
+    await expect.poll(() => backupNames(page)).toHaveLength(1);
+
+    // That kept version, merged back from its sheet, is all repeats.
+    await page.waitForTimeout(2500);
+    await openSheet(page, 0);
+    await page.getByTestId('backup-item-sheet').getByText('保留现有数据，只添加文件中没有的记录').waitFor();
+    await screenshot(page, 'backup-merge-sheet');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'backup-merge-sheet-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: /合并到当前数据/ }).click();
+    await topMessage(page, '合并完成：新增 0 个宝宝、0 条记录、0 条喂养睡眠，跳过 4 条重复').waitFor();
+    expect(await counts(page)).toEqual([3, 5, 2]);
+    await expect.poll(() => backupNames(page)).toHaveLength(2);
+
+    // The Mine tab shows the merged family.
+    await page.getByTestId('data-backup-page').locator('ion-back-button').click();
+    await page.getByTestId('data-backup-page').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('mine-summary').innerText()).toMatch(/^3\s*个\s*宝宝\s*5\s*条\s*记录/);
+    await expect.poll(() => page.getByTestId('mine-children').locator('button').allInnerTexts()).toEqual(['二宝', '大宝', '小新', '添加']);
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('merging a large file', () => {
+  it('30,000 feedings, half of them already here, merge in seconds with a note while it works', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await seedFamily(page);
+    const feeding = (i: number) =>
+      `{"type":"event","data":{"id":${i + 1},"child_id":2,"event_time":${T1 + i * 60_000},"title":null,"description":null,"type":"milkFeed","sub_type":null,"tag":null,"attachment_url":null,"value":90.0,"ext_json":null,"create_time":${T1},"update_time":${T1}}}`;
+    for (let from = 0; from < 15_000; from += 500) {
+      const values = Array.from({ length: 500 }, (_, k) => `(2, ${T1 + (from + k) * 60_000}, 'milkFeed', 90, ${T1}, ${T1})`).join(', ');
+      await sql.execute(page, `INSERT INTO child_event (child_id, event_time, type, value, create_time, update_time) VALUES ${values}`);
+    }
+    const file = FAMILY_FILE.split('\n').slice(0, 2).join('\n') + '\n' + Array.from({ length: 30_000 }, (_, i) => feeding(i)).join('\n') + '\n';
+    await openMineTab(page);
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await page.getByTestId('backup-empty').waitFor();
+
+    const started = Date.now();
+    await chooseFile(page.getByRole('button', { name: '合并导入' }), { name: 'big.json', mimeType: 'application/json', buffer: Buffer.from(file, 'utf8') });
+    await page.getByText('正在合并，请稍候…').waitFor();
+    await screenshot(page, 'backup-merge-working');
+    await topMessage(page, '合并完成：新增 0 个宝宝、0 条记录、15000 条喂养睡眠，跳过 15000 条重复').waitFor({ timeout: 20_000 });
+    console.log('merge of 30000 events took ' + (Date.now() - started) + ' ms');
+    expect(await counts(page)).toEqual([2, 3, 30_001]);
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
 describe('Mine tab', () => {
   it('with no child shows 0 宝宝, 0 条, 1 天 and only "添加"; with seven shows five, the followed one first', async () => {
     const context = await newPhoneContext(browser());

@@ -1,12 +1,14 @@
 import { writeUndoBackup } from '../../sorel_widget/page/setting/backup/backupFiles';
-import { NothingToRestoreError, RestoreRefusedError, type BackupRow, type DataBackupService } from '../../sorel_widget/page/setting/backup/DataBackupService';
+import { NothingToRestoreError, RestoreRefusedError, type BackupRow, type DataBackupService, type MergeResult } from '../../sorel_widget/page/setting/backup/DataBackupService';
 import { RowMapError } from '../cache/db/bean/RowMapReader';
 import { RowCheckError, RowChecks } from '../cache/db/bean/RowChecks';
 import { BackupDao, type DataTable } from '../cache/db/dao/BackupDao';
 import type { TableRow } from '../cache/db/dao/DaoHelper';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
+import { MergeDao } from '../cache/db/dao/MergeDao';
 import { AppDataService } from './AppDataService';
+import { mergeSummaryText, planMerge } from './backup/backupMerge';
 import { backupTable, checkBackupRow } from './backup/backupRowCheck';
 
 /** The names of the backups of this app's data: the folder and the files' names. */
@@ -88,6 +90,20 @@ export class DataBackupServiceImpl implements DataBackupService {
   async restoreData(rows: readonly BackupRow[]): Promise<void> {
     await BackupDao.replaceAll(restorableRows(rows));
     AppDataService.fireAllChanged();
+  }
+
+  /**
+   * Adds another phone's backup to the data in one transaction, deleting nothing: a child already
+   * here (same name, sex and birthday) keeps its id, measurements and events already here are
+   * skipped, the rest come with new ids. Checked line by line as a restore is; a bad row, or a
+   * file without a single row to add, leaves the data as it was. The selection is left alone.
+   */
+  async mergeData(rows: readonly BackupRow[]): Promise<MergeResult> {
+    const plan = planMerge(restorableRows(rows), await MergeDao.readSnapshot());
+    await MergeDao.insertAll(plan.rows);
+    if (plan.orphans > 0) console.log('merge: left out ' + plan.orphans + ' rows of children the file does not hold');
+    if (plan.rows.length > 0) AppDataService.fireAllChanged();
+    return { summary: mergeSummaryText(plan) };
   }
 
   /**

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage, useIonLoading } from '@ionic/react';
-import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, gridOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
+import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, gitMergeOutline, gridOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { pickFile } from '../../../../platform/documentPicker';
 import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes } from '../../../../platform/documentFiles';
@@ -13,8 +13,8 @@ import { SorelButton } from '../../../widget/SorelButton/SorelButton';
 import { pageGradient } from '../../../widget/PageContainer/PageContainer';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
-import { replaceWithUndo, writeBackupFile } from './backupFiles';
-import { backupFolder, formatBackupTime, readBackupSource, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
+import { mergeWithUndo, replaceWithUndo, writeBackupFile } from './backupFiles';
+import { backupFolder, formatBackupTime, mergeFailureText, readBackupSource, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
 import type { BackupItem, BackupRow, DataBackupService } from './DataBackupService';
 import './DataBackup.css';
 
@@ -193,6 +193,49 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
       await recover(file.name, async () => file, '恢复成功!');
     });
 
+  /**
+   * Adds what the file holds to the current data. Nothing is deleted, so nobody is asked; the
+   * current data is still kept as a backup first. A large file takes a while: the loading dialog says so.
+   */
+  const merge = async (label: string, source: () => Promise<BackupSource>): Promise<void> => {
+    console.log('准备合并文件 ' + label);
+    await showLoading({ message: '正在合并，请稍候…' });
+    let summary: string;
+    try {
+      const rows = await readBackupSource(await source());
+      summary = (await mergeWithUndo(service, backupName, rows)).summary;
+    } catch (e) {
+      console.log('merge data error ' + String(e));
+      await hideLoading();
+      await reloadBackupList();
+      void TopDialog.error(mergeFailureText(e));
+      return;
+    }
+    await hideLoading();
+    await reloadBackupList();
+    void TopDialog.success(`合并完成：${summary}`);
+  };
+
+  const mergeFromUserSelect = () =>
+    exclusive(async () => {
+      let picked;
+      try {
+        picked = await pickFile('json');
+      } catch (e) {
+        console.log('merge data error ' + String(e));
+        void TopDialog.error('合并失败!');
+        return;
+      }
+      if (!picked) return;
+      const file = picked;
+      await merge(file.name, async () => file);
+    });
+
+  const mergeItem = (item: BackupItem, close: () => void) => {
+    close();
+    void exclusive(() => merge(item.path, async () => ({ size: await documentFileSize(item.relativePath), bytes: () => readDocumentBytes(item.relativePath) })));
+  };
+
   const download = async (item: BackupItem, close: () => void) => {
     await showLoading({ message: '请稍候…' });
     try {
@@ -233,6 +276,7 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
       <div className="sorel-backup-sheet" data-testid="backup-item-sheet">
         <SheetEntry icon={shareOutline} title="下载文件" subtitle="将文件保存到其他目录" onTap={() => void download(item, () => close())} />
         <SheetEntry icon={refreshOutline} title="恢复到此版本" subtitle="恢复后将覆盖当前所有数据" onTap={() => restoreItem(item, () => close())} />
+        <SheetEntry icon={gitMergeOutline} title="合并到当前数据" subtitle="保留现有数据，只添加文件中没有的记录" onTap={() => mergeItem(item, () => close())} />
         <SheetEntry icon={trashOutline} title="删除此版本" subtitle="删除后将不能恢复" danger onTap={() => setAsking({ item, close: () => close() })} />
       </div>
     ));
@@ -253,6 +297,16 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
               boxShadow={SorelLayout.shadow}
               textColor={theme.primaryColor}
               onPressed={() => void recoveryFromUserSelect()}
+            />
+            <SorelButton
+              text="合并导入"
+              icon={gitMergeOutline}
+              iconSize={20}
+              height={48}
+              width="100%"
+              boxShadow={SorelLayout.shadow}
+              textColor={theme.primaryColor}
+              onPressed={() => void mergeFromUserSelect()}
             />
             <SorelButton
               text="备份数据"

@@ -40,6 +40,16 @@ export interface DataBackupService {
    * application restores (`NothingToRestoreError`).
    */
   restoreData(rows: readonly BackupRow[]): Promise<void>;
+  /**
+   * Adds what the rows hold and the current data lacks, deleting nothing. Checks as `restoreData`
+   * does and rejects the same way, changing nothing.
+   */
+  mergeData(rows: readonly BackupRow[]): Promise<MergeResult>;
+}
+
+/** What a merge did, in the user's words, for the notice after "合并完成：". */
+export interface MergeResult {
+  summary: string;
 }
 
 /** A restore refused for a reason the user can act on; nothing was changed. */

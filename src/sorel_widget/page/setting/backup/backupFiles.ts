@@ -1,7 +1,7 @@
 import { ensureDocumentDir, writeDocumentText } from '../../../../platform/documentFiles';
 import { TimeUtils } from '../../../utils/TimeUtils';
 import { backupFileName, backupFolder, encodeBackup } from './backupFormat';
-import { UndoBackupError, type BackupRow, type DataBackupService } from './DataBackupService';
+import { UndoBackupError, type BackupRow, type DataBackupService, type MergeResult } from './DataBackupService';
 
 /** Where backup files go: the documents directory, unless a test hands in another place. */
 export interface BackupFileStore {
@@ -52,4 +52,14 @@ export function setBackupFileStore(next: BackupFileStore | undefined): void {
 export async function replaceWithUndo(service: DataBackupService, backupName: string, rows: readonly BackupRow[]): Promise<void> {
   await writeUndoBackup(service, backupName);
   await service.restoreData(rows);
+}
+
+/**
+ * Adds the rows to the data, after writing the undo backup; rows that cannot be merged are
+ * refused before that backup is written.
+ */
+export async function mergeWithUndo(service: DataBackupService, backupName: string, rows: readonly BackupRow[]): Promise<MergeResult> {
+  await service.checkRestoreData(rows);
+  await writeUndoBackup(service, backupName);
+  return service.mergeData(rows);
 }

@@ -126,3 +126,11 @@ export function restoreFailureText(error: unknown): string {
   if (error instanceof RestoreRefusedError) return `恢复失败：${error.reason}`;
   return '恢复失败!';
 }
+
+/** The notice for a merge that did not happen; nothing was added. */
+export function mergeFailureText(error: unknown): string {
+  if (error instanceof NothingToRestoreError) return '没有可合并的数据';
+  if (error instanceof UndoBackupError) return '备份当前数据失败，数据未改动';
+  if (error instanceof RestoreRefusedError) return `合并失败：${error.reason}`;
+  return '合并失败!';
+}
