@@ -553,15 +553,21 @@ describe('narrow phone', () => {
     await top(page).getByTestId('ChildBreastFeedRecord').getByRole('button', { name: '手动输入' }).click();
     await screenshot(page, 'feed-320-breast-manual');
     await top(page).getByRole('tab', { name: '睡眠' }).click();
+    await paneInPlace(page, 1);
     await screenshot(page, 'feed-320-sleep-start');
     await top(page).getByTestId('ChildSleepRecord').getByRole('button', { name: '手动输入' }).click();
     await screenshot(page, 'feed-320-sleep-entry');
     await top(page).getByRole('tab', { name: '瓶喂' }).click();
+    await paneInPlace(page, 3);
     await screenshot(page, 'feed-320-milk');
     expect(errors).toEqual([]);
     await context.close();
   });
 });
+
+/** Waits until the record form's pane `index` has slid fully into the screen. */
+const paneInPlace = (page: Page, index: number) =>
+  expect.poll(() => top(page).getByTestId(`record-pane-${index}`).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
 
 /** The drawn width of a card's chart, in CSS pixels. */
 const chartWidth = (page: Page, card: string) => page.getByTestId(card).locator('canvas').evaluate((c) => c.getBoundingClientRect().width);
