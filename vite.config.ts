@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './src/app/cache/db/util/dbStartup.ts';
 import type { WorkerRequest } from './src/platform/sqlite/protocol.ts';
+import { APP_BUILD } from './vite.shared.ts';
 import { PRELOAD_TABLE_PATHS } from './src/app/serivice/analyze/preloadTables.ts';
 import { openPreferenceDatabase, PREFERENCE_DB, readPreferenceDatabase } from './src/platform/preferences/IndexedDbKeyValueStore.ts';
 
@@ -189,17 +190,7 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      treeshake: {
-        // Each Ionic component file only defines its element when asked to; @ionic/react asks for
-        // the ones the app renders. Without this mark every component of Ionic lands in the bundle.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
-      },
-    },
-  },
+  build: APP_BUILD,
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
