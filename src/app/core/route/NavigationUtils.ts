@@ -4,7 +4,8 @@ import { SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
 import { communityPageUrl } from '../../../sorel_widget/utils/communityPage';
 import { AppConfig } from '../../config';
 import type { RecordPageProps } from '../../ui/page/RecordPage';
-import { AboutUsPage, DataBackupPage, DataDescIndexPage, FeedListPage, FullScreenChartPage, RecordListPage, RecordPage, UserListPage } from './lazyPages';
+import { AboutUsPage } from '../../../sorel_widget/page/about/AboutUsPage';
+import { DataBackupPage, DataDescIndexPage, FeedListPage, FullScreenChartPage, RecordListPage, RecordPage, UserListPage } from './lazyPages';
 import type { DataType } from '../../enum/DataType';
 import type { EventType } from '../../enum/feed/EventType';
 

@@ -72,4 +72,3 @@ export const UserListPage = lazyPage(() => import('../../ui/page/setting/UserLis
 export const RecordListPage = lazyPage(() => import('../../ui/page/RecordListPage').then((m) => m.RecordListPage));
 export const DataDescIndexPage = lazyPage(() => import('../../ui/page/DataDescIndexPage').then((m) => m.DataDescIndexPage));
 export const DataBackupPage = lazyPage(() => import('../../ui/page/setting/DataBackupPage').then((m) => m.DataBackupPage));
-export const AboutUsPage = lazyPage(() => import('../../../sorel_widget/page/about/AboutUsPage').then((m) => m.AboutUsPage));
