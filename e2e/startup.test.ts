@@ -96,7 +96,7 @@ describe('the database worker', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('main-page').waitFor();
     // The early worker was taken: nothing is left waiting for an owner, and no second worker came.
-    expect(await page.evaluate(() => (window as { __mivoraEarlyDatabaseWorker?: unknown }).__mivoraEarlyDatabaseWorker ?? null)).toBeNull();
+    expect(await page.evaluate(() => (window as { __mivoraFirstScript?: { databaseWorker?: unknown } }).__mivoraFirstScript?.databaseWorker ?? null)).toBeNull();
     expect(workers.filter((w) => /sqlite\.worker/.test(w.url()))).toHaveLength(1);
     const tables = await page.evaluate(() =>
       (globalThis as unknown as { __mivora: { select(sql: string): Promise<{ n: number }[]> } }).__mivora.select(

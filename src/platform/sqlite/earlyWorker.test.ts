@@ -9,8 +9,7 @@ const g = globalThis as { window?: unknown; Worker?: unknown };
 afterEach(() => {
   FakeWorker.made = [];
   const page = globalThis as unknown as Window;
-  page.__mivoraEarlyDatabaseWorker = undefined;
-  page.__mivoraEarlyAppLock = undefined;
+  delete page.__mivoraFirstScript;
   delete g.window;
   delete g.Worker;
 });
@@ -79,7 +78,7 @@ describe('the early database worker', () => {
   it('without a lock manager leaves no answer, and the page goes on', async () => {
     asPage();
     runFirstScript(fakeLocks('missing'));
-    expect((globalThis as unknown as Window).__mivoraEarlyAppLock).toBeUndefined();
+    expect((globalThis as unknown as Window).__mivoraFirstScript?.appLock).toBeUndefined();
     expect(await acquireAppLock()).toBe(true);
   });
 
@@ -90,6 +89,20 @@ describe('the early database worker', () => {
     expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true]);
     // Nothing is left for a later owner.
     expect(takeDatabaseWorker()).not.toBe(FakeWorker.made[0]);
+  });
+
+  it('leaves one hand-off object on the page, each part of it taken once by its owner', async () => {
+    asPage();
+    const before = new Set(Object.keys(globalThis));
+    runFirstScript(fakeLocks('granted'));
+    expect(Object.keys(globalThis).filter((key) => !before.has(key))).toEqual(['__mivoraFirstScript']);
+    const handOff = (globalThis as unknown as Window).__mivoraFirstScript;
+    expect(Object.keys(handOff ?? {}).sort()).toEqual(['appLock', 'databaseWorker']);
+    expect(handOff?.databaseWorker?.asked).toEqual({ id: 0, op: 'open', filename: DB_NAME, warmUp: [SCHEMA_VERSION_READ, TABLE_NAMES_READ] });
+
+    expect(takeDatabaseWorker()).toBe(FakeWorker.made[0]);
+    expect(await acquireAppLock()).toBe(true);
+    expect(handOff).toEqual({});
   });
 
   it('is made by the owner itself when the first script did not run', () => {
