@@ -3,6 +3,7 @@ import { acquireAppLock } from '../singleTab';
 import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from '../../app/cache/db/util/dbStartup';
 import { FakeWorker, fakeLocks, runFirstScript, type LockAnswer } from '../../test/firstScript';
 import { dropEarlyDatabaseWorker, takeDatabaseWorker } from './earlyWorker';
+import { openAppDatabase } from './openAppDatabase';
 
 const g = globalThis as { window?: unknown; Worker?: unknown };
 
@@ -103,6 +104,29 @@ describe('the early database worker', () => {
     expect(takeDatabaseWorker()).toBe(FakeWorker.made[0]);
     expect(await acquireAppLock()).toBe(true);
     expect(handOff).toEqual({});
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['answered: its rows are taken, nothing is asked again', { id: 0, ok: true, path: 'p', warmUp: [{ columns: ['user_version'], rows: [[3]] }, { columns: ['name'], rows: [['child_info']] }] }, []],
+    ['answered with a failed read: only that read is asked again', { id: 0, ok: true, path: 'p', warmUp: [{ columns: ['user_version'], rows: [[3]] }, null] }, [{ op: 'select', sql: TABLE_NAMES_READ.sql }]],
+    ['refused: the open and its reads are asked again', { id: 0, ok: false, error: { name: 'Error', message: 'busy' } }, [{ op: 'open' }, { op: 'select' }, { op: 'select' }]],
+  ])("the first script's open %s", async (_case, answer, askedAgain) => {
+    asPage();
+    runFirstScript(fakeLocks('granted'));
+    const worker = FakeWorker.made[0];
+    worker.post({ type: 'ready' });
+    worker.post(answer);
+    // The worker answers every later call by its id: the version, then the table list.
+    worker.postMessage = (data: unknown) => {
+      worker.sent.push(data);
+      const { id, op } = data as { id: number; op: string };
+      const reply = op === 'open' ? { id, ok: true, path: 'p' } : { id, ok: true, columns: ['x'], rows: [[id]] };
+      setTimeout(() => worker.post(reply), 0);
+    };
+    const opened = await openAppDatabase(DB_NAME, [SCHEMA_VERSION_READ, TABLE_NAMES_READ]);
+    expect(opened.path).toBe('p');
+    expect(worker.sent.slice(1)).toEqual(askedAgain.map((asked) => expect.objectContaining(asked)));
+    if (askedAgain.length === 0) expect(opened.firstRows).toEqual([[{ user_version: 3 }], [{ name: 'child_info' }]]);
   });
 
   it('is made by the owner itself when the first script did not run', () => {

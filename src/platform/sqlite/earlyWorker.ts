@@ -30,15 +30,23 @@ function takeEarly(): EarlyDatabaseWorker | undefined {
   return early;
 }
 
-/** The early worker, or a new one when none was started; the early one is handed out once. */
-export function takeDatabaseWorker(): Worker {
+/**
+ * The early worker with what it was asked at once, or a new one when none was started; the early
+ * one is handed out once.
+ */
+export function takeEarlyDatabaseWorker(): { worker: Worker; asked?: EarlyDatabaseWorker['asked'] } {
   const early = takeEarly();
-  if (!early) return createDatabaseWorker();
+  if (!early) return { worker: createDatabaseWorker() };
   // A microtask runs before the worker's next event task, so the order of events is kept.
   queueMicrotask(() => {
     for (const event of early.caught) early.worker.dispatchEvent(copyOf(event));
   });
-  return early.worker;
+  return { worker: early.worker, asked: early.asked };
+}
+
+/** The early worker, or a new one when none was started; the early one is handed out once. */
+export function takeDatabaseWorker(): Worker {
+  return takeEarlyDatabaseWorker().worker;
 }
 
 /** Ends an early worker nobody is going to take (the app is open in another tab). */
