@@ -1,4 +1,4 @@
-import { takeHandOff } from './firstScript/handOff';
+import { takeHandOff } from './firstScript/handOff.ts';
 
 /** The lock that marks the tab holding the app's database. */
 export const APP_LOCK_NAME = 'mivora-database';

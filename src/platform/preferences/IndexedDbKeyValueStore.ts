@@ -1,4 +1,4 @@
-import { takeHandOff, type EarlyPreferences } from '../firstScript/handOff';
+import { takeHandOff, type EarlyPreferences } from '../firstScript/handOff.ts';
 import type { KeyValueStore } from './KeyValueStore';
 
 /** The preference database: its name, its two stores, and the key in "meta" that marks the move from localStorage. */
