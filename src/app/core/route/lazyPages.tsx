@@ -60,9 +60,16 @@ export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
   return fetchModule;
 }
 
-/** Fetches every page and sheet now, so a tap later finds its code loaded; failures wait for the tap. */
+/**
+ * Fetches every page and sheet once the start-up's work is done (the browser is idle), so a tap
+ * later finds its code loaded; failures wait for the tap.
+ */
 export function prefetchPages(): void {
-  for (const load of loaders) load().catch(() => undefined);
+  const fetchAll = () => {
+    for (const load of loaders) load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 200);
 }
 
 export const RecordPage = lazyPage(() => import('../../ui/page/RecordPage').then((m) => m.RecordPage));
