@@ -1,80 +1,47 @@
 import { createHash } from 'node:crypto';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './src/app/cache/db/util/dbStartup.ts';
-import type { WorkerRequest } from './src/platform/sqlite/protocol.ts';
+import type { FirstScriptConfig } from './src/platform/firstScript/firstScript.ts';
+import { APP_LOCK_NAME, APP_LOCK_WAIT_MS } from './src/platform/singleTab.ts';
+import { APP_BUILD } from './vite.shared.ts';
 import { PRELOAD_TABLE_PATHS } from './src/app/serivice/analyze/preloadTables.ts';
-import { openPreferenceDatabase, PREFERENCE_DB, readPreferenceDatabase } from './src/platform/preferences/IndexedDbKeyValueStore.ts';
+import { PREFERENCE_DB } from './src/platform/preferences/IndexedDbKeyValueStore.ts';
+
+/** What the first script is told: the worker's address and what to ask of it, the lock, the preference database. */
+export function firstScriptConfig(workerUrl: string): FirstScriptConfig {
+  return {
+    workerUrl,
+    open: { id: 0, op: 'open', filename: DB_NAME, warmUp: [SCHEMA_VERSION_READ, TABLE_NAMES_READ] },
+    appLock: { name: APP_LOCK_NAME, waitMs: APP_LOCK_WAIT_MS },
+    preferences: PREFERENCE_DB,
+  };
+}
 
 /**
- * The page's first script: starts the database worker and keeps what it posts until the main bundle
- * takes it (`takeDatabaseWorker` in src/platform/sqlite/earlyWorker.ts, which holds the other half),
- * asks it to open the database file, opens and reads the preference database (`IndexedDbKeyValueStore` takes it), and asks for the one-tab lock
- * (`acquireAppLock` in src/platform/singleTab.ts takes the answer). Plain JavaScript without
- * imports, as it runs before anything else.
+ * Builds the page's first script (src/platform/firstScript/entry.ts) on its own, as one small
+ * script without imports to inline at the top of index.html, since it runs before anything else.
  */
-export function earlyStartScript(workerUrl: string): string {
-  return `(function () {
-      try {
-        var worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'mivora-database' });
-        var caught = [];
-        var types = ['message', 'messageerror', 'error'];
-        var keep = function (event) { caught.push(event); };
-        types.forEach(function (type) { worker.addEventListener(type, keep); });
-        window.__mivoraEarlyDatabaseWorker = {
-          worker: worker,
-          caught: caught,
-          stop: function () { types.forEach(function (type) { worker.removeEventListener(type, keep); }); },
-        };
-        // The open and the first reads of the start-up, asked now: the worker does them as soon as it
-        // has loaded. Its answer (id 0) is for nobody; the app's own open then finds the file open.
-        worker.postMessage(${JSON.stringify(earlyOpenRequest())});
-      } catch (e) {
-        // The main bundle starts the worker itself and reports the failure with every open failure.
-      }
-      // The one-tab lock, asked for now rather than after the bundle; acquireAppLock (in
-      // src/platform/singleTab.ts, which asks the same way when this did not run) takes the answer.
-      var locks = navigator.locks;
-      if (locks) {
-        window.__mivoraEarlyAppLock = new Promise(function (resolve) {
-          var wait = typeof AbortSignal !== 'undefined' && AbortSignal.timeout ? { signal: AbortSignal.timeout(${APP_LOCK_WAIT_MS}) } : { ifAvailable: true };
-          locks
-            .request(${JSON.stringify(APP_LOCK_NAME)}, wait, function (lock) {
-              resolve(lock !== null);
-              return lock ? new Promise(function () {}) : undefined;
-            })
-            .catch(function (e) { resolve(!(e && e.name === 'TimeoutError')); });
-        });
-      }
-      // The preference store is what the start-up waits for first, and a new browser process takes
-      // a while to open and read it. Read once this tab has the lock, so a page being reloaded has
-      // written its last value first.
-      try {
-        if (typeof indexedDB !== 'undefined') {
-          var layout = ${JSON.stringify(PREFERENCE_DB)};
-          var prefs = (${openPreferenceDatabase.toString()})(indexedDB, layout);
-          var mayRead = window.__mivoraEarlyAppLock || Promise.resolve(true);
-          var read = mayRead.then(function (granted) {
-            return granted ? prefs.then(function (db) { return (${readPreferenceDatabase.toString()})(db, layout); }) : undefined;
-          });
-          prefs.catch(function () {});
-          read.catch(function () {});
-          window.__mivoraEarlyPreferences = { name: layout.name, db: prefs, read: read };
-        }
-      } catch (e) {
-        // The store opens and reads it itself.
-      }
-    })();`;
+export async function buildFirstScript(config: FirstScriptConfig): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    logLevel: 'warn',
+    define: { __MIVORA_FIRST_SCRIPT__: JSON.stringify(config) },
+    build: {
+      write: false,
+      target: APP_BUILD.target,
+      minify: true,
+      copyPublicDir: false,
+      rolldownOptions: { input: fileURLToPath(new URL('./src/platform/firstScript/entry.ts', import.meta.url)), output: { format: 'iife' } },
+    },
+  });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((file) => file.type === 'chunk');
+  if (chunks.length !== 1) throw new Error('the first script must build into one script, not ' + chunks.length);
+  return chunks[0].code.trim();
 }
-
-function earlyOpenRequest(): WorkerRequest {
-  return { id: 0, op: 'open', filename: DB_NAME, warmUp: [SCHEMA_VERSION_READ, TABLE_NAMES_READ] };
-}
-
-/** The one-tab lock of `acquireAppLock`, and how long a tab waits for another to let it go. */
-const APP_LOCK_NAME = 'mivora-database';
-const APP_LOCK_WAIT_MS = 1000;
 
 /** Web halves of the platform plugins that the start-up waits for (the preference store, step 2). */
 const EARLY_CHUNKS = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
@@ -93,10 +60,10 @@ function earlyDatabaseWorker(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const worker = Object.values(ctx.bundle ?? {}).find((file) => /(^|\/)sqlite\.worker-[^/]*\.js$/.test(file.fileName));
         if (!worker) throw new Error('the database worker is missing from the build');
-        const script = `<script>${earlyStartScript(base + worker.fileName)}</script>`;
+        const script = `<script>${await buildFirstScript(firstScriptConfig(base + worker.fileName))}</script>`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error('index.html has no charset');
         const at = charset.index + charset[0].length;
@@ -189,17 +156,7 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      treeshake: {
-        // Each Ionic component file only defines its element when asked to; @ionic/react asks for
-        // the ones the app renders. Without this mark every component of Ionic lands in the bundle.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
-      },
-    },
-  },
+  build: APP_BUILD,
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

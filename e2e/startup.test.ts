@@ -81,7 +81,7 @@ describe('the splash picture', () => {
 describe('the database worker', () => {
   it('is started by the first script, before the main bundle, and is the one the app uses', async () => {
     const html = await (await fetch(baseUrl() + '/')).text();
-    const early = html.indexOf('new Worker(');
+    const early = html.indexOf('workerUrl:');
     expect(early).toBeGreaterThan(0);
     expect(early).toBeLessThan(html.indexOf('<script type="module"'));
     expect(early).toBeLessThan(html.indexOf('rel="stylesheet"'));
@@ -96,7 +96,7 @@ describe('the database worker', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('main-page').waitFor();
     // The early worker was taken: nothing is left waiting for an owner, and no second worker came.
-    expect(await page.evaluate(() => (window as { __mivoraEarlyDatabaseWorker?: unknown }).__mivoraEarlyDatabaseWorker ?? null)).toBeNull();
+    expect(await page.evaluate(() => (window as { __mivoraFirstScript?: { databaseWorker?: unknown } }).__mivoraFirstScript?.databaseWorker ?? null)).toBeNull();
     expect(workers.filter((w) => /sqlite\.worker/.test(w.url()))).toHaveLength(1);
     const tables = await page.evaluate(() =>
       (globalThis as unknown as { __mivora: { select(sql: string): Promise<{ n: number }[]> } }).__mivora.select(
@@ -111,7 +111,7 @@ describe('the database worker', () => {
 
   it('answers what it was asked while it loaded, once loaded, and opens a file once', async () => {
     const html = await (await fetch(baseUrl() + '/')).text();
-    const url = /new Worker\("([^"]+)"/.exec(html)?.[1];
+    const url = /workerUrl:[`"']([^`"']+)/.exec(html)?.[1];
     expect(url).toBeDefined();
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
@@ -119,8 +119,8 @@ describe('the database worker', () => {
     await page.goto('/manifest.webmanifest');
     const replies = await page.evaluate(async (workerUrl) => {
       const worker = new Worker(workerUrl, { type: 'module' });
-      const got: { id: number; ok: boolean; path?: string; rows?: unknown[][] }[] = [];
-      worker.addEventListener('message', (e: MessageEvent<{ id?: number; ok: boolean; path?: string; rows?: unknown[][] }>) => {
+      const got: { id: number; ok: boolean; path?: string; rows?: unknown[][]; warmUp?: unknown[] }[] = [];
+      worker.addEventListener('message', (e: MessageEvent<{ id?: number; ok: boolean; path?: string; rows?: unknown[][]; warmUp?: unknown[] }>) => {
         if (typeof e.data?.id === 'number') got.push(e.data as (typeof got)[number]);
       });
       // All sent at once, before the engine has loaded; a warm-up read that fails spoils nothing.
@@ -138,6 +138,8 @@ describe('the database worker', () => {
       [3, true],
       [4, false],
     ]);
+    // The warm-up reads' rows come with the open's answer; a failed one is null.
+    expect(replies[0].warmUp).toEqual([null, { columns: ['user_version'], rows: [[0]] }]);
     expect(replies[1].rows).toEqual([[1]]);
     expect(replies[2].path).toBe(replies[0].path);
     await context.close();

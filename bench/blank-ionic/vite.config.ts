@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { APP_BUILD } from '../../vite.shared.ts';
 
-// Built like a fresh Ionic React starter: no tuning of its own.
+// A fresh Ionic React starter, built with the app's own build settings (tree-shaking mark and all).
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: APP_BUILD,
   logLevel: 'warn',
 });

@@ -7,8 +7,11 @@
 // The blank app gets the same first run. Both are served alike: by default the way a static host
 // serves a Vite build, so the timed start finds what the first run cached, as a parent's phone would
 // (BENCH_CACHE=none forbids caching: every start fetches and compiles everything anew). Service
-// workers are blocked, as the blank app has none. Environment: BENCH_RUNS (default 9),
-// BENCH_CACHE (http, none), BENCH_CPU_SLOWDOWN (e.g. 4; default none), BENCH_EARLIER_STARTS (how
+// workers are blocked, as the blank app has none. Both are built with the same build settings
+// (vite.shared.ts: target, Ionic's tree-shaking mark). Each run also times both starts with the
+// page's CPU slowed (Emulation.setCPUThrottlingRate), which slows the page only: the app's database
+// worker runs at full speed, so the slowed app figure flatters it. Environment: BENCH_RUNS (default 9),
+// BENCH_CACHE (http, none), BENCH_CPU_SLOWDOWN (default 4; 1 leaves it out), BENCH_EARLIER_STARTS (how
 // many plain starts come between the first run and the timed one; default 0: the timed start is
 // the second; the browser keeps compiled code for a script only from its second load on, so with 1
 // the timed start is an everyday one), CHROMIUM_PATH.
@@ -22,7 +25,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../lib/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const CACHE = process.env.BENCH_CACHE ?? 'http';
 const EARLIER_STARTS = Number(process.env.BENCH_EARLIER_STARTS ?? 0);
 if (CACHE !== 'http' && CACHE !== 'none') throw new Error('BENCH_CACHE is "http" or "none"');
@@ -144,14 +147,15 @@ async function waitForTabBar(page) {
   return page.evaluate(() => window.__tabBarShownAt);
 }
 
-async function throttle(context, page) {
-  if (CPU_SLOWDOWN <= 1) return;
+/** Slows the page's main thread only; workers of the page run at full speed. */
+async function throttle(context, page, slowdown) {
+  if (slowdown <= 1) return;
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 }
 
 /** One cold start: a new profile, a first run that gives consent, then the timed start. */
-async function coldStart(kind, url) {
+async function coldStart(kind, url, slowdown = 1) {
   const profile = mkdtempSync(join(tmpdir(), `bench-start-${kind}-`));
   try {
     let context = await chromium.launchPersistentContext(profile, LAUNCH);
@@ -181,7 +185,7 @@ async function coldStart(kind, url) {
     await page.addInitScript(watchTabBar);
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await throttle(context, page);
+    await throttle(context, page, slowdown);
     const tracked = trackWorkers(page);
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await waitForTabBar(page).catch(async (e) => {
@@ -236,6 +240,7 @@ async function main() {
   const app = await serve(APP_DIR);
   const blank = await serve(BLANK_DIR);
   const times = { app: [], blank: [] };
+  const slowed = { app: [], blank: [] };
   let appScripts = [];
   let blankScripts = [];
   try {
@@ -248,7 +253,11 @@ async function main() {
         if (kind === 'app') appScripts = r.scripts;
         else blankScripts = r.scripts;
       }
-      console.log(`run ${i + 1}/${RUNS}: app ${times.app.at(-1).toFixed(0)} ms, blank Ionic ${times.blank.at(-1).toFixed(0)} ms`);
+      if (CPU_SLOWDOWN > 1) {
+        for (const kind of order) slowed[kind].push((await coldStart(kind, kind === 'app' ? app.url : blank.url, CPU_SLOWDOWN)).ms);
+      }
+      const slowedNote = CPU_SLOWDOWN > 1 ? `; page CPU ×${CPU_SLOWDOWN}: app ${slowed.app.at(-1).toFixed(0)} ms, blank Ionic ${slowed.blank.at(-1).toFixed(0)} ms` : '';
+      console.log(`run ${i + 1}/${RUNS}: app ${times.app.at(-1).toFixed(0)} ms, blank Ionic ${times.blank.at(-1).toFixed(0)} ms${slowedNote}`);
     }
   } finally {
     app.server.close();
@@ -268,9 +277,17 @@ async function main() {
   console.log('database worker (its own thread, fetched alongside):');
   for (const r of appRows.filter((x) => x.worker)) console.log(`  ${r.rel}  ${kB(r.raw)} kB, ${kB(r.gzip)} kB gzip`);
   console.log(`blank Ionic initial JS: ${kB(pageGzip(blankRows))} kB gzip`);
-  console.log(`caching: ${CACHE}${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; timed start: start ${EARLIER_STARTS + 2} of its profile`);
+  console.log(`caching: ${CACHE}; timed start: start ${EARLIER_STARTS + 2} of its profile; both built with the app's build settings`);
   const x = median(times.app);
   const y = median(times.blank);
+  if (CPU_SLOWDOWN > 1) {
+    const sx = median(slowed.app);
+    const sy = median(slowed.blank);
+    console.log(
+      `cold start at CPU×${CPU_SLOWDOWN}: ${sx.toFixed(0)} ms (blank Ionic ${sy.toFixed(0)} ms), ratio ${(sx / sy).toFixed(2)}` +
+        ' (Emulation.setCPUThrottlingRate slows only the page: the database worker runs at full speed)',
+    );
+  }
   console.log(`ratio: ${(x / y).toFixed(2)} (goal ≤ 1.3)`);
   console.log(`initial JS: ${kB(pageGzip(appRows))} kB gzip`);
   console.log(`cold start to tab bar: ${x.toFixed(0)} ms (blank Ionic ${y.toFixed(0)} ms)`);

@@ -25,3 +25,19 @@ export function handOverBootSplash(picture: HTMLImageElement): () => void {
     removeBootSplash();
   };
 }
+
+/**
+ * Removes the page's first splash once a page of the app is drawn over it, for a start that opens
+ * the main page at once, without the splash page. Answers a function that stops waiting.
+ */
+export function handOverBootSplashToPage(): () => void {
+  if (!document.getElementById(BOOT_SPLASH_ID)) return () => undefined;
+  let frame = 0;
+  const check = () => {
+    const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
+    if (page?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) removeBootSplash();
+    else frame = requestAnimationFrame(check);
+  };
+  frame = requestAnimationFrame(check);
+  return () => cancelAnimationFrame(frame);
+}

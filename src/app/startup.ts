@@ -7,7 +7,7 @@ import { takeOverBackKey } from '../platform/appExit';
 import { configureAgreements } from './agreements';
 import { AppConfig } from './config';
 import { RouterManager } from './core/route/RouterManager';
-import { startAtSplash } from './core/route/routePaths';
+import { startAtMain, startAtSplash } from './core/route/routePaths';
 import { AnalyzeService } from './serivice/AnalyzeService';
 import { AppUtils } from './utils/AppUtils';
 
@@ -42,7 +42,8 @@ export function appStartupSteps(ui: Pick<StartupSteps, 'setReady' | 'configureTi
     preloadReferenceTables: () => AnalyzeService.init(),
     initAfterPrivate: () => AppUtils.initAfterPrivate(),
     initRouter: () => {
-      startAtSplash();
+      if (AppUtils.opensMainAtOnce()) startAtMain();
+      else startAtSplash();
       configureAgreements();
       takeOverBackKey();
       RouterManager.initRouter();

@@ -1,9 +1,7 @@
-declare global {
-  interface Window {
-    /** The answer to the page's first script, which asks for the lock before the bundle loads. */
-    __mivoraEarlyAppLock?: Promise<boolean>;
-  }
-}
+import { takeHandOff } from './firstScript/handOff.ts';
+
+/** The lock that marks the tab holding the app's database. */
+export const APP_LOCK_NAME = 'mivora-database';
 
 /** How long a tab waits for the lock: a page being reloaded lets go of it a moment after the new one asks. */
 export const APP_LOCK_WAIT_MS = 1000;
@@ -13,15 +11,17 @@ export const APP_LOCK_WAIT_MS = 1000;
  * one tab only, so a second tab of the same origin must not open it.
  * Resolves true when this tab holds the lock, false when another tab keeps it for `APP_LOCK_WAIT_MS`.
  */
-export function acquireAppLock(name = 'mivora-database'): Promise<boolean> {
-  const early = typeof window !== 'undefined' && name === 'mivora-database' ? window.__mivoraEarlyAppLock : undefined;
-  if (early) {
-    window.__mivoraEarlyAppLock = undefined;
-    return early;
-  }
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+export function acquireAppLock(name = APP_LOCK_NAME): Promise<boolean> {
+  // Usually asked for by the page's first script already.
+  const early = name === APP_LOCK_NAME ? takeHandOff('appLock') : undefined;
+  if (early) return early;
+  return requestAppLock(typeof navigator !== 'undefined' ? navigator.locks : undefined, name, APP_LOCK_WAIT_MS);
+}
+
+/** The lock request of `acquireAppLock`, also made by the first script; without a lock manager the tab may go on. */
+export function requestAppLock(locks: LockManager | undefined, name: string, waitMs: number): Promise<boolean> {
   if (!locks) return Promise.resolve(true);
-  const wait: LockOptions = typeof AbortSignal.timeout === 'function' ? { signal: AbortSignal.timeout(APP_LOCK_WAIT_MS) } : { ifAvailable: true };
+  const wait: LockOptions = typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function' ? { signal: AbortSignal.timeout(waitMs) } : { ifAvailable: true };
   return new Promise<boolean>((resolve) => {
     locks
       .request(name, wait, (lock) => {

@@ -1,4 +1,7 @@
-import { earlyStartScript } from '../../vite.config';
+import { buildFirstScript, firstScriptConfig } from '../../vite.config';
+
+/** The first script as the build inlines it into index.html. */
+const FIRST_SCRIPT = await buildFirstScript(firstScriptConfig('/assets/sqlite.worker-abc.js'));
 
 /** Stands in for the browser's worker: records how it was made and what it was sent, lets the test post its events. */
 export class FakeWorker extends EventTarget {
@@ -44,7 +47,7 @@ export function fakeLocks(answer: LockAnswer) {
   };
 }
 
-/** Runs the page's first script as the browser would, on the given stand-ins (the page is globalThis). */
+/** Runs the built first script as the browser would, on the given stand-ins (the page is globalThis). */
 export function runFirstScript(locks: ReturnType<typeof fakeLocks>, indexedDB?: IDBFactory): void {
-  new Function('window', 'navigator', 'Worker', 'indexedDB', earlyStartScript('/assets/sqlite.worker-abc.js'))(globalThis, { locks }, FakeWorker, indexedDB);
+  new Function('window', 'navigator', 'Worker', 'indexedDB', FIRST_SCRIPT)(globalThis, { locks }, FakeWorker, indexedDB);
 }

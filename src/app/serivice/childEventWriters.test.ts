@@ -7,6 +7,8 @@ import { SleepStatus } from '../enum/feed/SleepStatus';
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import { useZone } from '../../test/timeZone';
 import { freshDatabaseAndClock } from '../../test/testDb';
+import { delayingConnection } from '../../test/delayingConnection';
+import { DBUtils } from '../cache/db/util/DBUtils';
 import { ChildFeedService } from './ChildFeedService';
 import { ChildSleepService } from './ChildSleepService';
 import { EventService } from './EventService';
@@ -74,6 +76,59 @@ describe('one writer per event at a time', () => {
     const id = await ChildFeedService.create(1, at(10, 11));
     await expect(EventService.runForEvent(id, () => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full');
     expect(await ChildFeedService.saveFeedStatus(id, FeedStatus.FEEDING, FeedStatus.FEED_NOT_START, 5, 0)).toBe(1);
+  });
+});
+
+describe('one writer per event, when storage answers out of order', () => {
+  type Writers = (id: number) => [first: () => Promise<unknown>, second: () => Promise<unknown>];
+  const save = (id: number, left: FeedStatus, leftSecond: number) => ChildFeedService.saveFeedStatus(id, left, FeedStatus.FEED_NOT_START, leftSecond, 0);
+  const feeding = () => ChildFeedService.create(1, at(10, 11));
+  const sleeping = () => ChildSleepService.startSleepRecord(1);
+
+  // The first writer's first statement is answered only after the second writer had every chance
+  // to run: a write that did not wait for it would read or change the row in between.
+  it.each<[string, () => Promise<number>, Writers, (all: ChildEvent[]) => void]>([
+    [
+      'the running counts saved, then the feeding ended: it stays ended',
+      feeding,
+      (id) => [() => save(id, FeedStatus.FEEDING, 60), () => ChildFeedService.endChildBreastFeed(1, id, at(10, 11), 90, 0, null)],
+      ([row, ...more]) => {
+        expect(more).toEqual([]);
+        expect(row.subType).toBe('feed_end');
+        expect(ChildFeedService.parseLeftAndRightSecond(row)).toEqual([90, 0]);
+      },
+    ],
+    [
+      'two saves of the counts: the later one is what is stored',
+      feeding,
+      (id) => [() => save(id, FeedStatus.FEEDING, 10), () => save(id, FeedStatus.FEED_END, 40)],
+      ([row]) => expect(ChildFeedService.parseLeftAndRightStatus(row)).toEqual([FeedStatus.FEED_END, FeedStatus.FEED_NOT_START]),
+    ],
+    [
+      'a sleep ended, then discarded: nothing is left',
+      sleeping,
+      (id) => [() => ChildSleepService.endSleep(1, id, null, at(10, 11), at(10, 12)), () => EventService.delEvent(id)],
+      (all) => expect(all).toEqual([]),
+    ],
+    [
+      'a sleep discarded, then saved by hand: it is stored once, ended',
+      sleeping,
+      (id) => [() => EventService.delEvent(id), () => ChildSleepService.endSleep(1, id, '午睡', at(10, 11), at(10, 12))],
+      (all) => expect(all.map((row) => [row.subType, row.description])).toEqual([['sleep_end', '午睡']]),
+    ],
+  ])('%s', async (_case, start, writers, check) => {
+    const id = await start();
+    const connection = delayingConnection(fixture.db);
+    DBUtils.setConnection(connection);
+    const [first, second] = writers(id);
+    connection.holdNext(() => true);
+    const firstDone = first();
+    await expect.poll(() => connection.holding).toBe(true);
+    const secondDone = second();
+    await connection.whenQuiet();
+    connection.release();
+    await Promise.all([firstDone, secondDone]);
+    check(await rows());
   });
 });
 

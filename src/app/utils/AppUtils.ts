@@ -1,4 +1,4 @@
-import { getAdBridge, PlatformError } from '../../platform/ads';
+import { getAdBridge, hasAdSdk, PlatformError } from '../../platform/ads';
 import { getAnalyticsBridge } from '../../platform/analytics';
 import { exitApp } from '../../platform/appExit';
 import { ReportClient } from '../../sorel_widget/report/ReportClient';
@@ -43,6 +43,11 @@ export class AppUtils {
       console.log('广告SDK 初始化失败 code:' + error.code + ' msg:' + error.message + ' details:' + error.detailsText);
       return false;
     }
+  }
+
+  /** Whether the splash page would open the main page at once: consent given, and no ad SDK to start. */
+  static opensMainAtOnce(): boolean {
+    return OptionsSp.getIsShowPrivateDialog() && !hasAdSdk();
   }
 
   /** Ends the app; false on the web, where the caller shows a closed page instead. */

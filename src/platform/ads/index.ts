@@ -14,6 +14,11 @@ export function getAdBridge(): AdBridge {
   return bridge;
 }
 
+/** Whether an ad SDK is there to show a start-up advertisement; the web build has none. */
+export function hasAdSdk(): boolean {
+  return !(getAdBridge() instanceof WebAdBridge);
+}
+
 /** Replaces the bridge (tests drive the splash flow with a scripted one); undefined restores the default. */
 export function setAdBridge(next: AdBridge | undefined): void {
   bridge = next;

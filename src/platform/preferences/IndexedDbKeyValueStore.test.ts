@@ -27,9 +27,7 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 
 afterEach(() => {
   const page = globalThis as unknown as Window;
-  page.__mivoraEarlyPreferences = undefined;
-  page.__mivoraEarlyAppLock = undefined;
-  page.__mivoraEarlyDatabaseWorker = undefined;
+  delete page.__mivoraFirstScript;
   FakeWorker.made = [];
   delete g.window;
   delete g.indexedDB;
@@ -60,7 +58,7 @@ describe('preferences read by the page first script', () => {
     startPage(idb, 'kept by another tab');
     await settle();
     expect(idb.transactions).toEqual([]);
-    expect(await (globalThis as unknown as Window).__mivoraEarlyPreferences?.read).toBeUndefined();
+    expect(await (globalThis as unknown as Window).__mivoraFirstScript?.preferences?.read).toBeUndefined();
   });
 
   it('leave the store to open and read the database itself when the first open failed', async () => {

@@ -1,3 +1,4 @@
+import { takeHandOff, type EarlyPreferences } from '../firstScript/handOff.ts';
 import type { KeyValueStore } from './KeyValueStore';
 
 /** The preference database: its name, its two stores, and the key in "meta" that marks the move from localStorage. */
@@ -13,16 +14,9 @@ const { values: VALUES, meta: META, migrated: MIGRATED } = PREFERENCE_DB;
 /** What one read of the database gives: keys and values of "values", and the migration mark. */
 export type PreferenceRead = [keys: IDBValidKey[], values: unknown[], migrated: unknown];
 
-declare global {
-  interface Window {
-    /** The preference database as opened and read by the page's first script, before the bundle loaded. */
-    __mivoraEarlyPreferences?: { name: string; db: Promise<IDBDatabase>; read: Promise<PreferenceRead | undefined> };
-  }
-}
-
 /**
- * Opens the preference database, making its stores on the first open. Self-contained, as the
- * page's first script runs this same function (by its source) before the bundle has loaded.
+ * Opens the preference database, making its stores on the first open. The page's first script
+ * runs it too, before the bundle has loaded.
  */
 export function openPreferenceDatabase(factory: IDBFactory, layout: PreferenceDbLayout): Promise<IDBDatabase> {
   return new Promise(function (resolve, reject) {
@@ -44,7 +38,7 @@ export function openPreferenceDatabase(factory: IDBFactory, layout: PreferenceDb
   });
 }
 
-/** Reads every preference and the migration mark in one transaction. Self-contained, as above. */
+/** Reads every preference and the migration mark in one transaction (also by the first script). */
 export function readPreferenceDatabase(db: IDBDatabase, layout: PreferenceDbLayout): Promise<PreferenceRead> {
   const tx = db.transaction([layout.values, layout.meta], 'readonly');
   const ask = function <T>(req: IDBRequest<T>): Promise<T> {
@@ -61,12 +55,10 @@ export function readPreferenceDatabase(db: IDBDatabase, layout: PreferenceDbLayo
 }
 
 /** What the first script left for this database, handed out once; undefined when it did not run. */
-function takeEarly(name: string): Window['__mivoraEarlyPreferences'] {
-  if (typeof window === 'undefined') return undefined;
-  const early = window.__mivoraEarlyPreferences;
-  if (early?.name !== name) return undefined;
-  window.__mivoraEarlyPreferences = undefined;
-  return early;
+function takeEarly(name: string): EarlyPreferences | undefined {
+  // Another store's database is left for that store.
+  if (typeof window === 'undefined' || window.__mivoraFirstScript?.preferences?.name !== name) return undefined;
+  return takeHandOff('preferences');
 }
 /** Where the web build kept preferences before (Capacitor Preferences on localStorage). */
 export const LEGACY_PREFIX = 'CapacitorStorage.';

@@ -216,6 +216,27 @@ export class WorkerSqlConnection implements SqlConnection {
 
   /** Opens the file; gives up after the open bound and ends the connection, worker and all. */
   async open(filename: string): Promise<string> {
+    const reply = await this.opening(this.send({ op: 'open', filename }));
+    return 'path' in reply ? reply.path : filename;
+  }
+
+  /**
+   * Takes the answer to the open that the page's first script asked for under `id`, rather than
+   * asking again; the rows of the reads asked with it come along (null for one that failed).
+   * Undefined when that open failed: the caller asks again, as the worker tries anew.
+   * Listens from this call on, so call it in the step that made the connection.
+   */
+  async openAsked(id: number): Promise<{ path: string; firstRows: Array<SqlRow[] | null> } | undefined> {
+    if (this.broken) throw this.broken;
+    const answered = new Promise<WorkerReply | undefined>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject: (e) => (e instanceof DatabaseUnavailableError ? reject(e) : resolve(undefined)) });
+    });
+    const reply = await this.opening(answered);
+    if (!reply || !('path' in reply)) return undefined;
+    return { path: reply.path, firstRows: (reply.warmUp ?? []).map((rows) => (rows ? rowObjects(rows) : null)) };
+  }
+
+  private async opening<T>(answer: Promise<T>): Promise<T> {
     let cancel: (() => void) | undefined;
     const timeout = new Promise<never>((_, reject) => {
       cancel = awakeTimeout(this.openTimeoutMs, () => {
@@ -225,8 +246,7 @@ export class WorkerSqlConnection implements SqlConnection {
       });
     });
     try {
-      const reply = await Promise.race([this.send({ op: 'open', filename }), timeout]);
-      return 'path' in reply ? reply.path : filename;
+      return await Promise.race([answer, timeout]);
     } catch (e) {
       // A worker whose open failed is of no further use.
       this.end(e instanceof DatabaseUnavailableError ? e : new DatabaseUnavailableError('数据库无法打开：' + String((e as Error)?.message ?? e)));

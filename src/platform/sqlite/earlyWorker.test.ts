@@ -3,14 +3,14 @@ import { acquireAppLock } from '../singleTab';
 import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from '../../app/cache/db/util/dbStartup';
 import { FakeWorker, fakeLocks, runFirstScript, type LockAnswer } from '../../test/firstScript';
 import { dropEarlyDatabaseWorker, takeDatabaseWorker } from './earlyWorker';
+import { openAppDatabase } from './openAppDatabase';
 
 const g = globalThis as { window?: unknown; Worker?: unknown };
 
 afterEach(() => {
   FakeWorker.made = [];
   const page = globalThis as unknown as Window;
-  page.__mivoraEarlyDatabaseWorker = undefined;
-  page.__mivoraEarlyAppLock = undefined;
+  delete page.__mivoraFirstScript;
   delete g.window;
   delete g.Worker;
 });
@@ -79,7 +79,7 @@ describe('the early database worker', () => {
   it('without a lock manager leaves no answer, and the page goes on', async () => {
     asPage();
     runFirstScript(fakeLocks('missing'));
-    expect((globalThis as unknown as Window).__mivoraEarlyAppLock).toBeUndefined();
+    expect((globalThis as unknown as Window).__mivoraFirstScript?.appLock).toBeUndefined();
     expect(await acquireAppLock()).toBe(true);
   });
 
@@ -90,6 +90,43 @@ describe('the early database worker', () => {
     expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true]);
     // Nothing is left for a later owner.
     expect(takeDatabaseWorker()).not.toBe(FakeWorker.made[0]);
+  });
+
+  it('leaves one hand-off object on the page, each part of it taken once by its owner', async () => {
+    asPage();
+    const before = new Set(Object.keys(globalThis));
+    runFirstScript(fakeLocks('granted'));
+    expect(Object.keys(globalThis).filter((key) => !before.has(key))).toEqual(['__mivoraFirstScript']);
+    const handOff = (globalThis as unknown as Window).__mivoraFirstScript;
+    expect(Object.keys(handOff ?? {}).sort()).toEqual(['appLock', 'databaseWorker']);
+    expect(handOff?.databaseWorker?.asked).toEqual({ id: 0, op: 'open', filename: DB_NAME, warmUp: [SCHEMA_VERSION_READ, TABLE_NAMES_READ] });
+
+    expect(takeDatabaseWorker()).toBe(FakeWorker.made[0]);
+    expect(await acquireAppLock()).toBe(true);
+    expect(handOff).toEqual({});
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['answered: its rows are taken, nothing is asked again', { id: 0, ok: true, path: 'p', warmUp: [{ columns: ['user_version'], rows: [[3]] }, { columns: ['name'], rows: [['child_info']] }] }, []],
+    ['answered with a failed read: only that read is asked again', { id: 0, ok: true, path: 'p', warmUp: [{ columns: ['user_version'], rows: [[3]] }, null] }, [{ op: 'select', sql: TABLE_NAMES_READ.sql }]],
+    ['refused: the open and its reads are asked again', { id: 0, ok: false, error: { name: 'Error', message: 'busy' } }, [{ op: 'open' }, { op: 'select' }, { op: 'select' }]],
+  ])("the first script's open %s", async (_case, answer, askedAgain) => {
+    asPage();
+    runFirstScript(fakeLocks('granted'));
+    const worker = FakeWorker.made[0];
+    worker.post({ type: 'ready' });
+    worker.post(answer);
+    // The worker answers every later call by its id: the version, then the table list.
+    worker.postMessage = (data: unknown) => {
+      worker.sent.push(data);
+      const { id, op } = data as { id: number; op: string };
+      const reply = op === 'open' ? { id, ok: true, path: 'p' } : { id, ok: true, columns: ['x'], rows: [[id]] };
+      setTimeout(() => worker.post(reply), 0);
+    };
+    const opened = await openAppDatabase(DB_NAME, [SCHEMA_VERSION_READ, TABLE_NAMES_READ]);
+    expect(opened.path).toBe('p');
+    expect(worker.sent.slice(1)).toEqual(askedAgain.map((asked) => expect.objectContaining(asked)));
+    if (askedAgain.length === 0) expect(opened.firstRows).toEqual([[{ user_version: 3 }], [{ name: 'child_info' }]]);
   });
 
   it('is made by the owner itself when the first script did not run', () => {

@@ -1,27 +1,15 @@
 /**
  * The database worker, started by the page's first script before the main bundle has loaded, so
  * that the worker's code, the SQLite wasm and the storage pool load while the bundle does. The
- * build writes that script into index.html (`earlyStartScript` in vite.config.ts); this is the
- * main bundle's half.
+ * build inlines that script into index.html (src/platform/firstScript); this is the main bundle's
+ * half.
  *
  * Whatever the worker posts before its owner takes it (its "ready" message, a load error) is kept,
  * and handed to the owner in a microtask after `takeDatabaseWorker`, in the order it came: the owner
  * sees the same events as with a worker it created itself, provided it adds its listeners in the
  * same step as it takes the worker.
  */
-
-/** What the first script leaves for the main bundle. */
-export interface EarlyDatabaseWorker {
-  worker: Worker;
-  caught: Event[];
-  stop(): void;
-}
-
-declare global {
-  interface Window {
-    __mivoraEarlyDatabaseWorker?: EarlyDatabaseWorker;
-  }
-}
+import { takeHandOff, type EarlyDatabaseWorker } from '../firstScript/handOff';
 
 function createDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'mivora-database' });
@@ -37,22 +25,28 @@ function copyOf(event: Event): Event {
 }
 
 function takeEarly(): EarlyDatabaseWorker | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const early = window.__mivoraEarlyDatabaseWorker;
-  window.__mivoraEarlyDatabaseWorker = undefined;
+  const early = takeHandOff('databaseWorker');
   early?.stop();
   return early;
 }
 
-/** The early worker, or a new one when none was started; the early one is handed out once. */
-export function takeDatabaseWorker(): Worker {
+/**
+ * The early worker with what it was asked at once, or a new one when none was started; the early
+ * one is handed out once.
+ */
+export function takeEarlyDatabaseWorker(): { worker: Worker; asked?: EarlyDatabaseWorker['asked'] } {
   const early = takeEarly();
-  if (!early) return createDatabaseWorker();
+  if (!early) return { worker: createDatabaseWorker() };
   // A microtask runs before the worker's next event task, so the order of events is kept.
   queueMicrotask(() => {
     for (const event of early.caught) early.worker.dispatchEvent(copyOf(event));
   });
-  return early.worker;
+  return { worker: early.worker, asked: early.asked };
+}
+
+/** The early worker, or a new one when none was started; the early one is handed out once. */
+export function takeDatabaseWorker(): Worker {
+  return takeEarlyDatabaseWorker().worker;
 }
 
 /** Ends an early worker nobody is going to take (the app is open in another tab). */

@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlRow, SqlStatement } from './SqlConnection';
 import { WorkerSqlConnection } from './WorkerSqlConnection';
-import { takeDatabaseWorker } from './earlyWorker';
+import { takeEarlyDatabaseWorker } from './earlyWorker';
 
 /** The worker of the open database, for the browser tests' hooks. */
 let current: WorkerSqlConnection | undefined;
@@ -18,10 +18,25 @@ export async function openAppDatabase(
   firstReads: readonly SqlStatement[] = [],
 ): Promise<{ connection: SqlConnection; path: string; firstRows: SqlRow[][] }> {
   if (typeof Worker === 'undefined') throw new Error('Web Workers are not available');
-  // Usually started by the page's first script already. The connection listens from this same
+  // Usually started by the page's first script already, which asked for this open with these
+  // reads: its answer is taken rather than asking again. The connection listens from this same
   // step on, so it hears the events the early worker kept, replayed in order.
-  const connection = new WorkerSqlConnection(takeDatabaseWorker());
+  const { worker, asked } = takeEarlyDatabaseWorker();
+  const connection = new WorkerSqlConnection(worker);
   current = connection;
+  if (asked && asked.filename === filename && sameReads(asked.warmUp ?? [], firstReads)) {
+    const early = await connection.openAsked(asked.id);
+    if (early) {
+      // A read that failed early is asked again, in the usual way.
+      const rows = firstReads.map((read, i) => early.firstRows[i] ?? connection.select(read.sql, read.params ?? []));
+      try {
+        return { connection, path: early.path, firstRows: await Promise.all(rows) };
+      } catch (e) {
+        connection.close();
+        throw e;
+      }
+    }
+  }
   const opening = connection.open(filename);
   const reads = firstReads.map((read) => connection.select(read.sql, read.params ?? []));
   // A failed open fails these too; the open's own error is the one reported.
@@ -33,4 +48,8 @@ export async function openAppDatabase(
     connection.close();
     throw e;
   }
+}
+
+function sameReads(a: readonly SqlStatement[], b: readonly SqlStatement[]): boolean {
+  return a.length === b.length && a.every((read, i) => read.sql === b[i].sql && JSON.stringify(read.params ?? []) === JSON.stringify(b[i].params ?? []));
 }

@@ -10,7 +10,7 @@ export type WorkerRequest =
       id: number;
       op: 'open';
       filename: string;
-      /** Reads run once right after opening, their rows dropped: the start-up's first reads then find the engine warm. */
+      /** Reads run right after opening, their rows sent back with the answer: the start-up's first reads, asked before the bundle loaded. */
       warmUp?: SqlStatement[];
     }
   | { id: number; op: 'select'; sql: string; params: SqlValue[] }
@@ -28,7 +28,13 @@ export type WorkerReply =
   | { id: number; ok: true; columns: string[]; rows: SqlValue[][] }
   | { id: number; ok: true; result: SqlExecuteResult }
   | { id: number; ok: true; results: SqlExecuteResult[] }
-  | { id: number; ok: true; path: string }
+  | {
+      id: number;
+      ok: true;
+      path: string;
+      /** Rows of each warm-up read, in order; null for one that failed. */
+      warmUp?: Array<{ columns: string[]; rows: SqlValue[][] } | null>;
+    }
   | { id: number; ok: false; error: WorkerErrorData };
 
 /**

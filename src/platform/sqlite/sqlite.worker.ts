@@ -78,11 +78,25 @@ function installPool(s: Sqlite3Static): Promise<Pool> {
 
 const pathOf = (filename: string) => 'opfs-sahpool:/' + POOL_DIRECTORY + '/' + filename;
 
+type WarmUpRows = NonNullable<Extract<WorkerReply, { path: string }>['warmUp']>;
+
+/** Runs the reads asked with an open; one that fails gives null, and the page asks it again. */
+function runWarmUp(reads: readonly SqlStatement[]): WarmUpRows {
+  return reads.map((read) => {
+    try {
+      return engine!.selectRows(read.sql, read.params ?? []);
+    } catch (e) {
+      console.log('database worker: warm-up read failed: ' + String(e));
+      return null;
+    }
+  });
+}
+
 /** Opens the file once; asked again for the same file (the page's first script asked already) it answers the same. */
-async function open(filename: string, warmUp: readonly SqlStatement[] = []): Promise<string> {
+async function open(filename: string, warmUp: readonly SqlStatement[] = []): Promise<{ path: string; warmUp: WarmUpRows }> {
   if (!sqlite3) throw new Error('SQLite is not loaded');
   if (engine) {
-    if (filename === openFile) return pathOf(filename);
+    if (filename === openFile) return { path: pathOf(filename), warmUp: runWarmUp(warmUp) };
     throw new Error('the database is already open');
   }
   const pool = await installPool(sqlite3);
@@ -96,18 +110,11 @@ async function open(filename: string, warmUp: readonly SqlStatement[] = []): Pro
   engine = new SqliteEngine(sqlite3, db);
   openFile = filename;
   // The engine compiles its code and reads the schema on first use: done now, while the page still loads.
-  for (const read of warmUp) {
-    try {
-      engine.selectRows(read.sql, read.params ?? []);
-    } catch (e) {
-      console.log('database worker: warm-up read failed: ' + String(e));
-    }
-  }
-  return pathOf(filename);
+  return { path: pathOf(filename), warmUp: runWarmUp(warmUp) };
 }
 
 function handle(req: WorkerRequest): Promise<WorkerReply> | WorkerReply {
-  if (req.op === 'open') return open(req.filename, req.warmUp).then((path) => ({ id: req.id, ok: true, path }));
+  if (req.op === 'open') return open(req.filename, req.warmUp).then((opened) => ({ id: req.id, ok: true, ...opened }));
   if (!engine) throw new Error('数据库未打开');
   switch (req.op) {
     case 'select': {

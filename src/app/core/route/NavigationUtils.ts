@@ -3,15 +3,10 @@ import { openUrl } from '../../../platform/browser';
 import { SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
 import { communityPageUrl } from '../../../sorel_widget/utils/communityPage';
 import { AppConfig } from '../../config';
-import { DataDescIndexPage } from '../../ui/page/DataDescIndexPage';
-import { RecordListPage } from '../../ui/page/RecordListPage';
-import { FullScreenChartPage } from '../../ui/page/FullScreenChartPage';
-import { RecordPage, type RecordPageProps } from '../../ui/page/RecordPage';
-import { FeedListPage } from '../../ui/page/feed/FeedListPage';
-import { UserListPage } from '../../ui/page/setting/UserListPage';
-import { DataBackupPage } from '../../ui/page/setting/DataBackupPage';
+import type { RecordPageProps } from '../../ui/page/RecordPage';
 import { GrowthReportPage } from '../../ui/page/report/GrowthReportPage';
 import { AboutUsPage } from '../../../sorel_widget/page/about/AboutUsPage';
+import { DataBackupPage, DataDescIndexPage, FeedListPage, FullScreenChartPage, RecordListPage, RecordPage, UserListPage } from './lazyPages';
 import type { DataType } from '../../enum/DataType';
 import type { EventType } from '../../enum/feed/EventType';
 

@@ -10,6 +10,7 @@ import { FEED_TAB, MainPage } from '../../ui/page/MainPage';
 import { SplashPage } from '../../ui/page/SplashPage';
 import { PlainNoticePage } from '../../ui/widget/PlainNoticePage';
 import { SPLASH_PATH } from './routePaths';
+import { handOverBootSplashToPage } from '../../bootSplash';
 
 /** Builds a route's page; the outlet is new for every named route, so each navigation builds a new page. */
 export type RouteHandler = () => ReactElement;
@@ -192,6 +193,8 @@ function SorelRouteHost() {
 
 export function AppRoutes() {
   const state = useStore(shell);
+  // A start past the splash page: the main page takes over from the page's first splash.
+  useEffect(() => (window.location.pathname === SPLASH_PATH ? undefined : handOverBootSplashToPage()), []);
   if (state.closed) {
     return <PlainNoticePage testId="app-closed" title="Mivora 已关闭" text="您没有同意用户服务协议和隐私政策，应用已关闭，没有收集任何信息。如需使用，请刷新本页重新打开。" />;
   }

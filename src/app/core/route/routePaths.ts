@@ -7,3 +7,11 @@ export function startAtSplash(): void {
     window.history.replaceState(null, '', SPLASH_PATH);
   }
 }
+
+/**
+ * With consent given and no ad SDK, the splash page would open the main page at once: the app then
+ * starts on the main page, drawn in its first render, instead of drawing the splash route first.
+ */
+export function startAtMain(): void {
+  if (typeof window !== 'undefined') window.history.replaceState(null, '', '/main');
+}

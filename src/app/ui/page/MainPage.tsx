@@ -5,6 +5,7 @@ import { cssWithOpacity } from '../../../sorel_widget/utils/SorelColors';
 import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { GiveScoreSp } from '../../cache/sp/GiveScoreSp';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
+import { prefetchPages } from '../../core/route/lazyPages';
 import { BigHeadIndexPage } from './BigHeadIndexPage';
 import { FeedIndexPage } from './feed/FeedIndexPage';
 import { watchSelectedChild } from './watchSelectedChild';
@@ -61,7 +62,14 @@ export function MainPage({ initialTab }: { initialTab?: number }) {
     // Its answer is not used here; the check keeps its own bookkeeping of the days of use. Run once
     // the first frame is drawn: a frame callback runs before the drawing, and would hold it up.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => GiveScoreSp.isShowScoreDialog())));
+    const frame = requestAnimationFrame(
+      () =>
+        (timer = setTimeout(() => {
+          void GiveScoreSp.isShowScoreDialog();
+          // The pushed pages' code, while the parent looks at the first page.
+          prefetchPages();
+        })),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

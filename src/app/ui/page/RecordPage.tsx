@@ -9,7 +9,7 @@ import { RouterManager } from '../../core/route/RouterManager';
 import { EventType } from '../../enum/feed/EventType';
 import { ChildStateUtil } from '../../utils/ChildStateUtil';
 import { ChildCreateCard } from '../widget/ChildCreateCard';
-import { showChildCreateModal } from '../widget/ChildCreateModal';
+import { showChildCreateModal } from '../widget/childSheet';
 import { UserWidgetUtils } from '../widget/utils/UserWidgetUtils';
 import { ChildBreastFeedRecord } from './feed/ChildBreastFeedRecord';
 import { ChildSleepRecord } from './feed/ChildSleepRecord';

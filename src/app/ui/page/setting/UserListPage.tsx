@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { SorelException } from '../../../../sorel_widget';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { BaseInfoCardStateless } from '../../widget/BaseInfoCardStateless';
-import { showChildCreateModal } from '../../widget/ChildCreateModal';
+import { showChildCreateModal } from '../../widget/childSheet';
 import { useChildList } from '../../widget/useChildList';
 import { CreateUserButton } from '../../widget/utils/CreateUserButton';
 

@@ -20,7 +20,7 @@ import { AppConfig } from '../../../config';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { DataBackupServiceImpl } from '../../../serivice/DataBackupServiceImpl';
 import { ChildAvatar } from '../../widget/ChildAvatar';
-import { showChildCreateModal } from '../../widget/ChildCreateModal';
+import { showChildCreateModal } from '../../widget/childSheet';
 import { showWeightUnitSwitch } from '../../widget/WeightUnitSwitchCard';
 import { helpEntries, type HelpEntry } from './helpEntries';
 import { childrenToShow, useUserSettingPage } from './useUserSettingPage';

@@ -1,6 +1,6 @@
 import { add } from 'ionicons/icons';
 import { SorelButtonFactory } from '../../../../sorel_widget';
-import { showChildCreateModal } from '../ChildCreateModal';
+import { showChildCreateModal } from '../childSheet';
 
 /** The primary button "添加一个宝宝"; opens the sheet for a new child. */
 export function CreateUserButton() {

@@ -1,7 +1,7 @@
 import { SorelBottomSheet, tapWithFeedback } from '../../../../sorel_widget';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { ChildCreateCard } from '../ChildCreateCard';
-import { showChildCreateModal } from '../ChildCreateModal';
+import { showChildCreateModal } from '../childSheet';
 import { ChildSwitchModal } from '../ChildSwitchModal';
 import { CreateUserButton } from './CreateUserButton';
 
