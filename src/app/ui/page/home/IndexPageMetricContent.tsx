@@ -6,6 +6,7 @@ import type { DataStanderType } from '../../../enum/DataStanderType';
 import type { DataType } from '../../../enum/DataType';
 import type { HomeData } from '../../../utils/HomePageData';
 import { DataCard } from '../../widget/DataCard';
+import { GrowthCrossingNotice } from './GrowthCrossingNotice';
 import { IndexPageDetailMetrics } from './IndexPageDetailMetrics';
 
 const CHART_MIN_HEIGHT = 220;
@@ -25,6 +26,7 @@ export function IndexPageMetricContent({ type, data, standard, unit, build }: In
     // On a short screen the chart keeps its least height and the tab scrolls, rather than the chart
     // covering the key figures.
     <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
+      <GrowthCrossingNotice key={`crossing-${build}`} type={type} data={data} standard={standard} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 28, flex: 'none', padding: '0 4px' }}>
         <span style={{ fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
         <SorelButton
