@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql, newPhoneContext, openByHook, screenshot, sharedBrowser, waitForDatabase, watchConsole } from './harness';
+import { appPreference, appSql, newPhoneContext, openByHook, screenshot, sharedBrowser, startWithConsent, waitForDatabase, watchConsole } from './harness';
 
 /** 1 June 2025, 10:00 in Shanghai. */
 const NOW = Date.UTC(2025, 5, 1, 2, 0);
@@ -80,6 +80,41 @@ describe('a baby born early', () => {
     await expect.poll(() => card.locator('.record-card__figure').count()).toBe(2);
     await expect(card.locator('.record-card__figure').first().textContent()).resolves.toMatch(/^P\d\d Z [+\u2212]\d\.\d\d$/);
     await atWidths(page, 'growth-record-list');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a weight that fell across two percentile lines', () => {
+  it('the weight tab says so calmly under the values, with both percentiles; the steady height tab does not', async () => {
+    const context = await newPhoneContext(browser());
+    let errors: string[] = [];
+    const page = await startWithConsent(context, (p) => {
+      errors = watchConsole(p);
+      return p.clock.install({ time: NOW });
+    });
+    const birthday = new Date('2024-01-15T00:00:00+08:00').getTime();
+    await appSql.execute(page, 'INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (0, NULL, ?, 0, ?, ?, ?)', ['乐乐', birthday, birthday, birthday]);
+    for (const [daysAgo, height, weight] of [
+      [33, 780, 198],
+      [2, 791, 165],
+    ]) {
+      const t = NOW - daysAgo * 86_400_000;
+      await appSql.execute(page, 'INSERT INTO child_record (child_id, height, weight, attachment_url, record_time, create_time, update_time) VALUES (1, ?, ?, NULL, ?, ?, ?)', [height, weight, t, t, t]);
+    }
+    await appPreference.put(page, 'selected_child', '1');
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    const tabs = page.getByTestId('home-page').getByRole('tab');
+    await expect.poll(() => tabs.allTextContents(), { timeout: 10000 }).toEqual(['79.1身高(cm)', '16.5体重(斤)', '13.2BMI']);
+    await expect.poll(() => page.getByTestId('detail-metrics-0').textContent()).toContain('距上次记录');
+    expect(await page.getByTestId('crossing-notice-0').count()).toBe(0);
+    await tabs.nth(1).click();
+    const notice = page.getByTestId('crossing-notice-1');
+    await expect.poll(() => notice.textContent()).toBe('近期体重跨越了两条百分位线，建议咨询儿保医生（P57 → P6）');
+    await expect(notice.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(239, 101, 91)');
+    await page.waitForTimeout(800);
+    await atWidths(page, 'growth-crossing-weight');
     expect(errors).toEqual([]);
     await context.close();
   });
