@@ -111,10 +111,14 @@ describe('a weight that fell across two percentile lines', () => {
     expect(await page.getByTestId('crossing-notice-0').count()).toBe(0);
     await tabs.nth(1).click();
     const notice = page.getByTestId('crossing-notice-1');
-    await expect.poll(() => notice.textContent()).toBe('近期体重跨越了两条百分位线，建议咨询儿保医生（P57 → P6）');
+    await expect.poll(() => notice.textContent()).toBe('近期体重跨越了两条百分位线，建议咨询儿保医生 P57 → P6');
     await expect(notice.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(239, 101, 91)');
     await page.waitForTimeout(800);
     await atWidths(page, 'growth-crossing-weight');
+    // A compact line even on the narrowest phone.
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect.poll(() => notice.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThanOrEqual(20);
+    await page.setViewportSize({ width: 390, height: 844 });
     expect(errors).toEqual([]);
     await context.close();
   });

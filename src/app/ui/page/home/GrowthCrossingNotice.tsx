@@ -26,11 +26,13 @@ export function GrowthCrossingNotice({ type, data, standard }: { type: DataType;
     <p
       role="note"
       data-testid={`crossing-notice-${type}`}
-      style={{ margin: 0, padding: '2px 4px', flex: 'none', fontSize: 11, lineHeight: '16px', color: NOTICE_COLOR }}
+      // One line down to the narrowest phones: the size gives way a little before the text wraps.
+      style={{ margin: 0, padding: '2px 4px', flex: 'none', fontSize: 'min(11px, 3.1vw)', lineHeight: '16px', color: NOTICE_COLOR }}
     >
       {alert.text}
       <span style={{ whiteSpace: 'nowrap' }}>
-        （{alert.from} → {alert.to}）
+        {' '}
+        {alert.from} → {alert.to}
       </span>
     </p>
   );
