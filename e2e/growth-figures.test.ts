@@ -73,6 +73,7 @@ describe('a baby born early', () => {
     await expect.poll(() => metrics.textContent()).toMatch(/Z [+\u2212]\d\.\d\d/);
     await atWidths(page, 'growth-home-corrected');
 
+
     await openByHook(page, 'recordList');
     const card = page.getByTestId('record-list-page').locator('.record-card').first();
     await card.waitFor();
@@ -80,6 +81,24 @@ describe('a baby born early', () => {
     await expect.poll(() => card.locator('.record-card__figure').count()).toBe(2);
     await expect(card.locator('.record-card__figure').first().textContent()).resolves.toMatch(/^P\d\d Z [+\u2212]\d\.\d\d$/);
     await atWidths(page, 'growth-record-list');
+
+    // Full screen, the point of corrected month 3 (of 0 … 8) is read at the corrected age.
+    await page.goBack();
+    await page.getByTestId('metric-content-0').getByRole('button', { name: '全屏查看曲线' }).click();
+    const screen = page.getByTestId('full-screen-chart-page');
+    const canvas = screen.getByTestId('growth-chart-canvas');
+    await expect.poll(() => canvas.getAttribute('data-plot-right')).not.toBeNull();
+    const left = Number(await canvas.getAttribute('data-plot-left'));
+    const right = Number(await canvas.getAttribute('data-plot-right'));
+    const box = (await canvas.boundingBox())!;
+    await page.waitForTimeout(250);
+    await canvas.tap({ position: { x: left + ((right - left) * 3) / 8, y: box.height / 2 } });
+    const side = screen.getByTestId('fsc-side');
+    await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('3月');
+    await expect(side.textContent()).resolves.toContain('矫正月龄');
+    await expect(side.getByTestId('fsc-figure').textContent()).resolves.toMatch(/^P\d\d · Z [+\u2212]\d\.\d\d$/);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'growth-fullscreen-corrected');
     expect(errors).toEqual([]);
     await context.close();
   });
