@@ -143,6 +143,11 @@ describe('growth record form', () => {
     await ask.getByRole('button', { name: '仍然保存' }).click();
     await waitForStack(page, ['main-page']);
     expect(await records(page)).toMatchObject([{ height: 1765, weight: -10 }]);
+    // Two taps on "保存", one record: "仍然保存" goes on with the second tap, it is not a third.
+    const events = await page.evaluate(() =>
+      (globalThis as unknown as { __mivoraAnalytics: () => { op: string; name?: string }[] }).__mivoraAnalytics(),
+    );
+    expect(events.filter((e) => e.op === 'onEvent').map((e) => e.name)).toEqual(['save_record_click', 'save_record_click', 'create_record']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -232,7 +232,8 @@ export class RecordPageSate {
       this._effects.error('当前还没有选择宝宝');
       return;
     }
-    ReportClient.simpleReport('save_record_click');
+    // A save going on after a question is the same tap.
+    if (asked.length === 0) ReportClient.simpleReport('save_record_click');
     const { heightText, weightText, weightUnit } = this._state;
     if (heightText.trim() === '' && weightText.trim() === '') {
       this._effects.error('请填写身高或体重');
