@@ -38,7 +38,7 @@ describe('the app on a phone', () => {
     );
     expect(tables.map((r) => r.name)).toEqual(['child_event', 'child_info', 'child_record']);
     const version = await page.evaluate(() => ((globalThis as { __mivora?: unknown }).__mivora as Hooks).select('PRAGMA user_version'));
-    expect(version).toEqual([{ user_version: 2 }]);
+    expect(version).toEqual([{ user_version: 3 }]);
 
     await page.evaluate(() =>
       ((globalThis as { __mivora?: unknown }).__mivora as Hooks).execute(
