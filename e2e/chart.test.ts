@@ -111,6 +111,7 @@ describe('full-screen chart', () => {
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁4月');
     await expect(side.getByTestId('fsc-value').textContent()).resolves.toBe('89.2cm');
     await expect(side.getByTestId('fsc-percent').textContent()).resolves.toMatch(/^\d+% ~ \d+%$/);
+    await expect(side.getByTestId('fsc-figure').textContent()).resolves.toMatch(/^P(?:\d+|<1|>99) · Z [+\u2212]\d\.\d\d$/);
     await expect(side.getByTestId('fsc-standard').textContent()).resolves.toMatch(/^标准数据97%分位:.*cm85%分位:.*50%分位:.*15%分位:.*3%分位:/);
     await screenshot(page, 'chart-fullscreen-selected');
 
@@ -240,7 +241,7 @@ describe('data card', () => {
 
     await tapIndex(height, 30, 42);
     const tooltip = cards.nth(0).getByTestId('chart-tooltip');
-    await expect.poll(() => tooltip.textContent()).toBe('2岁6月92.0cm');
+    await expect.poll(() => tooltip.textContent()).toMatch(/^2岁6月92\.0cmP(?:\d+|<1|>99) · Z [+\u2212]\d\.\d\d$/);
     await screenshot(page, 'chart-card-portrait');
 
     await tapIndex(height, 26, 42);
@@ -248,11 +249,11 @@ describe('data card', () => {
 
     const weight = cards.nth(1).getByTestId('growth-chart-canvas');
     await tapIndex(weight, 12, 42);
-    await expect.poll(() => cards.nth(1).getByTestId('chart-tooltip').textContent()).toBe('1岁15.4斤');
+    await expect.poll(() => cards.nth(1).getByTestId('chart-tooltip').textContent()).toMatch(/^1岁15\.4斤P(?:\d+|<1|>99) · Z [+\u2212]\d\.\d\d$/);
 
     await page.setViewportSize({ width: 320, height: 700 });
     await tapIndex(height, 0, 42);
-    await expect.poll(() => tooltip.textContent()).toBe('出生50.0cm');
+    await expect.poll(() => tooltip.textContent()).toMatch(/^出生50\.0cmP(?:\d+|<1|>99) · Z [+\u2212]\d\.\d\d$/);
     // The tooltip of the first point stays inside the card.
     const card = await cards.nth(0).boundingBox();
     const tip = await tooltip.boundingBox();

@@ -253,6 +253,8 @@ describe('the home page with a year of records', () => {
       await page.waitForTimeout(500);
       const metrics = page.getByTestId(`detail-metrics-${i}`);
       await expect.poll(() => metrics.textContent()).toContain('距上次记录');
+      // A child growing along the curve draws no line-crossing alert.
+      expect(await page.getByTestId(`crossing-notice-${i}`).count()).toBe(0);
       await expect.poll(() => page.getByTestId(`metric-content-${i}`).getByTestId('data-card').getAttribute('data-state'), { timeout: 10000 }).toBe('ready');
       await page.waitForTimeout(1500);
       await screenshot(page, `home-year-${names[i]}`);

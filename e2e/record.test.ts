@@ -92,7 +92,11 @@ describe('growth record form', () => {
     await expect.poll(() => page.getByRole('alert').filter({ hasText: '记录成功' }).count()).toBe(1);
     expect(await height(page).inputValue()).toBe('76.5');
     expect(await weight(page).inputValue()).toBe('18.4');
+    // The same date, height and weight again: asked first.
     await button(page, '保存再记').click();
+    const same = page.getByRole('alertdialog', { name: '与上一条记录相同，仍然保存吗？' });
+    await same.waitFor();
+    await same.getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(async () => (await records(page)).length).toBe(3);
     expect((await records(page)).map((r) => [r.height, r.weight])).toEqual([
       [765, -10],
@@ -106,6 +110,44 @@ describe('growth record form', () => {
     await page.clock.fastForward('06:00');
     await openForm(page);
     expect(await height(page).inputValue()).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a height of 176.5 for a baby asks "请核对数值": "返回修改" keeps the text, "仍然保存" stores it', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await startWithConsent(context, NOW);
+    const errors = watchConsole(page);
+    await addChild(page);
+
+    await openForm(page);
+    await height(page).fill('176.5');
+    await button(page, '保存').click();
+    const ask = page.getByRole('alertdialog', { name: '请核对数值' });
+    await ask.waitFor();
+    await expect(ask.textContent()).resolves.toContain('身高176.5cm远高于同龄孩子的正常范围，请核对数值');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'record-check-value');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.waitForTimeout(200);
+    await screenshot(page, 'record-check-value-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await ask.getByRole('button', { name: '返回修改' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await height(page).inputValue()).toBe('176.5');
+    expect(await records(page)).toEqual([]);
+
+    await button(page, '保存').click();
+    await ask.waitFor();
+    await ask.getByRole('button', { name: '仍然保存' }).click();
+    await waitForStack(page, ['main-page']);
+    expect(await records(page)).toMatchObject([{ height: 1765, weight: -10 }]);
+    // Two taps on "保存", one record: "仍然保存" goes on with the second tap, it is not a third.
+    const events = await page.evaluate(() =>
+      (globalThis as unknown as { __mivoraAnalytics: () => { op: string; name?: string }[] }).__mivoraAnalytics(),
+    );
+    expect(events.filter((e) => e.op === 'onEvent').map((e) => e.name)).toEqual(['save_record_click', 'save_record_click', 'create_record']);
     expect(errors).toEqual([]);
     await context.close();
   });

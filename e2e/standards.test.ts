@@ -325,6 +325,13 @@ describe('data descriptions', () => {
       await shot(page, `standards-desc-${i + 1}-320`);
       await page.setViewportSize({ width: 390, height: 844 });
       if (title === 'BMI是什么?') expect(await detail.locator('strong').allTextContents()).toContain('BMI = 体重 ÷ 身高²');
+      // Each standard says why an exact percentile can sit beside a word near a band's edge.
+      const edge = new Map([
+        ['世卫组织数据标准', 'P14'],
+        ['中国卫健委参照标准', 'P24'],
+        ['中国0～18岁儿童生长曲线', 'P14'],
+      ]).get(title);
+      if (edge) expect(await detail.locator('strong').allTextContents()).toContain(`为什么“${edge}”旁边可能写着“正常”`);
       if (title === '中国卫健委参照标准') {
         expect(text).toContain('WS/T 423—2022');
         expect(text).toContain('“0月”');

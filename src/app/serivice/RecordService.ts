@@ -97,6 +97,15 @@ export class RecordService {
     return last ? RecordService._toChosenUnit([last])[0] : undefined;
   }
 
+  /**
+   * The newest height (above 0) measured at or before the moment, leaving out the record being
+   * edited; none without one.
+   */
+  static async getPreviousHeight(childId: number, moment: number, exceptId?: number): Promise<number | undefined> {
+    const records = await ChildRecordDao.getByChildIdOrderByRecordTimeDesc(childId);
+    return records.find((r) => r.height > 0 && r.recordTime <= moment && (exceptId === undefined || r.id !== exceptId))?.height;
+  }
+
   /** Newest weight and newest height (0 or more) over the past 300 months. */
   static async getChildLastWeightAndHeight(childId: number): Promise<ChildRecordData> {
     const now = TimeUtils.currentTimeMillis();

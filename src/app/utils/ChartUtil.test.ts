@@ -15,6 +15,9 @@ import { DataType } from '../enum/DataType';
 import { at, flatTable, freshReferenceTables, serveTables } from '../../test/fixtureTables';
 import type { DataStander } from '../vo/DataStander';
 import { ChartUtil, type PointDetail } from './ChartUtil';
+import { AnalyzeService } from '../serivice/AnalyzeService';
+import { ageInDays } from '../serivice/analyze/growthAge';
+import { percentileText, zText } from '../serivice/analyze/zScore';
 import { DBUtils } from '../cache/db/util/DBUtils';
 import { setAssetReader } from '../../platform/assets';
 
@@ -89,8 +92,8 @@ describe('loading a chart from storage', () => {
   freshDatabaseAndClock(NOW, { preferences: {} });
   freshReferenceTables();
 
-  async function addChild(birthday: number, sex = 1): Promise<ChildInfo> {
-    const child = new ChildInfo({ sex, name: '小米', birthday });
+  async function addChild(birthday: number, sex = 1, gestationDays: number | null = null): Promise<ChildInfo> {
+    const child = new ChildInfo({ sex, name: '小米', birthday, gestationDays });
     child.id = await ChildInfoDao.insert(child);
     await SelectedChildInfoSp.setSelectedChildId(child.id);
     return child;
@@ -146,6 +149,37 @@ describe('loading a chart from storage', () => {
     expect(kg.unit).toBe('公斤');
     expect(kg.bandLines[2][0]).toBe(7);
     expect(kg.series[1].bmi).toBeCloseTo(13 / 0.81, 5);
+  });
+
+  it('each point carries the exact figure of its record, in either weight unit; the side panel shows it beside the range', async () => {
+    useDiskAssets();
+    const birthday = new Date(2023, 11, 3).getTime();
+    const measured = new Date(2025, 11, 20).getTime();
+    const child = await addChild(birthday);
+    await addRecord(child.id!, measured, 88.1, 25.0);
+    const z = await AnalyzeService.getZScore(DataType.Weight, 25.0, 1, ageInDays(birthday, measured), DataStanderType.WHO);
+    const expected = percentileText(z!) + ' · ' + zText(z!);
+    const jin = await ChartUtil.load(child, DataType.Weight);
+    await UserSettingSp.setWeightUnit('公斤');
+    const kg = await ChartUtil.load(child, DataType.Weight);
+    for (const data of [jin, kg]) {
+      expect(ChartUtil.pointNotes(data)[24]).toBe(expected);
+      expect(data.figures.filter((f) => f !== undefined)).toHaveLength(1);
+      expect(ChartUtil.describePoint(data, 25, data.values[24], DataStanderType.WHO)).toMatchObject({ ageCaption: '年龄', figureText: expected });
+    }
+  });
+
+  it.each<[string, number | null, number, string]>([
+    ['born at 30+0 weeks, 6 months old: the chart counts corrected months', 210, 4, '矫正月龄'],
+    ['born at term', null, 6, '年龄'],
+  ])('%s', async (_name, gestation, monthAge, caption) => {
+    useDiskAssets();
+    const child = await addChild(new Date(2025, 11, 1).getTime(), 1, gestation);
+    await addRecord(child.id!, new Date(2026, 5, 1).getTime(), 62, 13);
+    const data = await ChartUtil.load(child, DataType.Height);
+    expect(data.monthAge).toBe(monthAge);
+    const index = data.values.findIndex((v) => v !== null);
+    expect(ChartUtil.describePoint(data, index + 1, 62, DataStanderType.WHO)).toMatchObject({ ageCaption: caption, figureText: expect.stringMatching(/^P\S+ · Z [+\u2212]\d\.\d\d$/) });
   });
 
   it('CHINA rows every 3 months leave gaps in the bands; BMI without a table has no bands', async () => {

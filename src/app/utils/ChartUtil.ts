@@ -8,6 +8,7 @@ import { DataType, DataTypeExtension } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
 import { RecordService, type MonthRecordMap } from '../serivice/RecordService';
 import { growthBirthday } from '../serivice/analyze/growthAge';
+import { growthFigure, figureLine, type GrowthFigure } from './growthFigures';
 import type { DataStanderType } from '../enum/DataStanderType';
 import type { DataStander, DataStanderInMonthAge } from '../vo/DataStander';
 
@@ -38,8 +39,12 @@ export interface PointDetail {
   label: string;
   /** The value with one decimal and the unit ("88.1cm"), or "-" when this kind was not measured. */
   valueText: string;
+  /** "年龄", or "矫正月龄" while the chart counts from the due date of a child born early. */
+  ageCaption: string;
   /** The percentile range ("50% ~ 85%"), when the standard has the month. */
   percentText?: string;
+  /** Exact percentile and z of the month's value ("P63 · Z +0.34"), beside the range. */
+  figureText?: string;
   /** The standard's five values of the month, when it has them. */
   standardValues?: DataStanderInMonthAge;
 }
@@ -68,6 +73,10 @@ export interface GrowthChartData {
   /** Month age today and months shown after it. */
   monthAge: number;
   ahead: number;
+  /** The ages are corrected for an early birth. */
+  corrected: boolean;
+  /** Exact percentile and z of the value at each index, at the age of its record. */
+  figures: (GrowthFigure | undefined)[];
 }
 
 /** Reads and shapes the data of the growth charts. */
@@ -158,7 +167,32 @@ export class ChartUtil {
     const months = AnalyzeService.getMonthsInPastMonth(birthday, ahead + window, end);
     const labels = AnalyzeService.getChildAgeInPastMonth(birthday, ahead + window, end);
     const bandSet = await ChartUtil.bandSetOf(type, child.sex, Math.max(0, monthAge - window), monthAge + ahead);
-    return ChartUtil.shape({ type, monthAge, ahead, months, labels, records, bandSet, unit: UserSettingSp.getWeightUnit() });
+    const unit = UserSettingSp.getWeightUnit();
+    const data = ChartUtil.shape({ type, monthAge, ahead, months, labels, records, bandSet, unit, corrected: birthday !== child.birthday });
+    data.figures = await ChartUtil.figuresOf(child, type, data, unit);
+    return data;
+  }
+
+  /** The exact figure of each index's value, measured at its record's date. */
+  static async figuresOf(child: ChildInfo, type: DataType, data: GrowthChartData, unit: WeightUnit): Promise<(GrowthFigure | undefined)[]> {
+    const out: (GrowthFigure | undefined)[] = [];
+    for (let i = 0; i < data.labels.length; i++) {
+      const record = data.records.get(data.labels[i]);
+      const value = data.values[i];
+      if (!record || value === null || value === undefined) {
+        out.push(undefined);
+        continue;
+      }
+      // The figures take weights in 斤, as stored.
+      const x = type === DataType.Weight && unit === '公斤' ? value * 2 : value;
+      out.push(await growthFigure(type, x, child, record.recordTime));
+    }
+    return out;
+  }
+
+  /** The tooltip's line under each value: its exact percentile and z. */
+  static pointNotes(data: GrowthChartData): (string | undefined)[] {
+    return data.figures.map((f) => (f ? figureLine(f) : undefined));
   }
 
   /** Aligns values and bands to the months and takes the range. Not asynchronous. */
@@ -171,6 +205,7 @@ export class ChartUtil {
     records: MonthRecordMap;
     bandSet: DataStander | undefined;
     unit: WeightUnit;
+    corrected?: boolean;
   }): GrowthChartData {
     const { type, months, labels, records, bandSet } = input;
     const series = labels.map((label) => ChartUtil.monthValues(records.get(label), input.unit));
@@ -194,6 +229,8 @@ export class ChartUtil {
       minY,
       monthAge: input.monthAge,
       ahead: input.ahead,
+      corrected: input.corrected ?? false,
+      figures: [],
     };
   }
 
@@ -205,7 +242,7 @@ export class ChartUtil {
     const index = position - 1;
     const label = data.labels[index];
     if (label === undefined) return undefined;
-    const detail: PointDetail = { label, valueText: value === null ? '-' : oneDecimal(value) + data.unit };
+    const detail: PointDetail = { label, ageCaption: data.corrected ? '矫正月龄' : '年龄', valueText: value === null ? '-' : oneDecimal(value) + data.unit };
     const month = data.months[index];
     const band = data.bandSet;
     if (month === undefined || month < 1 || !band) return detail;
@@ -213,7 +250,11 @@ export class ChartUtil {
     if (at < 0) return detail;
     const row = { p3: band.p3[at], pLow: band.pLow[at], p50: band.p50[at], pHigh: band.pHigh[at], p97: band.p97[at] };
     detail.standardValues = row;
-    if (value !== null) detail.percentText = AnalyzeService.getPercent(value, row, standard);
+    if (value !== null) {
+      detail.percentText = AnalyzeService.getPercent(value, row, standard);
+      const figure = data.figures[index];
+      if (figure) detail.figureText = figureLine(figure);
+    }
     return detail;
   }
 

@@ -11,7 +11,7 @@ import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
 import type { WeightUnit } from '../cache/sp/UserSettingSp';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
-import { detailMetrics, loadHomeData, metricItems, metricsMetaInfo, shortText, type HomeData } from './HomePageData';
+import { crossingAlert, detailMetrics, loadHomeData, metricItems, metricsMetaInfo, shortText, type HomeData } from './HomePageData';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = new Date(2025, 5, 1, 12).getTime();
@@ -119,6 +119,31 @@ describe('home figures from stored records', () => {
     expect(data.series[DataType.Height][0]).toBeNull();
     expect(data.series[DataType.Height].at(-1)).toBeNull();
     expect(data.series[DataType.BMI][may]).toBeCloseTo(10 / 0.64, 5);
+  });
+});
+
+describe('crossing two percentile lines', () => {
+  it('a weight falling from P57 to P6 within a month draws the alert with both percentiles; the steady height does not', async () => {
+    const data = await homeWith([
+      { daysAgo: 2, height: 79.1, weight: 16.5 },
+      { daysAgo: 33, height: 78.0, weight: 19.8 },
+      { daysAgo: 200, height: 70.0, weight: 0 },
+    ]);
+    const alert = await crossingAlert(DataType.Weight, data, DataStanderType.WHO);
+    expect(alert?.text).toBe('近期体重跨越了两条百分位线，建议咨询儿保医生');
+    expect([alert?.from, alert?.to]).toEqual(['P57', 'P6']);
+    await expect(crossingAlert(DataType.Height, data, DataStanderType.WHO)).resolves.toBeUndefined();
+    await expect(crossingAlert(DataType.BMI, data, DataStanderType.WHO)).resolves.toMatchObject({ text: '近期BMI跨越了两条百分位线，建议咨询儿保医生' });
+  });
+
+  it('the same fall within 4 weeks, or with one weight only, draws nothing', async () => {
+    const soon = await homeWith([
+      { daysAgo: 2, height: 79.1, weight: 16.5 },
+      { daysAgo: 28, height: 78.0, weight: 19.8 },
+    ]);
+    await expect(crossingAlert(DataType.Weight, soon, DataStanderType.WHO)).resolves.toBeUndefined();
+    const single = { ...soon, records: soon.records.slice(0, 1) };
+    await expect(crossingAlert(DataType.Weight, single, DataStanderType.WHO)).resolves.toBeUndefined();
   });
 });
 

@@ -9,7 +9,8 @@ import { DataType } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
 import { RecordService, type ChildRecordData, type MonthRecordMap } from '../serivice/RecordService';
 import type { PreditResponse } from '../vo/PreditResponse';
-import { growthAgeAt, growthBirthday } from '../serivice/analyze/growthAge';
+import { ageInDays, growthAgeAt, growthBirthday } from '../serivice/analyze/growthAge';
+import { crossesTwoLines } from '../serivice/analyze/lineCrossing';
 import { growthFigure, type GrowthFigure } from './growthFigures';
 
 const HISTORY_MONTHS = 600;
@@ -161,6 +162,39 @@ export async function evaluate(type: DataType, data: Pick<HomeData, 'child' | 'r
   }
   if (result.sentence !== '') result.short = shortText(result.sentence);
   return result;
+}
+
+/** The value of a kind in a record: height cm, weight 斤, BMI; none when not measured. */
+function valueFor(type: DataType, r: ChildRecord): number | undefined {
+  if (!countsFor(type, r)) return undefined;
+  if (type === DataType.Height) return r.height;
+  if (type === DataType.Weight) return r.weight;
+  return AnalyzeService.getBMI(r.weight, r.height);
+}
+
+/** A shift across two percentile lines between the two newest measurements of a kind. */
+export interface CrossingAlert {
+  text: string;
+  /** The older and the newer percentile, "P56" and "P6". */
+  from: string;
+  to: string;
+}
+
+/** The alert for the two newest measurements of the kind, when they crossed two lines. */
+export async function crossingAlert(type: DataType, data: Pick<HomeData, 'child' | 'records'>, standard: DataStanderType): Promise<CrossingAlert | undefined> {
+  const [newer, older] = data.records.filter((r) => countsFor(type, r));
+  if (!newer || !older) return undefined;
+  const figures = [];
+  for (const r of [older, newer]) {
+    const value = valueFor(type, r);
+    const figure = value === undefined ? undefined : await growthFigure(type, value, data.child, r.recordTime, standard);
+    if (!figure) return undefined;
+    figures.push({ figure, ageDays: ageInDays(data.child.birthday, r.recordTime) });
+  }
+  const [a, b] = figures;
+  if (!crossesTwoLines({ ageDays: a.ageDays, z: a.figure.z }, { ageDays: b.ageDays, z: b.figure.z }, standard)) return undefined;
+  const label = type === DataType.Height ? '身高' : type === DataType.Weight ? '体重' : 'BMI';
+  return { text: `近期${label}跨越了两条百分位线，建议咨询儿保医生`, from: a.figure.percentile, to: b.figure.percentile };
 }
 
 /** The four key figures of one kind. */

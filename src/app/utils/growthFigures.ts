@@ -27,3 +27,8 @@ export async function growthFigure(
   if (z === undefined || !Number.isFinite(z)) return undefined;
   return { z, percentile: percentileText(z), zText: zText(z) };
 }
+
+/** Percentile and z on one line: "P63 · Z +0.34". */
+export function figureLine(figure: GrowthFigure): string {
+  return figure.percentile + ' · ' + figure.zText;
+}

@@ -80,7 +80,7 @@ function SidePanel({ state }: { state: FullScreenChartState }) {
       ) : (
         <>
           <div style={{ height: 10 }} />
-          <p className="fsc-caption">年龄</p>
+          <p className="fsc-caption">{s.ageCaption}</p>
           <p className="fsc-value" data-testid="fsc-age">
             {s.label}
           </p>
@@ -96,6 +96,11 @@ function SidePanel({ state }: { state: FullScreenChartState }) {
               <p className="fsc-percent" data-testid="fsc-percent">
                 {s.percentText}
               </p>
+              {s.figureText !== undefined && (
+                <p className="fsc-figure" data-testid="fsc-figure">
+                  {s.figureText}
+                </p>
+              )}
             </>
           )}
           <div style={{ flex: 1 }} />

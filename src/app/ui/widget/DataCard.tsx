@@ -1,5 +1,6 @@
 import { DataAreaLineChart } from '../../../sorel_widget';
 import type { DataType } from '../../enum/DataType';
+import { ChartUtil } from '../../utils/ChartUtil';
 import { useGrowthChart } from './chart/useGrowthChart';
 import './DataCard.css';
 
@@ -18,6 +19,7 @@ export function DataCard({ dataType }: { dataType: DataType }) {
           maxX={state.data.maxX}
           maxY={state.data.maxY}
           minY={state.data.minY}
+          pointNotes={ChartUtil.pointNotes(state.data)}
         />
       )}
       {state.kind === 'failed' && <p className="data-card-message">曲线暂时无法显示，请稍后再试</p>}

@@ -6,6 +6,7 @@ import type { DataStanderType } from '../../../enum/DataStanderType';
 import type { DataType } from '../../../enum/DataType';
 import type { HomeData } from '../../../utils/HomePageData';
 import { DataCard } from '../../widget/DataCard';
+import { GrowthCrossingNotice } from './GrowthCrossingNotice';
 import { IndexPageDetailMetrics } from './IndexPageDetailMetrics';
 
 /** The chart gives up height before the key figures do, down to what still reads as a curve. */
@@ -26,6 +27,7 @@ export function IndexPageMetricContent({ type, data, standard, unit, build }: In
     // Only a window shorter than any phone held upright leaves the chart at its least height and
     // lets the tab scroll, rather than the chart covering the key figures.
     <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
+      <GrowthCrossingNotice key={`crossing-${build}`} type={type} data={data} standard={standard} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24, flex: 'none', padding: '0 4px' }}>
         <span style={{ fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
         <SorelButton

@@ -135,6 +135,16 @@ export function GrowthRecordForm({ form, state, autofocus }: GrowthRecordFormPro
           { text: '删除', kind: 'danger', onTap: () => void form.confirmDelete() },
         ]}
       />
+      <SorelAlertDialog
+        isOpen={state.saveQuestion !== undefined}
+        image={SOREL_ALERT_IMAGE}
+        title={state.saveQuestion?.title ?? ''}
+        message={state.saveQuestion?.message}
+        buttons={[
+          { text: state.saveQuestion?.cancelText ?? '', onTap: () => void form.answerSaveQuestion(false) },
+          { text: state.saveQuestion?.confirmText ?? '', kind: 'primary', onTap: () => void form.answerSaveQuestion(true) },
+        ]}
+      />
     </div>
   );
 }

@@ -7,6 +7,8 @@ import { SelectedChildInfoSp } from '../../../cache/sp/SelectedChildInfoSp';
 import { UserSettingSp } from '../../../cache/sp/UserSettingSp';
 import { CONTINUE_WINDOW_MS, RecordPageSate, type GrowthFormEffects, type RecordPageInput } from './RecordPageSate';
 import { DAY_MS } from '../../../../sorel_widget/utils/TimeUtils';
+import { useDiskAssets } from '../../../../test/assets';
+import { freshReferenceTables } from '../../../../test/fixtureTables';
 
 const NOW = new Date(2024, 5, 15, 12, 0).getTime();
 const BIRTHDAY = new Date(2023, 11, 20).getTime();
@@ -168,6 +170,9 @@ describe('filling the form', () => {
     await form.onChild(new ChildInfo({ id: otherId, sex: 0, name: '小禾', birthday: BIRTHDAY }));
     expect(form.state).toMatchObject({ editedId: undefined, heightText: '60.0' });
     await form._save();
+    // The pre-filled copy of that child's latest record is the same record again: asked, then stored.
+    expect(form.state.saveQuestion?.title).toBe('与上一条记录相同，仍然保存吗？');
+    await form.answerSaveQuestion(true);
     const stored = await t.db.select('SELECT child_id, height FROM child_record ORDER BY id');
     expect(stored.map((r) => [Number(r.child_id), Number(r.height)])).toEqual([
       [child.id, 750],
@@ -265,6 +270,9 @@ describe('saving', () => {
     expect(form.state).toMatchObject({ heightText: '76.5', weightText: '18.2', isContinue: true });
     t.now = NOW + MINUTE;
     await form._save({ shouldeContinue: true });
+    expect(form.state.saveQuestion?.title).toBe('与上一条记录相同，仍然保存吗？');
+    await form.answerSaveQuestion(true);
+    expect(calls).toEqual(['success 记录成功', 'success 记录成功']);
     expect((await rows()).map((r) => [r.height, r.weight, r.create_time])).toEqual([
       [765, 182, NOW],
       [765, 182, NOW + MINUTE],
@@ -319,6 +327,93 @@ describe('saving', () => {
     await form._save();
     expect(execute).toHaveBeenCalledTimes(2);
     expect((await rows()).map((r) => r.weight)).toEqual([200]);
+  });
+});
+
+describe('questions before saving', () => {
+  freshReferenceTables();
+  beforeEach(() => useDiskAssets());
+
+  // A boy of almost 6 months under WHO, with a height measured a week ago.
+  it.each<[string, string, string, '斤' | '公斤', number, string | RegExp]>([
+    ['a height typed 176.5 instead of 76.5', '176.5', '', '斤', 70, '身高176.5cm远高于同龄孩子的正常范围，请核对数值'],
+    ['a weight typed in 斤 as if it were much more', '', '30', '斤', 70, '体重30.0斤远高于同龄孩子的正常范围，请核对数值和单位（斤/公斤）'],
+    ['a weight far too low in 公斤', '', '4', '公斤', 70, '体重4.0公斤远低于同龄孩子的正常范围，请核对数值和单位（斤/公斤）'],
+    ['a height 2.0 cm below the last one', '68', '', '斤', 70, '身高68.0cm比上次记录矮了2.0cm'],
+    ['a BMI far out of range while height and weight each pass', '60', '22', '斤', 60, /^BMI \d+\.\d远高于同龄孩子的正常范围，请核对身高和体重$/],
+  ])('%s asks "请核对数值"; "返回修改" keeps the form as typed and stores nothing', async (_name, heightText, weightText, unit, previous, message) => {
+    await UserSettingSp.setWeightUnit(unit);
+    await storeRecord({ height: previous, weight: -1, recordTime: NOW - 7 * DAY_MS, createTime: NOW - 7 * DAY_MS });
+    const { form, calls } = await openForm();
+    form.setHeightText(heightText);
+    form.setWeightText(weightText);
+    await form._save();
+    expect(form.state.saveQuestion).toMatchObject({ title: '请核对数值', cancelText: '返回修改', confirmText: '仍然保存' });
+    expect(form.state.saveQuestion?.message).toMatch(message);
+    expect(form.state.saving).toBe(false);
+    await form.answerSaveQuestion(false);
+    expect(form.state).toMatchObject({ saveQuestion: undefined, heightText, weightText });
+    expect(await rows()).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+
+  it('"仍然保存" stores the value as typed and goes on as the save would', async () => {
+    const { form, calls } = await openForm();
+    form.setHeightText('176.5');
+    await form._save({ shouldeContinue: true });
+    expect(form.state.saveQuestion?.title).toBe('请核对数值');
+    await form.answerSaveQuestion(true);
+    expect(form.state.saveQuestion).toBeUndefined();
+    expect((await rows()).map((r) => r.height)).toEqual([1765]);
+    expect(calls).toEqual(['success 记录成功']);
+  });
+
+  it.each<[string, string, string]>([
+    ['ordinary values', '70.5', '16'],
+    ['a height 1.5 cm below the last one', '68.5', ''],
+  ])('%s are stored without a question', async (_name, heightText, weightText) => {
+    await storeRecord({ height: 70, weight: -1, recordTime: NOW - 7 * DAY_MS, createTime: NOW - 7 * DAY_MS });
+    const { form, calls } = await openForm();
+    form.setHeightText(heightText);
+    form.setWeightText(weightText);
+    await form._save();
+    expect(form.state.saveQuestion).toBeUndefined();
+    expect(await rows()).toHaveLength(2);
+    expect(calls).toEqual(['navigate /main']);
+  });
+
+  it('editing a record compares its height with the one before it, not with itself', async () => {
+    await storeRecord({ height: 66, weight: -1, recordTime: NOW - 30 * DAY_MS, createTime: NOW - 30 * DAY_MS });
+    const record = await storeRecord({ height: 68, weight: -1, recordTime: NOW - 7 * DAY_MS, createTime: NOW - 7 * DAY_MS });
+    const { form, calls } = await openForm({ record });
+    form.setHeightText('66.5');
+    await form._save();
+    expect(form.state.saveQuestion).toBeUndefined();
+    expect(calls).toEqual(['navigate /main']);
+  });
+
+  it('the same date, height and weight as the latest record asks first; "取消" stores nothing, "保存" stores it', async () => {
+    await storeRecord({ height: 67, weight: 16, recordTime: NOW - 2 * MINUTE, createTime: NOW - MINUTE });
+    const { form, calls } = await openForm();
+    // The latest record, saved a minute ago, fills the form.
+    expect(form.state).toMatchObject({ heightText: '67.0', weightText: '16.0' });
+    await form._save();
+    expect(form.state.saveQuestion).toMatchObject({ title: '与上一条记录相同，仍然保存吗？', cancelText: '取消', confirmText: '保存' });
+    await form.answerSaveQuestion(false);
+    expect(await rows()).toHaveLength(1);
+    await form._save();
+    await form.answerSaveQuestion(true);
+    expect(await rows()).toHaveLength(2);
+    expect(calls).toEqual(['navigate /main']);
+  });
+
+  it('another weight on the same day is no repeat', async () => {
+    await storeRecord({ height: 67, weight: 16, recordTime: NOW - 2 * MINUTE, createTime: NOW - MINUTE });
+    const { form } = await openForm();
+    form.setWeightText('16.4');
+    await form._save();
+    expect(form.state.saveQuestion).toBeUndefined();
+    expect(await rows()).toHaveLength(2);
   });
 });
 

@@ -11,6 +11,10 @@ import { UserSettingSp, type WeightUnit } from '../../../cache/sp/UserSettingSp'
 import { AppConfig } from '../../../config';
 import { RecordService } from '../../../serivice/RecordService';
 import { MeasureRules, readMeasureInput } from '../../../utils/MeasureInputUtils';
+import { DataType } from '../../../enum/DataType';
+import { AnalyzeService } from '../../../serivice/AnalyzeService';
+import { growthFigure } from '../../../utils/growthFigures';
+import { SAME_RECORD_QUESTION, sameAsLatest, valueDoubts, valuesQuestion, type SaveQuestion, type SaveQuestionKind } from './saveQuestions';
 
 /** A last record created this recently is taken as the start of a series of entries. */
 export const CONTINUE_WINDOW_MS = 300000;
@@ -37,6 +41,8 @@ export interface GrowthFormState {
   saving: boolean;
   /** The delete confirmation, while it is shown. */
   deleteConfirm: { message: string } | undefined;
+  /** A question asked before storing (a doubtful value, the same record again), while it is shown. */
+  saveQuestion: SaveQuestion | undefined;
 }
 
 /** What the form does to the world outside storage; the page passes the real ones. */
@@ -66,6 +72,8 @@ export class RecordPageSate {
   private _fillSeq = 0;
   /** The edited record's photo file, named but unreadable: kept as it is unless another photo is chosen. */
   private _unreadPhotoPath: string | undefined;
+  /** The save a shown question holds back, and the questions already answered with yes. */
+  private _heldSave: { shouldeContinue: boolean; asked: SaveQuestionKind[] } | undefined;
 
   constructor(
     private readonly _input: RecordPageInput,
@@ -90,6 +98,7 @@ export class RecordPageSate {
       weightUnit: UserSettingSp.getWeightUnit(),
       saving: false,
       deleteConfirm: undefined,
+      saveQuestion: undefined,
     });
   }
 
@@ -219,15 +228,19 @@ export class RecordPageSate {
     if (index !== this._state.currentTab) this._set({ currentTab: index });
   }
 
-  /** Saves the form; with `shouldeContinue` the form stays for the next entry. */
-  async _save({ shouldeContinue = false }: { shouldeContinue?: boolean } = {}): Promise<void> {
+  /**
+   * Saves the form; with `shouldeContinue` the form stays for the next entry. `asked`: the
+   * questions already answered with yes.
+   */
+  async _save({ shouldeContinue = false }: { shouldeContinue?: boolean } = {}, asked: readonly SaveQuestionKind[] = []): Promise<void> {
     if (this._state.saving) return;
     const childId = SelectedChildInfoSp.getSelectedChildId();
     if (childId === undefined || childId === 0) {
       this._effects.error('当前还没有选择宝宝');
       return;
     }
-    ReportClient.simpleReport('save_record_click');
+    // A save going on after a question is the same tap.
+    if (asked.length === 0) ReportClient.simpleReport('save_record_click');
     const { heightText, weightText, weightUnit } = this._state;
     if (heightText.trim() === '' && weightText.trim() === '') {
       this._effects.error('请填写身高或体重');
@@ -245,6 +258,12 @@ export class RecordPageSate {
 
     this._set({ saving: true });
     try {
+      const question = await this._saveQuestion(childId, valueOf(height), valueOf(weight), asked);
+      if (question) {
+        this._heldSave = { shouldeContinue, asked: [...asked, question.kind] };
+        this._set({ saveQuestion: question });
+        return;
+      }
       let attachmentUrl: string | null;
       try {
         attachmentUrl = await this._saveImages();
@@ -289,6 +308,47 @@ export class RecordPageSate {
     } finally {
       this._set({ saving: false });
     }
+  }
+
+  /** The next question to ask before storing, or none. A check that cannot be made asks nothing. */
+  private async _saveQuestion(childId: number, height: number, weight: number, asked: readonly SaveQuestionKind[]): Promise<SaveQuestion | undefined> {
+    const { child, measureDate, weightUnit, editedId } = this._state;
+    try {
+      if (!asked.includes('values') && child && child.id === childId) {
+        const jin = weight > 0 && weightUnit === '公斤' ? weight * 2 : weight;
+        const bmi = AnalyzeService.getBMI(jin, height);
+        const z = async (type: DataType, value: number | undefined) =>
+          value === undefined || !(value > 0) ? undefined : (await growthFigure(type, value, child, measureDate))?.z;
+        const question = valuesQuestion(
+          valueDoubts({
+            height: height > 0 ? height : undefined,
+            weight: weight > 0 ? weight : undefined,
+            weightUnit,
+            heightZ: await z(DataType.Height, height),
+            weightZ: await z(DataType.Weight, jin),
+            bmi,
+            bmiZ: await z(DataType.BMI, bmi),
+            previousHeight: height > 0 ? await RecordService.getPreviousHeight(childId, measureDate, editedId) : undefined,
+          }),
+        );
+        if (question) return question;
+      }
+      if (!asked.includes('same') && editedId === undefined) {
+        const latest = await RecordService.getLastRecord(childId);
+        if (sameAsLatest(latest, { recordTime: measureDate, height, weight })) return SAME_RECORD_QUESTION;
+      }
+    } catch (e) {
+      console.log('record form: values not checked: ' + String(e));
+    }
+    return undefined;
+  }
+
+  /** The answer to the shown save question: go on with the save, or back to the form as typed. */
+  async answerSaveQuestion(save: boolean): Promise<void> {
+    const held = this._heldSave;
+    this._heldSave = undefined;
+    this._set({ saveQuestion: undefined });
+    if (save && held) await this._save({ shouldeContinue: held.shouldeContinue }, held.asked);
   }
 
   /** Writes the photo anew and returns its relative path; none without a photo. */
