@@ -116,9 +116,7 @@ export class ChartUtil {
     if (!record) return { height: null, weight: null, bmi: null };
     const height = record.height > 0 ? record.height : null;
     const weight = record.weight > 0 ? record.weight : null;
-    const jin = weight === null ? 0 : unit === '斤' ? weight : weight * 2;
-    const bmi = height === null ? undefined : AnalyzeService.getBMI(jin, height);
-    return { height, weight, bmi: bmi ?? null };
+    return { height, weight, bmi: RecordService.bmiInUnit(weight ?? 0, height, unit) ?? null };
   }
 
   static valueOf(values: MonthValues, type: DataType): number | null {
@@ -149,16 +147,22 @@ export class ChartUtil {
    */
   static async load(child: ChildInfo, type: DataType, window: number = CARD_WINDOW_MONTHS): Promise<GrowthChartData> {
     const now = TimeUtils.currentTimeMillis();
+    const birthday = growthBirthday(child, now);
+    const records = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, window), birthday);
+    return ChartUtil.fromMonthRecords(child, type, records, now, window, UserSettingSp.getWeightUnit());
+  }
+
+  /** The same from the month records already read (weights in `unit`); reads only the bands. */
+  static async fromMonthRecords(child: ChildInfo, type: DataType, records: MonthRecordMap, now: number, window: number, unit: WeightUnit): Promise<GrowthChartData> {
     // A child born early is drawn at the corrected age while it is corrected.
     const birthday = growthBirthday(child, now);
     const monthAge = AgeUtils.getMonthAge(birthday, now);
     const ahead = ChartUtil.calculateAnalyzePreMonthCount(monthAge);
     const end = TimeUtils.addMonth(now, ahead);
-    const records = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, window), birthday);
     const months = AnalyzeService.getMonthsInPastMonth(birthday, ahead + window, end);
     const labels = AnalyzeService.getChildAgeInPastMonth(birthday, ahead + window, end);
     const bandSet = await ChartUtil.bandSetOf(type, child.sex, Math.max(0, monthAge - window), monthAge + ahead);
-    return ChartUtil.shape({ type, monthAge, ahead, months, labels, records, bandSet, unit: UserSettingSp.getWeightUnit() });
+    return ChartUtil.shape({ type, monthAge, ahead, months, labels, records, bandSet, unit });
   }
 
   /** Aligns values and bands to the months and takes the range. Not asynchronous. */
