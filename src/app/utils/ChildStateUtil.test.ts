@@ -197,15 +197,17 @@ describe('one store for every screen', () => {
     expect(seen[32]).not.toBe(seen[0]);
   });
 
-  it('a holder created after the selection is known is told it without a lookup', async () => {
-    await addChild('甲');
+  it('screens that start together share one lookup, which finds a child written while none followed', async () => {
     const first = holder();
     await first.settled(1);
+    first.util.dispose();
+    await addChild('甲');
     const recording = recordingConnection(fixture.db);
     DBUtils.setConnection(recording.connection);
-    const later = holder();
-    await later.settled(1);
-    expect(later.reports).toEqual(['甲']);
-    expect(recording.issued).toEqual([]);
+    const later = [holder(), holder(), holder()];
+    for (const h of later) await h.settled(1);
+    expect(later.map((h) => h.reports)).toEqual([['甲'], ['甲'], ['甲']]);
+    // Nothing was selected: one read of the children, which selects the first.
+    expect(recording.issued).toHaveLength(1);
   });
 });

@@ -38,7 +38,6 @@ export class ChildStateUtil {
 
   constructor(private readonly _callback: ChildStateCallback) {
     this._unsubscribe = ChildStateUtil.subscribe(() => this._report());
-    if (ChildStateUtil._store.get().resolved) queueMicrotask(() => this._report());
   }
 
   /** The child last reported. */
@@ -61,10 +60,26 @@ export class ChildStateUtil {
     return ChildStateUtil._store.get();
   }
 
-  /** Told after each resolution; starts following the selection if nothing did yet. */
+  /**
+   * Told after each resolution. A screen that starts following asks for one resolution, shared by
+   * every screen that starts in the same step: the selection may have been written while no
+   * screen was following it.
+   */
   static subscribe(listener: () => void): () => void {
     ChildStateUtil._start();
+    ChildStateUtil._refreshSoon();
     return ChildStateUtil._store.subscribe(listener);
+  }
+
+  private static _refreshQueued = false;
+
+  private static _refreshSoon(): void {
+    if (ChildStateUtil._refreshQueued) return;
+    ChildStateUtil._refreshQueued = true;
+    queueMicrotask(() => {
+      ChildStateUtil._refreshQueued = false;
+      void ChildStateUtil.refresh();
+    });
   }
 
   /** Resolves the selection now; the newest resolution started is the one kept. */
@@ -101,7 +116,6 @@ export class ChildStateUtil {
     ChildStateUtil._subscription = EventBusManager.getInstance()
       .on(ChildListChangeEvent)
       .listen(() => ChildStateUtil.refresh());
-    void ChildStateUtil.refresh();
   }
 }
 

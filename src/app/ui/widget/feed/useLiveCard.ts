@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { ChildEventChangeEvent } from '../../../core/eventbus/events';
 import { useLiveQuery } from '../../../core/live/useLiveQuery';
+import { feedChartStats } from './feedChartStats';
 
 /** Seconds between two re-reads of a card that is on screen. */
 export const CARD_REFRESH_SECONDS = 5;
@@ -28,7 +29,12 @@ export function useLiveCard<T>(root: RefObject<HTMLElement | null>, load: (child
   useEffect(() => {
     loadRef.current = load;
   });
-  const query = useLiveQuery<T | undefined>((child) => (child?.id != null ? loadRef.current(child.id) : Promise.resolve(undefined)), {
+  const query = useLiveQuery<T | undefined>(async (child) => {
+      if (child?.id == null) return undefined;
+      const summary = await loadRef.current(child.id);
+      feedChartStats.summaryAnswers += 1;
+      return summary;
+    }, {
     child: true,
     events: CARD_EVENTS,
     canRun: () => isShownOnScreen(root.current),
