@@ -35,6 +35,17 @@ export default tseslint.config(
     },
   },
   {
+    // Helpers shape what services read; their tests may lay fixtures through the DAOs.
+    files: ['src/app/utils/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src/app/utils', from: ['./src/app/cache/db/dao', './src/platform/sqlite'], message: 'Helpers read storage through services.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -707,3 +707,34 @@ describe('cards that are not shown', () => {
     await context.close();
   });
 });
+
+describe('a tick with nothing new', () => {
+  it('redraws no chart; a tick that finds a new feeding redraws', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await startApp(context);
+    const errors = watchErrors(page);
+    type Stats = { chartUpdates: number; summaryAnswers: number };
+    const stats = () => page.evaluate(() => ((globalThis as { __mivoraFeed?: unknown }).__mivoraFeed as { stats(): Stats }).stats());
+    await seedWeek(page, await fakeNow(page));
+    await feedTab(page);
+    const milk = page.getByTestId('milk-feed-card');
+    await expect.poll(() => milk.textContent()).toContain('210ml');
+    await pause(page);
+    const before = await stats();
+    await advance(page, 5000);
+    // Every card has had its summary answered once more, with the same figures.
+    await expect.poll(async () => (await stats()).summaryAnswers).toBeGreaterThanOrEqual(before.summaryAnswers + 3);
+    expect((await stats()).chartUpdates).toBe(before.chartUpdates);
+
+    // Written behind the app's back: only the next tick can find it, and then the chart follows.
+    const at = (await fakeNow(page)) - 60_000;
+    await execute(page, INSERT_EVENT, [at, 'milkFeed', null, 50, null, null, at, at]);
+    const seen = await stats();
+    await advance(page, 5000);
+    await expect.poll(async () => (await stats()).chartUpdates).toBeGreaterThan(seen.chartUpdates);
+    await expect.poll(() => milk.textContent()).toContain('260ml');
+    await page.clock.resume();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

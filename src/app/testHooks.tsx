@@ -18,6 +18,7 @@ import { RecordService } from './serivice/RecordService';
 import { DataCard } from './ui/widget/DataCard';
 import { showDataStanderSwitch } from './ui/widget/DataStanderSWitchCard';
 import { ChildStateUtil } from './utils/ChildStateUtil';
+import { feedChartStats } from './ui/widget/feed/feedChartStats';
 
 /*
  * Handles through which browser tests drive the app. They exist only in builds made with
@@ -110,6 +111,8 @@ const recordHooks = {
 
 /** The record form on a tab with a stored event, as the feeding history opens it. */
 const feedHooks = {
+  /** Redraws of the cards' charts and answered summary reads so far. */
+  stats: () => ({ ...feedChartStats }),
   openRecord: async (tabIndex: number, eventId?: number) => {
     const event = eventId === undefined ? undefined : await EventService.getEventById(eventId);
     NavigationUtils.toRecordPage({ tabIndex, event });

@@ -8,6 +8,7 @@ import type { NodeSqlConnection } from '../platform/sqlite/NodeSqlConnection';
 import { installMemoryPreferences, openMemoryDatabase, openMemoryPreferences } from './memoryDb';
 import { TimeUtils } from '../sorel_widget/utils/TimeUtils';
 import { RunningTimerClock } from '../app/serivice/RunningTimerClock';
+import { ChildStateUtil } from '../app/utils/ChildStateUtil';
 
 /** A fresh in-memory database with the app's schema, installed as the shared handle. */
 export const openTestDatabase = (): Promise<NodeSqlConnection> => openMemoryDatabase();
@@ -44,10 +45,12 @@ function databaseFixture(start: number | undefined, options: FixtureOptions): Te
     }
     db = await openTestDatabase();
     RunningTimerClock.clear();
+    ChildStateUtil.reset();
     if (options.preferences) store = await openTestPreferences({ ...options.preferences });
   });
   afterEach(() => {
     if (start !== undefined) TimeUtils.resetClock();
+    ChildStateUtil.reset();
     DBUtils.setConnection(undefined);
     db?.close();
     db = undefined;

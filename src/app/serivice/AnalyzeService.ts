@@ -1,6 +1,8 @@
 import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
 import { TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
 import { readAssetText } from '../../platform/assets';
+import type { ChildInfo } from '../cache/db/bean/ChildInfo';
+import type { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
 import { SelectedDataStanderSp } from '../cache/sp/SelectedDataStanderSp';
 import { UserSettingSp } from '../cache/sp/UserSettingSp';
@@ -48,6 +50,8 @@ export type { JsonValue } from './analyze/referenceTables';
 
 /** The last month of the 0–18 reference, 18 years. */
 const ADULT_MONTH = 216;
+/** The prediction looks back this far: every record of a child. */
+const PREDICT_MONTHS = 3600;
 
 /** Tables hold kilograms; weights leave in the chosen unit. */
 function weightFactor(): number {
@@ -307,10 +311,34 @@ export class AnalyzeService {
   static async predict(): Promise<PreditResponse> {
     const child = await ChildService.getSelectedChildInfo();
     if (!child || child.id === null) return noPrediction();
-    const band = await AnalyzeService.getHeightStanderData(child.sex, 0, ADULT_MONTH, { dataStanderType: DataStanderType.V1_0_18 });
     const now = TimeUtils.currentTimeMillis();
-    const groups = await ChildRecordDao.getGroupByMonthAge(child.id, growthBirthday(child, now), TimeUtils.subMonth(now, 3600), now);
+    const groups = await ChildRecordDao.getGroupByMonthAge(child.id, growthBirthday(child, now), TimeUtils.subMonth(now, PREDICT_MONTHS), now);
+    return AnalyzeService._predictFromMonths(child, groups);
+  }
+
+  /** The same for a child whose records (any order, heights in cm) are already read. */
+  static async predictFor(child: ChildInfo, records: readonly ChildRecord[], now: number): Promise<PreditResponse> {
+    if (child.id === null) return noPrediction();
+    const birthday = growthBirthday(child, now);
+    const start = TimeUtils.subMonth(now, PREDICT_MONTHS);
+    // As the month query: per month of age the latest measurement with a height, the larger
+    // height of two taken at the same moment.
+    const latest = new Map<number, { time: number; height: number }>();
+    for (const r of records) {
+      if (!(r.height > 0) || r.recordTime < start || r.recordTime > now) continue;
+      const age = AgeUtils.getMonthAge(birthday, r.recordTime);
+      const seen = latest.get(age);
+      if (!seen || r.recordTime > seen.time) latest.set(age, { time: r.recordTime, height: r.height });
+      else if (r.recordTime === seen.time && r.height > seen.height) seen.height = r.height;
+    }
+    const groups = new Map<number, { height: number }>();
+    for (const age of [...latest.keys()].sort((a, b) => a - b)) groups.set(age, { height: latest.get(age)?.height ?? 0 });
+    return AnalyzeService._predictFromMonths(child, groups);
+  }
+
+  private static async _predictFromMonths(child: ChildInfo, groups: ReadonlyMap<number, { height: number }>): Promise<PreditResponse> {
     if (groups.size < 3) return noPrediction();
+    const band = await AnalyzeService.getHeightStanderData(child.sex, 0, ADULT_MONTH, { dataStanderType: DataStanderType.V1_0_18 });
     const positions = new Map<number, PredictData>();
     for (const [monthAge, record] of groups) {
       if (positions.has(monthAge)) continue;

@@ -16,6 +16,24 @@ export class ChildService {
     return ChildInfoDao.selectById(id);
   }
 
+  /**
+   * The selected child, repairing the selection on the way: a stored id without a row is removed,
+   * and with nothing selected the first child (lowest id) becomes the selected one.
+   */
+  static async resolveSelectedChild(): Promise<ChildInfo | undefined> {
+    const id = SelectedChildInfoSp.getSelectedChildId();
+    if (id !== undefined) {
+      const selected = await ChildInfoDao.selectById(id);
+      if (selected) return selected;
+      // A stale id (child gone, or a restore without it) falls through to the first child
+      // rather than reporting a child that no longer exists.
+      await SelectedChildInfoSp.setSelectedChildId(undefined);
+    }
+    const first = (await ChildInfoDao.getAll())[0];
+    if (first) await SelectedChildInfoSp.setSelectedChildId(first.id);
+    return first;
+  }
+
   /** Stores a new profile; returns its id. The caller posts `ChildListChangeEvent`. */
   static insert(child: ChildInfo): Promise<number> {
     return ChildInfoDao.insert(child);

@@ -1,5 +1,6 @@
 import { AgeUtils } from '../../sorel_widget/utils/AgeUtils';
 import { DAY_MS, TimeUtils, type TimeInput } from '../../sorel_widget/utils/TimeUtils';
+import type { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildRecord } from '../cache/db/bean/ChildRecord';
 import { RowMapReader, toMillis } from '../cache/db/bean/RowMapReader';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
@@ -18,6 +19,9 @@ export interface ChildRecordData {
 
 /** Age text → that month's record (or none), ascending months, weights in the chosen unit. */
 export type MonthRecordMap = Map<string, ChildRecord | undefined>;
+
+/** The newest weight and height are looked for this far back. */
+const LATEST_MONTHS = 300;
 
 function fireChanged(): void {
   EventBusManager.getInstance().fire(new RecordListChangeEvent());
@@ -62,7 +66,7 @@ export class RecordService {
 
   /** Entered weight → stored 斤; only values above 0 are converted. */
   static parseWeightWriteVal(weight: number): number {
-    return UserSettingSp.getWeightUnit() === '公斤' && weight > 0 ? weight * 2 : weight;
+    return RecordService.weightInJin(weight, UserSettingSp.getWeightUnit());
   }
 
   /** Stored 斤 → the chosen unit. */
@@ -72,6 +76,11 @@ export class RecordService {
 
   static parseWeightReadValWithWeightUnit(weight: number, unit: WeightUnit): number {
     return unit === '公斤' && weight > 0 ? weight / 2 : weight;
+  }
+
+  /** A copy of a stored record with its weight in `unit`. */
+  static inUnit(record: ChildRecord, unit: WeightUnit): ChildRecord {
+    return new ChildRecord({ ...record, weight: RecordService.parseWeightReadValWithWeightUnit(record.weight, unit) });
   }
 
   private static _toChosenUnit(records: ChildRecord[]): ChildRecord[] {
@@ -89,6 +98,11 @@ export class RecordService {
   /** When the child's earliest measurement was taken, or none. */
   static getEarliestRecordTime(childId: number): Promise<number | undefined> {
     return ChildRecordDao.getEarliestRecordTime(childId);
+  }
+
+  /** A child's records as stored (weights in 斤), newest measurement first. */
+  static async getStoredRecordsNewestFirst(childId: number): Promise<ChildRecord[]> {
+    return ChildRecordDao.getByChildIdOrderByRecordTimeDesc(childId);
   }
 
   /** The most recently created record, without its attachment path. */
@@ -109,10 +123,17 @@ export class RecordService {
   /** Newest weight and newest height (0 or more) over the past 300 months. */
   static async getChildLastWeightAndHeight(childId: number): Promise<ChildRecordData> {
     const now = TimeUtils.currentTimeMillis();
-    const records = await ChildRecordDao.getByRecordTime(childId, TimeUtils.subMonth(now, 300), now);
-    const weight = records.find((r) => r.weight >= 0)?.weight;
-    const height = records.find((r) => r.height >= 0)?.height;
-    return { weight: weight === undefined ? undefined : RecordService.parseReadWeightReadVal(weight), height };
+    const records = await ChildRecordDao.getByRecordTime(childId, TimeUtils.subMonth(now, LATEST_MONTHS), now);
+    return RecordService.lastWeightAndHeightOf(records, now, UserSettingSp.getWeightUnit());
+  }
+
+  /** The same from records already read (newest first, weights in 斤); the weight in `unit`. */
+  static lastWeightAndHeightOf(records: readonly ChildRecord[], now: number, unit: WeightUnit): ChildRecordData {
+    const from = TimeUtils.subMonth(now, LATEST_MONTHS);
+    const inWindow = records.filter((r) => r.recordTime >= from && r.recordTime <= now);
+    const weight = inWindow.find((r) => r.weight >= 0)?.weight;
+    const height = inWindow.find((r) => r.height >= 0)?.height;
+    return { weight: weight === undefined ? undefined : RecordService.parseWeightReadValWithWeightUnit(weight, unit), height };
   }
 
   /**
@@ -121,33 +142,53 @@ export class RecordService {
    * the newest earlier record of that month that has it.
    */
   static async getChildRecordsInPastGroupByMonth(end: TimeInput, windowStart: TimeInput, birthday: TimeInput): Promise<MonthRecordMap> {
-    const result: MonthRecordMap = new Map();
     const id = SelectedChildInfoSp.getSelectedChildId();
-    if (id === undefined || id === 0) return result;
+    if (id === undefined || id === 0) return new Map();
     const child = await ChildInfoDao.selectById(id);
-    if (!child || child.id === null) return result;
+    if (!child || child.id === null) return new Map();
+    const records = await ChildRecordDao.getByRecordTime(child.id, child.birthday, toMillis(end));
+    return RecordService.groupByMonth(child, records, end, windowStart, birthday, UserSettingSp.getWeightUnit());
+  }
+
+  /**
+   * The same from the child's records already read (newest first, weights in 斤), which are left
+   * as they were; the entries carry weights in `unit`.
+   */
+  static groupByMonth(child: ChildInfo, records: readonly ChildRecord[], end: TimeInput, windowStart: TimeInput, birthday: TimeInput, unit: WeightUnit): MonthRecordMap {
+    const result: MonthRecordMap = new Map();
+    const last = toMillis(end);
     // Ages count from the birthday given: the due date of a child born early, while it is corrected.
     const from = Math.max(toMillis(windowStart), toMillis(birthday));
     const monthAges = AnalyzeService.getMonthsInPast(AgeUtils.getMonthAge(birthday, from), AgeUtils.getMonthAge(birthday, end));
-    const records = await ChildRecordDao.getByRecordTime(child.id, child.birthday, toMillis(end));
     const entries = new Map<number, ChildRecord>();
     for (const r of records) {
+      if (r.recordTime < child.birthday || r.recordTime > last) continue;
       const age = AgeUtils.getMonthAge(birthday, r.recordTime);
       const entry = entries.get(age);
       if (!entry) {
-        entries.set(age, r);
+        entries.set(age, new ChildRecord({ ...r }));
         continue;
       }
       if (entry.weight < 0 && r.weight > 0) entry.weight = r.weight;
       if (entry.height < 0 && r.height > 0) entry.height = r.height;
     }
-    const unit = UserSettingSp.getWeightUnit();
     for (const age of monthAges) {
       const entry = entries.get(age);
       if (entry) entry.weight = RecordService.parseWeightReadValWithWeightUnit(entry.weight, unit);
       result.set(AgeUtils.parseMonthAgeToStr(age), entry);
     }
     return result;
+  }
+
+  /** A weight in `unit` → 斤, the unit stored and judged; only values above 0 are converted. */
+  static weightInJin(weight: number, unit: WeightUnit): number {
+    return unit === '公斤' && weight > 0 ? weight * 2 : weight;
+  }
+
+  /** BMI of a weight in `unit` and a height in cm; none when either is 0 or less. */
+  static bmiInUnit(weight: number | null | undefined, height: number | null | undefined, unit: WeightUnit): number | undefined {
+    if (weight === undefined || weight === null || height === undefined || height === null) return undefined;
+    return AnalyzeService.getBMI(RecordService.weightInJin(weight, unit), height);
   }
 
   /** Child id → latest record_time (epoch ms). Fails without a database. */

@@ -125,9 +125,7 @@ export class ChartUtil {
     if (!record) return { height: null, weight: null, bmi: null };
     const height = record.height > 0 ? record.height : null;
     const weight = record.weight > 0 ? record.weight : null;
-    const jin = weight === null ? 0 : unit === '斤' ? weight : weight * 2;
-    const bmi = height === null ? undefined : AnalyzeService.getBMI(jin, height);
-    return { height, weight, bmi: bmi ?? null };
+    return { height, weight, bmi: RecordService.bmiInUnit(weight ?? 0, height, unit) ?? null };
   }
 
   static valueOf(values: MonthValues, type: DataType): number | null {
@@ -158,16 +156,21 @@ export class ChartUtil {
    */
   static async load(child: ChildInfo, type: DataType, window: number = CARD_WINDOW_MONTHS): Promise<GrowthChartData> {
     const now = TimeUtils.currentTimeMillis();
+    const birthday = growthBirthday(child, now);
+    const records = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, window), birthday);
+    return ChartUtil.fromMonthRecords(child, type, records, now, window, UserSettingSp.getWeightUnit());
+  }
+
+  /** The same from the month records already read (weights in `unit`); reads only the bands. */
+  static async fromMonthRecords(child: ChildInfo, type: DataType, records: MonthRecordMap, now: number, window: number, unit: WeightUnit): Promise<GrowthChartData> {
     // A child born early is drawn at the corrected age while it is corrected.
     const birthday = growthBirthday(child, now);
     const monthAge = AgeUtils.getMonthAge(birthday, now);
     const ahead = ChartUtil.calculateAnalyzePreMonthCount(monthAge);
     const end = TimeUtils.addMonth(now, ahead);
-    const records = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, window), birthday);
     const months = AnalyzeService.getMonthsInPastMonth(birthday, ahead + window, end);
     const labels = AnalyzeService.getChildAgeInPastMonth(birthday, ahead + window, end);
     const bandSet = await ChartUtil.bandSetOf(type, child.sex, Math.max(0, monthAge - window), monthAge + ahead);
-    const unit = UserSettingSp.getWeightUnit();
     const data = ChartUtil.shape({ type, monthAge, ahead, months, labels, records, bandSet, unit, corrected: birthday !== child.birthday });
     data.figures = await ChartUtil.figuresOf(child, type, data, unit);
     return data;
@@ -184,7 +187,7 @@ export class ChartUtil {
         continue;
       }
       // The figures take weights in 斤, as stored.
-      const x = type === DataType.Weight && unit === '公斤' ? value * 2 : value;
+      const x = type === DataType.Weight ? RecordService.weightInJin(value, unit) : value;
       out.push(await growthFigure(type, x, child, record.recordTime));
     }
     return out;

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, insertChild as addChild } from '../../test/testDb';
+import type { ChildInfo } from '../cache/db/bean/ChildInfo';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
+import { DBUtils } from '../cache/db/util/DBUtils';
+import { recordingConnection } from '../../test/recordingConnection';
 import { SelectedChildInfoSp } from '../cache/sp/SelectedChildInfoSp';
 import { EventBusManager } from '../core/eventbus/EventBusManager';
 import { ChildListChangeEvent } from '../core/eventbus/events';
@@ -167,5 +170,44 @@ describe('dispose', () => {
     changed();
     await b.settled(2);
     expect(a.reports).toHaveLength(1);
+  });
+});
+
+describe('one store for every screen', () => {
+  it('many holders and a change cost one lookup each; the row keeps its identity until it changes', async () => {
+    const id = await addChild('甲');
+    const recording = recordingConnection(fixture.db);
+    DBUtils.setConnection(recording.connection);
+    const seen: (ChildInfo | undefined)[] = [];
+    const all = Array.from({ length: 11 }, () => new ChildStateUtil((c) => seen.push(c)));
+    holders.push(...all);
+    await vi.waitFor(() => expect(seen).toHaveLength(11));
+    expect(recording.issued).toHaveLength(1);
+
+    changed();
+    await vi.waitFor(() => expect(seen).toHaveLength(22));
+    expect(recording.issued).toHaveLength(2);
+    // The same row read again is the same object: screens keyed on it have nothing to reload.
+    expect(new Set(seen).size).toBe(1);
+
+    await fixture.db.execute('UPDATE child_info SET name = ? WHERE id = ?', ['乙', id]);
+    changed();
+    await vi.waitFor(() => expect(seen).toHaveLength(33));
+    expect(seen[32]?.name).toBe('乙');
+    expect(seen[32]).not.toBe(seen[0]);
+  });
+
+  it('screens that start together share one lookup, which finds a child written while none followed', async () => {
+    const first = holder();
+    await first.settled(1);
+    first.util.dispose();
+    await addChild('甲');
+    const recording = recordingConnection(fixture.db);
+    DBUtils.setConnection(recording.connection);
+    const later = [holder(), holder(), holder()];
+    for (const h of later) await h.settled(1);
+    expect(later.map((h) => h.reports)).toEqual([['甲'], ['甲'], ['甲']]);
+    // Nothing was selected: one read of the children, which selects the first.
+    expect(recording.issued).toHaveLength(1);
   });
 });

@@ -65,7 +65,9 @@ describe('the home card keeps its chart current', () => {
     await vi.waitFor(() => expect(height.ready()).toHaveLength(3));
     expect(height.ready()[2].data.bandLines[0][0]).toBe(61);
 
-    await vi.waitFor(() => expect(weight.ready()).toHaveLength(3));
+    // Both standards give the same weight bands here: a read that found nothing new is not reported.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(weight.ready()).toHaveLength(2);
     await SelectedDataStanderSp.set(DataStanderType.WHO);
     const before = weight.ready().length;
     await UserSettingSp.setWeightUnit('公斤');

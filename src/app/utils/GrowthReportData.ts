@@ -1,7 +1,6 @@
 import { measuredOrDash, oneDecimal, shortestDecimal } from '../../sorel_widget/utils/NumberFormat';
 import { TimeUtils } from '../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../cache/db/bean/ChildInfo';
-import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
 import { SelectedDataStanderSp } from '../cache/sp/SelectedDataStanderSp';
 import { UserSettingSp, type WeightUnit } from '../cache/sp/UserSettingSp';
 import { DataStanderTypeExtensionTitle } from '../enum/DataStanderType';
@@ -85,7 +84,7 @@ async function safeFigure(type: DataType, value: number | undefined, child: Chil
 }
 
 async function recordRows(child: ChildInfo, childId: number, unit: WeightUnit): Promise<ReportRecordRow[]> {
-  const records = (await ChildRecordDao.getByChildIdOrderByRecordTimeDesc(childId)).slice(0, REPORT_RECORD_COUNT);
+  const records = (await RecordService.getStoredRecordsNewestFirst(childId)).slice(0, REPORT_RECORD_COUNT);
   const rows: ReportRecordRow[] = [];
   for (const r of records) {
     const height = r.height > 0 ? r.height : undefined;

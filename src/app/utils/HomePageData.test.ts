@@ -11,7 +11,8 @@ import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
 import type { WeightUnit } from '../cache/sp/UserSettingSp';
 import { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
-import { crossingAlert, detailMetrics, loadHomeData, metricItems, metricsMetaInfo, shortText, type HomeData } from './HomePageData';
+import { crossingAlert, detailMetrics, metricItems, metricsMetaInfo, shortText, type HomeData } from './HomePageData';
+import { HomeDataService } from '../serivice/HomeDataService';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = new Date(2025, 5, 1, 12).getTime();
@@ -42,11 +43,11 @@ async function homeWith(rows: Row[], unit: WeightUnit = '斤'): Promise<HomeData
   }
   await openTestPreferences({ selected_child: String(id), weight_unit: unit, selected_data_stander: String(DataStanderType.WHO) });
   const child = await ChildInfoDao.selectById(id);
-  return loadHomeData(child as ChildInfo, unit);
+  return HomeDataService.load(child as ChildInfo, unit);
 }
 
 const figures = async (type: DataType, data: HomeData, unit: WeightUnit = '斤', now = NOW) =>
-  metricItems(type, await detailMetrics(type, data, DataStanderType.WHO, unit, now), data.prediction, metricsMetaInfo(type, unit));
+  metricItems(type, await detailMetrics(type, data, DataStanderType.WHO, now), data.prediction, metricsMetaInfo(type, unit));
 
 describe('home figures from stored records', () => {
   it('the latest two heights and weights give the changes with their arrows, in the chosen unit', async () => {
@@ -178,7 +179,7 @@ describe('west of UTC (Los Angeles)', () => {
     const created = new Date(2024, 2, 8, 12).getTime();
     await ChildRecordDao.insert(new ChildRecord({ childId: id, height: 58, weight: 11, recordTime: measured, createTime: created, updateTime: created }));
     await openTestPreferences({ selected_child: String(id) });
-    const data = await loadHomeData((await ChildInfoDao.selectById(id)) as ChildInfo, '斤');
+    const data = await HomeDataService.load((await ChildInfoDao.selectById(id)) as ChildInfo, '斤');
     expect(data.labels).toEqual(['出生', '1月', '2月']);
     expect(data.series[DataType.Height]).toEqual([null, null, 58]);
     // 46.5 hours have passed (the night lost an hour): one whole day, though the calendar moved two.

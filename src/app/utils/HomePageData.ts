@@ -1,34 +1,18 @@
 import { oneDecimal, shortestDecimal } from '../../sorel_widget/utils/NumberFormat';
-import { DAY_MS, TimeUtils } from '../../sorel_widget/utils/TimeUtils';
-import type { ChildInfo } from '../cache/db/bean/ChildInfo';
+import { DAY_MS } from '../../sorel_widget/utils/TimeUtils';
 import type { ChildRecord } from '../cache/db/bean/ChildRecord';
-import { ChildRecordDao } from '../cache/db/dao/ChildRecordDao';
 import type { WeightUnit } from '../cache/sp/UserSettingSp';
 import type { DataStanderType } from '../enum/DataStanderType';
 import { DataType } from '../enum/DataType';
 import { AnalyzeService } from '../serivice/AnalyzeService';
-import { RecordService, type ChildRecordData, type MonthRecordMap } from '../serivice/RecordService';
+import { RecordService } from '../serivice/RecordService';
+import type { HomeData, HomeSeries } from '../serivice/HomeDataService';
 import type { PreditResponse } from '../vo/PreditResponse';
-import { ageInDays, growthAgeAt, growthBirthday } from '../serivice/analyze/growthAge';
+import { ageInDays, growthAgeAt } from '../serivice/analyze/growthAge';
 import { crossesTwoLines } from '../serivice/analyze/lineCrossing';
 import { growthFigure, type GrowthFigure } from './growthFigures';
 
-const HISTORY_MONTHS = 600;
-
-/** One value per month label, oldest first; null for a month without a value. */
-export type HomeSeries = Record<DataType, (number | null)[]>;
-
-/** What the home page shows for one child. */
-export interface HomeData {
-  child: ChildInfo;
-  /** Newest weight (chosen unit) and newest height. */
-  latest: ChildRecordData;
-  prediction: PreditResponse;
-  /** Every record, newest measurement first, weights in the stored unit 斤. */
-  records: ChildRecord[];
-  labels: string[];
-  series: HomeSeries;
-}
+export type { HomeData, HomeSeries } from '../serivice/HomeDataService';
 
 /** Label and unit of a measurement kind. */
 export interface MetricsMetaInfo {
@@ -47,42 +31,6 @@ export function metricsMetaInfo(type: DataType, unit: WeightUnit): MetricsMetaIn
   }
 }
 
-/** BMI from a weight in the chosen unit and a height in cm; none when either is 0 or less. */
-export function bmiInChosenUnit(weight: number | undefined | null, height: number | undefined | null, unit: WeightUnit): number | undefined {
-  if (weight === undefined || weight === null || height === undefined || height === null) return undefined;
-  return AnalyzeService.getBMI(weight * (unit === '斤' ? 1 : 2), height);
-}
-
-/** Height, weight and BMI for each month label of the month records. */
-export function buildSeries(months: MonthRecordMap, unit: WeightUnit): { labels: string[]; series: HomeSeries } {
-  const labels: string[] = [];
-  const series: HomeSeries = { [DataType.Height]: [], [DataType.Weight]: [], [DataType.BMI]: [] };
-  for (const [label, record] of months) {
-    labels.push(label);
-    if (!record) {
-      series[DataType.Height].push(null);
-      series[DataType.Weight].push(null);
-      series[DataType.BMI].push(null);
-      continue;
-    }
-    series[DataType.Height].push(record.height);
-    series[DataType.Weight].push(record.weight);
-    series[DataType.BMI].push(bmiInChosenUnit(record.weight, record.height, unit) ?? null);
-  }
-  return { labels, series };
-}
-
-/** Reads everything the home page shows for the child, in the order the page needs it. */
-export async function loadHomeData(child: ChildInfo, unit: WeightUnit): Promise<HomeData> {
-  const id = child.id ?? 0;
-  const latest = await RecordService.getChildLastWeightAndHeight(id);
-  const prediction = await AnalyzeService.predict();
-  const records = await ChildRecordDao.getByChildIdOrderByRecordTimeDesc(id);
-  const now = TimeUtils.currentTimeMillis();
-  const months = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, HISTORY_MONTHS), growthBirthday(child, now));
-  return { child, latest, prediction, records, ...buildSeries(months, unit) };
-}
-
 /** Whether a record counts for a kind: its value above 0; for BMI both values. */
 export function countsFor(type: DataType, r: ChildRecord): boolean {
   if (type === DataType.Height) return r.height > 0;
@@ -90,16 +38,14 @@ export function countsFor(type: DataType, r: ChildRecord): boolean {
   return r.height > 0 && r.weight > 0;
 }
 
-/** Newest minus the one before, in the unit shown; 0 with fewer than two values. */
-export function metricsChange(type: DataType, records: readonly ChildRecord[], series: HomeSeries, unit: WeightUnit): number {
+/** Newest minus the one before, in the unit of the data; 0 with fewer than two values. */
+export function metricsChange(type: DataType, records: readonly ChildRecord[], series: HomeSeries): number {
   if (type === DataType.BMI) {
     const bmis = series[DataType.BMI].filter((v): v is number => v !== null && v > 0);
     return bmis.length >= 2 ? bmis[bmis.length - 1] - bmis[bmis.length - 2] : 0;
   }
   const values = records.map((r) => (type === DataType.Height ? r.height : r.weight)).filter((v) => v > 0);
-  if (values.length < 2) return 0;
-  const change = values[0] - values[1];
-  return type === DataType.Weight && unit === '公斤' ? change / 2 : change;
+  return values.length < 2 ? 0 : values[0] - values[1];
 }
 
 /** Whole days from the creation of the newest counting record to now; 0 without one. */
@@ -129,7 +75,7 @@ export interface Evaluation {
 }
 
 /** The evaluation word and sentences of the newest counting record. */
-export async function evaluate(type: DataType, data: Pick<HomeData, 'child' | 'records' | 'latest'>, standard: DataStanderType): Promise<Evaluation> {
+export async function evaluate(type: DataType, data: Pick<HomeData, 'child' | 'records' | 'latest' | 'unit'>, standard: DataStanderType): Promise<Evaluation> {
   const result: Evaluation = { word: '-', sentence: '', short: '' };
   const first = data.records.find((r) => countsFor(type, r));
   if (!first) return result;
@@ -141,12 +87,14 @@ export async function evaluate(type: DataType, data: Pick<HomeData, 'child' | 'r
     result.sentence = await AnalyzeService.getHeightEvaluateDesc(first.height, sex, age, standard);
     result.figure = await growthFigure(type, first.height, data.child, first.recordTime, standard);
   } else if (type === DataType.Weight) {
-    result.sentence = await AnalyzeService.getWeightEvaluateDesc(first.weight, sex, age, standard);
-    result.figure = await growthFigure(type, first.weight, data.child, first.recordTime, standard);
+    // Judged in 斤, the unit of the reference rows' callers.
+    const jin = RecordService.weightInJin(first.weight, data.unit);
+    result.sentence = await AnalyzeService.getWeightEvaluateDesc(jin, sex, age, standard);
+    result.figure = await growthFigure(type, jin, data.child, first.recordTime, standard);
   } else {
     const { weight, height } = data.latest;
     if (weight === undefined || height === undefined || weight <= 0 || height <= 0) return result;
-    const bmi = AnalyzeService.getBMI(first.weight, first.height);
+    const bmi = RecordService.bmiInUnit(first.weight, first.height, data.unit);
     if (bmi === undefined) return result;
     word = await AnalyzeService.getBMIEvaluate(bmi, sex, age);
     result.sentence = await AnalyzeService.getBMItEvaluateDesc(bmi, sex, age, standard);
@@ -165,11 +113,12 @@ export async function evaluate(type: DataType, data: Pick<HomeData, 'child' | 'r
 }
 
 /** The value of a kind in a record: height cm, weight 斤, BMI; none when not measured. */
-function valueFor(type: DataType, r: ChildRecord): number | undefined {
+/** The value the figures take: weights in 斤, whatever unit the records are in. */
+function valueFor(type: DataType, r: ChildRecord, unit: WeightUnit): number | undefined {
   if (!countsFor(type, r)) return undefined;
   if (type === DataType.Height) return r.height;
-  if (type === DataType.Weight) return r.weight;
-  return AnalyzeService.getBMI(r.weight, r.height);
+  if (type === DataType.Weight) return RecordService.weightInJin(r.weight, unit);
+  return RecordService.bmiInUnit(r.weight, r.height, unit);
 }
 
 /** A shift across two percentile lines between the two newest measurements of a kind. */
@@ -181,12 +130,12 @@ export interface CrossingAlert {
 }
 
 /** The alert for the two newest measurements of the kind, when they crossed two lines. */
-export async function crossingAlert(type: DataType, data: Pick<HomeData, 'child' | 'records'>, standard: DataStanderType): Promise<CrossingAlert | undefined> {
+export async function crossingAlert(type: DataType, data: Pick<HomeData, 'child' | 'records' | 'unit'>, standard: DataStanderType): Promise<CrossingAlert | undefined> {
   const [newer, older] = data.records.filter((r) => countsFor(type, r));
   if (!newer || !older) return undefined;
   const figures = [];
   for (const r of [older, newer]) {
-    const value = valueFor(type, r);
+    const value = valueFor(type, r, data.unit);
     const figure = value === undefined ? undefined : await growthFigure(type, value, data.child, r.recordTime, standard);
     if (!figure) return undefined;
     figures.push({ figure, ageDays: ageInDays(data.child.birthday, r.recordTime) });
@@ -203,8 +152,8 @@ export interface DetailMetrics extends Evaluation {
   days: number;
 }
 
-export async function detailMetrics(type: DataType, data: HomeData, standard: DataStanderType, unit: WeightUnit, now: number): Promise<DetailMetrics> {
-  const change = metricsChange(type, data.records, data.series, unit);
+export async function detailMetrics(type: DataType, data: HomeData, standard: DataStanderType, now: number): Promise<DetailMetrics> {
+  const change = metricsChange(type, data.records, data.series);
   const days = lastRecordDays(type, data.records, now);
   const evaluation = data.records.length > 0 ? await evaluate(type, data, standard) : { word: '-', sentence: '', short: '' };
   return { change, days, ...evaluation };

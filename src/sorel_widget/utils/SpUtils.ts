@@ -95,11 +95,11 @@ export class SpUtils {
     return SpUtils._put(key, value ? 'true' : 'false');
   }
 
-  /** Removes "selected_child", the only key the app ever removes. */
-  static remove(): Promise<boolean> | undefined {
+  /** Removes the key; nothing when the store is not loaded. */
+  static remove(key: string): Promise<boolean> | undefined {
     const sp = SpUtils._instance;
     if (!sp) return undefined;
-    return sp._write(SELECTED_CHILD_KEY, undefined, sp.store.remove(SELECTED_CHILD_KEY));
+    return sp._write(key, undefined, sp.store.remove(key));
   }
 
   private static _put(key: string, value: string): Promise<boolean> | undefined {
@@ -134,5 +134,3 @@ export class SpUtils {
     else map.set(key, value);
   }
 }
-
-export const SELECTED_CHILD_KEY = 'selected_child';

@@ -1,4 +1,6 @@
-import { SELECTED_CHILD_KEY, SpUtils } from '../../../sorel_widget/utils/SpUtils';
+import { SpUtils } from '../../../sorel_widget/utils/SpUtils';
+
+const SELECTED_CHILD_KEY = 'selected_child';
 
 /** The child whose data every screen shows. */
 export class SelectedChildInfoSp {
@@ -7,7 +9,7 @@ export class SelectedChildInfoSp {
   }
 
   static setSelectedChildId(id: number | undefined | null): Promise<boolean> | undefined {
-    if (id === undefined || id === null) return SpUtils.remove();
+    if (id === undefined || id === null) return SpUtils.remove(SELECTED_CHILD_KEY);
     return SpUtils.putInt(SELECTED_CHILD_KEY, id);
   }
 }

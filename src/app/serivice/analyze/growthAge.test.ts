@@ -8,7 +8,8 @@ import { ChildInfoDao } from '../../cache/db/dao/ChildInfoDao';
 import { ChildRecordDao } from '../../cache/db/dao/ChildRecordDao';
 import { DataStanderType } from '../../enum/DataStanderType';
 import { DataType } from '../../enum/DataType';
-import { detailMetrics, loadHomeData } from '../../utils/HomePageData';
+import { detailMetrics } from '../../utils/HomePageData';
+import { HomeDataService } from '../HomeDataService';
 import { ageInDays, gestationText, growthAgeAt } from './growthAge';
 
 const BIRTHDAY = new Date(2024, 0, 10, 8, 30).getTime();
@@ -54,8 +55,8 @@ describe('a baby born early, on the home tab', () => {
     await ChildRecordDao.insert(new ChildRecord({ childId: id, height: 63, weight: 12, recordTime: t, createTime: t, updateTime: t }));
     await openTestPreferences({ selected_child: String(id), selected_data_stander: String(DataStanderType.WHO) });
     const child = (await ChildInfoDao.selectById(id))!;
-    const data = await loadHomeData(child, '斤');
-    return detailMetrics(DataType.Height, data, DataStanderType.WHO, '斤', NOW);
+    const data = await HomeDataService.load(child, '斤');
+    return detailMetrics(DataType.Height, data, DataStanderType.WHO, NOW);
   }
 
   it('is judged on the corrected age', async () => {
@@ -73,7 +74,7 @@ describe('a baby born early, on the home tab', () => {
     const t = at(2024, 7, 10);
     await ChildRecordDao.insert(new ChildRecord({ childId: id, height: 63, weight: 12, recordTime: t, createTime: t, updateTime: t }));
     await openTestPreferences({ selected_child: String(id) });
-    const data = await loadHomeData((await ChildInfoDao.selectById(id))!, '斤');
+    const data = await HomeDataService.load((await ChildInfoDao.selectById(id))!, '斤');
     expect(data.labels.at(-1)).toBe('4月');
     expect(data.series[DataType.Height].at(-1)).toBe(63);
   });

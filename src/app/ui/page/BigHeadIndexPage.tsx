@@ -7,7 +7,7 @@ import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { TimeUtils } from '../../../sorel_widget/utils/TimeUtils';
 import { ageWithCorrection } from '../../serivice/analyze/growthAge';
 import { DataType } from '../../enum/DataType';
-import { bmiInChosenUnit } from '../../utils/HomePageData';
+import { RecordService } from '../../serivice/RecordService';
 import { defaultChildImage, useChildPhoto } from '../widget/ChildAvatar';
 import { EmptyTipMiniCard } from '../widget/EmptyTipMiniCard';
 import { UserWidgetUtils } from '../widget/utils/UserWidgetUtils';
@@ -89,16 +89,16 @@ function HomeBody({ state }: { state: HomePageState }) {
       <div style={{ flex: 'none', paddingTop: 4 }}>
         <NumberTabs
           heightValue={height}
-          weightUnit={state.unit}
+          weightUnit={data.unit}
           weightValue={weight}
-          bmiValue={bmiInChosenUnit(weight, height, state.unit)}
+          bmiValue={RecordService.bmiInUnit(weight, height, data.unit)}
           index={tab}
           onIndexChange={setTab}
         />
       </div>
       <SwipeTabs index={tab} onIndexChange={setTab}>
         {TYPES.map((type) => (
-          <IndexPageMetricContent key={type} type={type} data={data} standard={state.standard} unit={state.unit} build={state.build} />
+          <IndexPageMetricContent key={type} type={type} data={data} standard={state.standard} />
         ))}
       </SwipeTabs>
     </>

@@ -2,13 +2,12 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useSorelTheme } from '../../../sorel_widget/theme/SorelTheme';
 import { cssWithOpacity } from '../../../sorel_widget/utils/SorelColors';
-import type { ChildInfo } from '../../cache/db/bean/ChildInfo';
 import { GiveScoreSp } from '../../cache/sp/GiveScoreSp';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { prefetchPages } from '../../core/route/lazyPages';
 import { BigHeadIndexPage } from './BigHeadIndexPage';
 import { FeedIndexPage } from './feed/FeedIndexPage';
-import { watchSelectedChild } from './watchSelectedChild';
+import { useSelectedChild } from '../../utils/ChildStateUtil';
 import { myIcon } from './myIcon';
 import { feedBottle, feedBottleOutline } from './feedIcon';
 import { UserSettingPage } from './setting/UserSettingPage';
@@ -46,16 +45,11 @@ export function MainPage({ initialTab }: { initialTab?: number }) {
   const [current, setCurrent] = useState(HOME_TAB);
   // Tab pages are built when first shown and then kept.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB]));
-  const [child, setChild] = useState<ChildInfo | undefined>(undefined);
+  const { child } = useSelectedChild();
 
   const showTab = useCallback((index: number) => {
     setCurrent(index);
     setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
-  }, []);
-
-  useEffect(() => {
-    const watch = watchSelectedChild(setChild);
-    return () => watch.cancel();
   }, []);
 
   useEffect(() => {

@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 describe("the main page's selected child", () => {
-  it('is read at once and again on child-list and record changes, not on feeding changes', async () => {
+  it('is read at once and again on child-list changes, not on record or feeding changes', async () => {
     const first = await addChild('甲');
     const second = await addChild('乙');
     await SelectedChildInfoSp.setSelectedChildId(first);
@@ -36,11 +36,11 @@ describe("the main page's selected child", () => {
     await SelectedChildInfoSp.setSelectedChildId(second);
     bus.fire(new ChildListChangeEvent());
     await vi.waitFor(() => expect(seen).toEqual(['甲', '乙']));
+    // A measurement does not change the child: the store is not asked again.
     bus.fire(new RecordListChangeEvent());
-    await vi.waitFor(() => expect(seen).toEqual(['甲', '乙', '乙']));
     bus.fire(new ChildEventChangeEvent());
     await new Promise((r) => setTimeout(r, 20));
-    expect(seen).toHaveLength(3);
+    expect(seen).toEqual(['甲', '乙']);
   });
 
   it('is none without a selection', async () => {

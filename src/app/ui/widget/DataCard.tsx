@@ -1,12 +1,11 @@
 import { DataAreaLineChart } from '../../../sorel_widget';
 import type { DataType } from '../../enum/DataType';
 import { ChartUtil } from '../../utils/ChartUtil';
-import { useGrowthChart } from './chart/useGrowthChart';
+import { useGrowthChart, type GrowthChartState } from './chart/useGrowthChart';
 import './DataCard.css';
 
-/** The home page's growth chart of one kind over the selected standard's percentile bands. */
-export function DataCard({ dataType }: { dataType: DataType }) {
-  const state = useGrowthChart(dataType);
+/** A growth chart of one kind over the selected standard's percentile bands, from data read elsewhere. */
+export function DataCardView({ dataType, state }: { dataType: DataType; state: GrowthChartState }) {
   return (
     <div className="data-card" data-testid="data-card" data-type={dataType} data-state={state.kind}>
       {state.kind === 'ready' && state.data.labels.length > 0 && (
@@ -25,4 +24,9 @@ export function DataCard({ dataType }: { dataType: DataType }) {
       {state.kind === 'failed' && <p className="data-card-message">曲线暂时无法显示，请稍后再试</p>}
     </div>
   );
+}
+
+/** The same card reading the selected child's chart by itself. */
+export function DataCard({ dataType }: { dataType: DataType }) {
+  return <DataCardView dataType={dataType} state={useGrowthChart(dataType)} />;
 }

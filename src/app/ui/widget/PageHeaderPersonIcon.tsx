@@ -4,7 +4,7 @@ import { SelectedDataStanderSp } from '../../cache/sp/SelectedDataStanderSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent } from '../../core/eventbus/events';
 import { DataStanderType } from '../../enum/DataStanderType';
-import { ChildStateUtil } from '../../utils/ChildStateUtil';
+import { useSelectedChild } from '../../utils/ChildStateUtil';
 
 /** Name and logo of a standard as the headers show them; none without a standard. */
 export function standerBadge(type: DataStanderType | undefined): { name: string; logo: string | undefined } {
@@ -23,18 +23,14 @@ export function standerBadge(type: DataStanderType | undefined): { name: string;
 /** The header button showing the selected standard with its logo. */
 export function PageHeaderPersonIcon({ onTap }: { onTap: () => void }) {
   const theme = useSorelTheme();
-  const [known, setKnown] = useState(false);
+  const known = useSelectedChild().resolved;
   const [stander, setStander] = useState<DataStanderType>(() => SelectedDataStanderSp.get());
 
   useEffect(() => {
-    const util = new ChildStateUtil(() => setKnown(true));
     const sub = EventBusManager.getInstance()
       .on(DataStanderChangeEvent)
       .listen((e) => setStander(e.dataStanderType));
-    return () => {
-      util.dispose();
-      sub.cancel();
-    };
+    return () => sub.cancel();
   }, []);
 
   if (!known) return <div data-testid="page-header-person-icon" style={{ height: 40 }} />;

@@ -1,17 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, listOutline, swapHorizontal } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { BigHeadPageContainer, cssWithOpacity, measuredOrDash, UserInfoRow, useSorelTheme } from '../../../../sorel_widget';
 import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../../../cache/db/bean/ChildRecord';
 import { UserSettingSp } from '../../../cache/sp/UserSettingSp';
-import { EventBusManager } from '../../../core/eventbus/EventBusManager';
+import { useLiveQuery } from '../../../core/live/useLiveQuery';
 import { RecordListChangeEvent, WeightUnitChangeEvent } from '../../../core/eventbus/events';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { RecordService } from '../../../serivice/RecordService';
-import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import { ChildBreastFeedCard } from '../../widget/feed/ChildBreastFeedCard';
 import { ChildMilkFeedCard } from '../../widget/feed/ChildMilkFeedCard';
 import { ChildSleepCard } from '../../widget/feed/ChildSleepCard';
@@ -79,42 +77,18 @@ function NoChildHead() {
   );
 }
 
+const HEAD_EVENTS = [WeightUnitChangeEvent, RecordListChangeEvent];
+const readLastRecord = (c: ChildInfo | undefined): Promise<ChildRecord | undefined> =>
+  c?.id != null ? RecordService.getLastRecord(c.id) : Promise.resolve(undefined);
+
 /** The feeding tab: the selected child, then live cards of sleep, breast and bottle feeding. */
 export function FeedIndexPage() {
-  const [child, setChild] = useState<ChildInfo | undefined>(undefined);
-  const [record, setRecord] = useState<ChildRecord | undefined>(undefined);
+  // A new measurement or another unit changes the figures of the head.
+  const head = useLiveQuery(readLastRecord, { child: true, events: HEAD_EVENTS });
+  const child = head.loaded ? head.child : undefined;
+  const record = head.data;
   // Until the first answer the head stays empty, so the add bar does not flash up for a parent who has a child.
-  const [resolved, setResolved] = useState(false);
-
-  useEffect(() => {
-    let disposed = false;
-    let current: ChildInfo | undefined;
-    const load = async (c: ChildInfo | undefined) => {
-      const last = c?.id != null ? await RecordService.getLastRecord(c.id) : undefined;
-      if (disposed) return;
-      setChild(c);
-      setRecord(last);
-      setResolved(true);
-    };
-    const fail = (e: unknown) => console.log('feeding page: head not loaded: ' + String(e));
-    const state = new ChildStateUtil((c) => {
-      current = c;
-      load(c).catch(fail);
-    });
-    const bus = EventBusManager.getInstance();
-    // A new measurement or another unit changes the figures of the head.
-    const reload = () => {
-      if (current) load(current).catch(fail);
-    };
-    const units = bus.on(WeightUnitChangeEvent).listen(reload);
-    const records = bus.on(RecordListChangeEvent).listen(reload);
-    return () => {
-      disposed = true;
-      state.dispose();
-      units.cancel();
-      records.cancel();
-    };
-  }, []);
+  const resolved = head.childResolved && (head.loaded || !head.child);
 
   return (
     <div data-testid="feed-page" style={{ height: '100%' }}>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, chevronForward, filterOutline, peopleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import {
   BtnGroup,
   cssWithOpacity,
@@ -17,12 +17,11 @@ import {
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
-import { EventBusManager } from '../../../core/eventbus/EventBusManager';
+import { useLiveQuery } from '../../../core/live/useLiveQuery';
 import { ChildEventChangeEvent } from '../../../core/eventbus/events';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
 import { EventService } from '../../../serivice/EventService';
-import { ChildStateUtil } from '../../../utils/ChildStateUtil';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
 import './FeedListPage.css';
 import { FeedEventBody, FeedEventNote, kindTitle } from './FeedEventBody';
@@ -70,60 +69,32 @@ function EventSheet({ event, onEdit, onDelete }: { event: ChildEvent; onEdit: ()
   );
 }
 
+const HISTORY_EVENTS = [ChildEventChangeEvent];
+
 /** The feeding history of the selected child, grouped by day, filtered by time and kind. */
 export function FeedListPage({ eventType }: { eventType?: EventType }) {
   const theme = useSorelTheme();
-  const [childId, setChildId] = useState<number | undefined>(undefined);
-  const [events, setEvents] = useState<ChildEvent[] | undefined>(undefined);
   const [filterShown, setFilterShown] = useState(false);
   const [timeLabel, setTimeLabel] = useState('一周');
   const [kindLabel, setKindLabel] = useState(eventType ? EventTypeExtension.name(eventType) : ALL);
-  const query = useRef({ childId, timeLabel, kindLabel });
-  query.current = { childId, timeLabel, kindLabel };
-  const disposed = useRef(false);
   // The event whose deletion waits for the parent's answer.
   const [asking, setAsking] = useState<ChildEvent | undefined>(undefined);
+  const history = useLiveQuery(
+    (child) => {
+      if (child?.id == null) return Promise.resolve(undefined);
+      const now = TimeUtils.currentTimeMillis();
+      return EventService.getChildEventOrderbyEventTimeDesc(child.id, typeCondition(kindLabel), null, TimeUtils.addDay(now, -daysOf(timeLabel)), now);
+    },
+    { child: true, events: HISTORY_EVENTS, params: [timeLabel, kindLabel] },
+  );
+  const childId = history.child?.id ?? undefined;
+  const events = history.data;
+  const query = useRef({ childId });
+  query.current = { childId };
+  const load = history.refresh;
 
-  const load = useCallback(async () => {
-    const { childId: id, timeLabel: time, kindLabel: kind } = query.current;
-    if (id === undefined) return;
-    const now = TimeUtils.currentTimeMillis();
-    try {
-      const rows = await EventService.getChildEventOrderbyEventTimeDesc(id, typeCondition(kind), null, TimeUtils.addDay(now, -daysOf(time)), now);
-      // A slower load for an older filter must not overwrite a newer one.
-      const latest = query.current;
-      if (!disposed.current && latest.childId === id && latest.timeLabel === time && latest.kindLabel === kind) setEvents(rows);
-    } catch (e) {
-      console.log('feeding history: not loaded: ' + String(e));
-    }
-  }, []);
-
-  useEffect(() => {
-    disposed.current = false;
-    const state = new ChildStateUtil((child) => {
-      query.current.childId = child?.id ?? undefined;
-      setChildId(child?.id ?? undefined);
-      if (child?.id == null) setEvents(undefined);
-      else void load();
-    });
-    const subscription = EventBusManager.getInstance().on(ChildEventChangeEvent).listen(() => void load());
-    return () => {
-      disposed.current = true;
-      state.dispose();
-      subscription.cancel();
-    };
-  }, [load]);
-
-  const chooseTime = (label: string) => {
-    setTimeLabel(label);
-    query.current.timeLabel = label;
-    void load();
-  };
-  const chooseKind = (label: string) => {
-    setKindLabel(label);
-    query.current.kindLabel = label;
-    void load();
-  };
+  const chooseTime = (label: string) => setTimeLabel(label);
+  const chooseKind = (label: string) => setKindLabel(label);
 
   const openSheet = (event: ChildEvent) => {
     void SorelBottomSheet.showModalBottomSheetSorel<'edit' | 'delete'>((close) => (
@@ -151,7 +122,7 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
       void TopDialog.error('喂养记录删除失败，请重试');
     }
     // Either way the list shows what is stored now.
-    await load();
+    load();
   };
 
   const days = daysOf(timeLabel);

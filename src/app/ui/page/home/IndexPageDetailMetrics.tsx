@@ -3,7 +3,6 @@ import { arrowDown, arrowUp, ribbon, timerOutline, trendingUp } from 'ionicons/i
 import { useEffect, useState, type ReactNode } from 'react';
 import { GridComplexMetrics, SorelAlertDialog, type GridComplexItem } from '../../../../sorel_widget';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
-import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
 import type { DataStanderType } from '../../../enum/DataStanderType';
 import type { DataType } from '../../../enum/DataType';
 import { detailMetrics, metricItems, metricsMetaInfo, type DetailMetrics, type HomeData, type MetricIcon } from '../../../utils/HomePageData';
@@ -31,17 +30,16 @@ export interface IndexPageDetailMetricsProps {
   type: DataType;
   data: HomeData;
   standard: DataStanderType;
-  unit: WeightUnit;
 }
 
 /** The four key figures of one measurement kind, under its chart. */
-export function IndexPageDetailMetrics({ type, data, standard, unit }: IndexPageDetailMetricsProps) {
+export function IndexPageDetailMetrics({ type, data, standard }: IndexPageDetailMetricsProps) {
   const [metrics, setMetrics] = useState<DetailMetrics>(INITIAL);
   const [weightDialog, setWeightDialog] = useState(false);
 
   useEffect(() => {
     let disposed = false;
-    detailMetrics(type, data, standard, unit, TimeUtils.currentTimeMillis()).then(
+    detailMetrics(type, data, standard, TimeUtils.currentTimeMillis()).then(
       (m) => {
         if (!disposed) setMetrics(m);
       },
@@ -50,11 +48,11 @@ export function IndexPageDetailMetrics({ type, data, standard, unit }: IndexPage
     return () => {
       disposed = true;
     };
-  }, [type, data, standard, unit]);
+  }, [type, data, standard]);
 
   const showWeightDialog = () => setWeightDialog(true);
 
-  const items: GridComplexItem[] = metricItems(type, metrics, data.prediction, metricsMetaInfo(type, unit)).map((view) => ({
+  const items: GridComplexItem[] = metricItems(type, metrics, data.prediction, metricsMetaInfo(type, data.unit)).map((view) => ({
     kind: 'complex',
     title: view.title,
     value: view.value,

@@ -1,11 +1,11 @@
 import { documentTextOutline, expandOutline } from 'ionicons/icons';
 import { SorelButton } from '../../../../sorel_widget';
-import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import type { DataStanderType } from '../../../enum/DataStanderType';
 import type { DataType } from '../../../enum/DataType';
 import type { HomeData } from '../../../utils/HomePageData';
-import { DataCard } from '../../widget/DataCard';
+import type { GrowthChartState } from '../../widget/chart/useGrowthChart';
+import { DataCardView } from '../../widget/DataCard';
 import { GrowthCrossingNotice } from './GrowthCrossingNotice';
 import { IndexPageDetailMetrics } from './IndexPageDetailMetrics';
 
@@ -16,18 +16,20 @@ export interface IndexPageMetricContentProps {
   type: DataType;
   data: HomeData;
   standard: DataStanderType;
-  unit: WeightUnit;
-  /** Identity of this build: a new value starts chart and key figures anew. */
-  build: number;
+}
+
+function chartState(data: HomeData, type: DataType): GrowthChartState {
+  const chart = data.charts[type];
+  return chart ? { kind: 'ready', child: data.child, data: chart } : { kind: 'failed' };
 }
 
 /** One measurement tab: hint and full-screen button, the chart, the key figures. */
-export function IndexPageMetricContent({ type, data, standard, unit, build }: IndexPageMetricContentProps) {
+export function IndexPageMetricContent({ type, data, standard }: IndexPageMetricContentProps) {
   return (
     // Only a window shorter than any phone held upright leaves the chart at its least height and
     // lets the tab scroll, rather than the chart covering the key figures.
     <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
-      <GrowthCrossingNotice key={`crossing-${build}`} type={type} data={data} standard={standard} />
+      <GrowthCrossingNotice type={type} data={data} standard={standard} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24, flex: 'none', padding: '0 4px' }}>
         <span style={{ fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
         <SorelButton
@@ -57,9 +59,10 @@ export function IndexPageMetricContent({ type, data, standard, unit, build }: In
         />
       </div>
       <div style={{ flex: '1 1 0px', minHeight: CHART_MIN_HEIGHT, display: 'flex', flexDirection: 'column' }}>
-        <DataCard key={`chart-${build}`} dataType={type} />
+        {/* The page's one read feeds the chart: it loads nothing by itself. */}
+        <DataCardView dataType={type} state={chartState(data, type)} />
       </div>
-      <IndexPageDetailMetrics key={`metrics-${build}`} type={type} data={data} standard={standard} unit={unit} />
+      <IndexPageDetailMetrics type={type} data={data} standard={standard} />
     </div>
   );
 }

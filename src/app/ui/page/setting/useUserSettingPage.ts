@@ -5,7 +5,8 @@ import { EventBusManager } from '../../../core/eventbus/EventBusManager';
 import { ChildListChangeEvent, RecordListChangeEvent, WeightUnitChangeEvent } from '../../../core/eventbus/events';
 import { ChildService } from '../../../serivice/ChildService';
 import { RecordService } from '../../../serivice/RecordService';
-import { ChildStateUtil } from '../../../utils/ChildStateUtil';
+import { useSelectedChild } from '../../../utils/ChildStateUtil';
+import { useLiveQuery } from '../../../core/live/useLiveQuery';
 
 /** The row of the Mine tab shows at most this many children. */
 export const MAX_SHOWN_CHILDREN = 5;
@@ -25,49 +26,36 @@ export function childrenToShow(child: ChildInfo | undefined, children: readonly 
   return (child ? [child, ...others] : others).slice(0, MAX_SHOWN_CHILDREN);
 }
 
-/** The Mine tab's data: reloads on children, measurement and unit changes and on every report of the followed child. */
+interface MineFigures {
+  children: ChildInfo[];
+  totalRecords: number;
+  daysOfUse: number;
+}
+
+const MINE_EVENTS = [ChildListChangeEvent, RecordListChangeEvent];
+
+async function readMine(): Promise<MineFigures> {
+  const children = await ChildService.getAll();
+  const counts = await RecordService.getChildRecordsCount();
+  const daysOfUse = await RecordService.getFirstCreateDays();
+  let totalRecords = 0;
+  for (const n of counts.values()) totalRecords += n;
+  return { children, totalRecords, daysOfUse };
+}
+
+/** The Mine tab's data: reloads on children, measurement and unit changes and on every change of the followed child. */
 export function useUserSettingPage(): UserSettingState {
-  const [state, setState] = useState<UserSettingState>({ child: undefined, children: [], totalRecords: 0, daysOfUse: 1, weightUnit: '' });
+  const { child } = useSelectedChild();
+  const figures = useLiveQuery(readMine, { events: MINE_EVENTS, params: [child?.id] });
+  const [weightUnit, setWeightUnit] = useState<WeightUnit | ''>(() => UserSettingSp.getWeightUnit());
 
   useEffect(() => {
-    let disposed = false;
-    let loadRun = 0;
-    const load = async () => {
-      const run = ++loadRun;
-      try {
-        const children = await ChildService.getAll();
-        const counts = await RecordService.getChildRecordsCount();
-        const days = await RecordService.getFirstCreateDays();
-        let total = 0;
-        for (const n of counts.values()) total += n;
-        // Only the latest load may draw: an older one finishing late would show stale numbers.
-        if (disposed || run !== loadRun) return;
-        setState((s) => ({ ...s, children, totalRecords: total, daysOfUse: days }));
-      } catch (e) {
-        console.log('Mine tab load failed: ' + String(e));
-      }
-    };
-    void load();
-    setState((s) => ({ ...s, weightUnit: UserSettingSp.getWeightUnit() }));
-    const childState = new ChildStateUtil((child) => {
-      if (disposed) return;
-      setState((s) => ({ ...s, child }));
-      void load();
-    });
-    const bus = EventBusManager.getInstance();
-    const subscription = bus.on(ChildListChangeEvent).listen(() => void load());
-    const subscriptionChildRecord = bus.on(RecordListChangeEvent).listen(() => void load());
-    const subscriptionUnit = bus.on(WeightUnitChangeEvent).listen((e) => {
-      if (!disposed) setState((s) => ({ ...s, weightUnit: e.weightUnit }));
-    });
-    return () => {
-      disposed = true;
-      subscription.cancel();
-      subscriptionChildRecord.cancel();
-      subscriptionUnit.cancel();
-      childState.dispose();
-    };
+    const subscriptionUnit = EventBusManager.getInstance()
+      .on(WeightUnitChangeEvent)
+      .listen((e) => setWeightUnit(e.weightUnit));
+    return () => subscriptionUnit.cancel();
   }, []);
 
-  return state;
+  const data = figures.data;
+  return { child, children: data?.children ?? [], totalRecords: data?.totalRecords ?? 0, daysOfUse: data?.daysOfUse ?? 1, weightUnit };
 }

@@ -17,6 +17,7 @@ import { mix, toCss, withOpacity } from '../../../../sorel_widget/utils/SorelCol
 import { SorelLayout, type Corners } from '../../../../sorel_widget/utils/SorelLayout';
 import type { PieceCorners } from './feedCardModel';
 import type { FeedChartSpec } from './feedChartSpec';
+import { feedChartStats } from './feedChartStats';
 
 Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler);
 
@@ -170,6 +171,7 @@ export function drawFeedChart(canvas: HTMLCanvasElement, spec: FeedChartSpec, se
   let chart = new Chart(canvas, build(spec, selected));
   return {
     update(next, picked) {
+      feedChartStats.chartUpdates += 1;
       const fresh = build(next, picked);
       // The number of stacked layers can change; a bar chart takes new datasets in place.
       if (fresh.type !== (chart.config as ChartConfiguration).type) {
