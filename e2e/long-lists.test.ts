@@ -57,7 +57,7 @@ async function scrollUntilVisible(page: Page, list: Locator, target: Locator): P
         await page.mouse.wheel(0, 6000);
         return false;
       },
-      { timeout: 30000, intervals: [50] },
+      { timeout: 30000, interval: 50 },
     )
     .toBe(true);
 }
