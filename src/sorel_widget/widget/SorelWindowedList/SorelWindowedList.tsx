@@ -14,6 +14,8 @@ export interface SorelWindowedListProps {
   /** Space between rows. */
   gap?: number;
   className?: string;
+  /** Called when the rows drawn reach the last one: a list read in pages asks for the next. */
+  onEndReached?: () => void;
 }
 
 /** Rows drawn beyond the screen's edges, so a quick flick does not show blank space. */
@@ -24,7 +26,7 @@ const OVERSCAN = 4;
  * a short one does. Rows may be of any height; content above the list (titles, filter panels) may
  * change height too.
  */
-export function SorelWindowedList({ contentRef, count, getKey, estimateSize, renderRow, gap = 0, className }: SorelWindowedListProps) {
+export function SorelWindowedList({ contentRef, count, getKey, estimateSize, renderRow, gap = 0, className, onEndReached }: SorelWindowedListProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -68,6 +70,10 @@ export function SorelWindowedList({ contentRef, count, getKey, estimateSize, ren
   });
 
   const rows = virtualizer.getVirtualItems();
+  const lastDrawn = rows.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (count > 0 && lastDrawn === count - 1) onEndReached?.();
+  }, [lastDrawn, count, onEndReached]);
   return (
     <div ref={listRef} className={'sorel-windowed-list' + (className ? ' ' + className : '')} style={{ height: virtualizer.getTotalSize() }}>
       {rows.map((row) => (

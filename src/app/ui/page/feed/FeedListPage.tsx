@@ -48,6 +48,8 @@ function EventCard({ event, onOpen }: { event: ChildEvent; onOpen: (event: Child
 
 /** A first guess of a day's height before it is drawn: its heading, and each event's time line and card. */
 const DAY_HEAD = 70;
+/** Events read before the first frame: some weeks of a busy baby, a few screens of scrolling. */
+const FIRST_PAGE = 300;
 const EVENT_ROW = 150;
 
 /** One day of the history: its date, then its events newest first along a line down the left. */
@@ -109,15 +111,22 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
   // The event whose deletion waits for the parent's answer.
   const [asking, setAsking] = useState<ChildEvent | undefined>(undefined);
 
+  // Years of history are read a page at a time: the newest `limit` events, more as the parent scrolls.
+  const limit = useRef(FIRST_PAGE);
+  const more = useRef(false);
   const load = useCallback(async () => {
     const { childId: id, timeLabel: time, kindLabel: kind } = query.current;
     if (id === undefined) return;
     const now = TimeUtils.currentTimeMillis();
+    const asked = limit.current;
     try {
-      const rows = await EventService.getChildEventOrderbyEventTimeDesc(id, typeCondition(kind), null, TimeUtils.addDay(now, -daysOf(time)), now);
+      const rows = await EventService.getChildEventOrderbyEventTimeDesc(id, typeCondition(kind), null, TimeUtils.addDay(now, -daysOf(time)), now, asked);
       // A slower load for an older filter must not overwrite a newer one.
       const latest = query.current;
-      if (!disposed.current && latest.childId === id && latest.timeLabel === time && latest.kindLabel === kind) setEvents(rows);
+      if (!disposed.current && latest.childId === id && latest.timeLabel === time && latest.kindLabel === kind && asked === limit.current) {
+        more.current = rows.length >= asked;
+        setEvents(rows);
+      }
     } catch (e) {
       console.log('feeding history: not loaded: ' + String(e));
     }
@@ -127,6 +136,7 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
     disposed.current = false;
     const state = new ChildStateUtil((child) => {
       query.current.childId = child?.id ?? undefined;
+      limit.current = FIRST_PAGE;
       setChildId(child?.id ?? undefined);
       if (child?.id == null) setEvents(undefined);
       else void load();
@@ -142,13 +152,22 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
   const chooseTime = (label: string) => {
     setTimeLabel(label);
     query.current.timeLabel = label;
+    limit.current = FIRST_PAGE;
     void load();
   };
   const chooseKind = (label: string) => {
     setKindLabel(label);
     query.current.kindLabel = label;
+    limit.current = FIRST_PAGE;
     void load();
   };
+  // Each page doubles what is read, so reaching the oldest of 30,000 events takes a handful of reads.
+  const loadMore = useCallback(() => {
+    if (!more.current) return;
+    more.current = false;
+    limit.current *= 2;
+    void load();
+  }, [load]);
 
   // Stable, so the days already drawn are not drawn again when the page re-renders.
   const openSheet = useCallback((event: ChildEvent) => {
@@ -237,6 +256,7 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
               getKey={(i) => groups[i].day}
               estimateSize={(i) => DAY_HEAD + groups[i].events.length * EVENT_ROW}
               renderRow={(i) => <FeedDay group={groups[i]} onOpen={openSheet} />}
+              onEndReached={loadMore}
             />
           )}
         </div>
