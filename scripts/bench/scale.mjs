@@ -227,9 +227,10 @@ async function feedingHistory(page) {
   await page.waitForTimeout(600);
   await list.getByRole('button', { name: /时间:最近一周/ }).click();
   await page.waitForTimeout(400);
-  // A first round learns the two heights; a list in between is told by its height.
+  // A first round learns the two heights (the first page of "全部" is some weeks long); a list
+  // in between is told by its height.
   const week0 = await page.evaluate(async () => (await document.querySelector('[data-testid=feed-list-page] ion-content').getScrollElement()).scrollHeight);
-  const all0 = await tapFilter(page, '时间', '全部', { bigger: true, threshold: week0 * 4 });
+  const all0 = await tapFilter(page, '时间', '全部', { bigger: true, threshold: week0 * 1.5 });
   const threshold = Math.sqrt(week0 * all0.height);
   await tapFilter(page, '时间', '一周', { bigger: false, threshold });
   const all = [];
