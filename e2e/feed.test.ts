@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhoneContext, screenshot, startWithConsent, watchErrors } from './harness';
 
@@ -33,6 +33,29 @@ async function back(page: Page): Promise<void> {
 const alertNamed = (page: Page, title: string) => page.getByRole('alertdialog').filter({ hasText: title });
 
 const fakeNow = (page: Page) => page.evaluate(() => Date.now());
+
+/**
+ * The events a parent meets scrolling the whole history down (it draws only the days near the
+ * screen), each known by its day and clock time; the list is left at its top.
+ */
+const listedEvents = (list: Locator) =>
+  list.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
+    const frames = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+    const seen = new Set<string>();
+    for (let y = 0; ; y += scroller.clientHeight / 2) {
+      scroller.scrollTop = y;
+      await frames();
+      for (const day of content.querySelectorAll('[data-testid=feed-day]')) {
+        const date = day.querySelector('h3')?.textContent ?? '';
+        for (const time of day.querySelectorAll('.feed-day__time > span:first-child')) seen.add(date + ' ' + (time.textContent ?? ''));
+      }
+      if (y >= scroller.scrollHeight - scroller.clientHeight) break;
+    }
+    scroller.scrollTop = 0;
+    await frames();
+    return seen.size;
+  });
 
 /** Stops the page's clock, a little ahead of now; timers then only run through runFor. */
 async function pause(page: Page): Promise<void> {
@@ -386,7 +409,7 @@ describe('feeding tab and history', () => {
 
     // Delete today's later bottle feeding from its sheet.
     await list.getByRole('group', { name: '类型' }).getByRole('button', { name: '瓶喂' }).click();
-    await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(14);
+    await expect.poll(() => listedEvents(list)).toBe(14);
     await list.getByTestId('feed-event-card').first().click();
     const sheet = page.getByTestId('feed-event-sheet');
     await sheet.getByText('120.0').waitFor();
@@ -399,12 +422,12 @@ describe('feeding tab and history', () => {
     await screenshot(page, 'feed-history-delete-question');
     await question.getByRole('button', { name: '取消' }).click();
     await question.waitFor({ state: 'detached' });
-    expect(await list.getByTestId('feed-event-card').count()).toBe(14);
+    expect(await listedEvents(list)).toBe(14);
     expect(await select(page, "SELECT COUNT(*) AS n FROM child_event WHERE type = 'milkFeed'")).toEqual([{ n: 14 }]);
     await list.getByTestId('feed-event-card').first().click();
     await page.getByTestId('feed-event-sheet').getByRole('button', { name: '删除' }).click();
     await question.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => list.getByTestId('feed-event-card').count()).toBe(13);
+    await expect.poll(() => listedEvents(list)).toBe(13);
     expect(await select(page, "SELECT COUNT(*) AS n FROM child_event WHERE type = 'milkFeed'")).toEqual([{ n: 13 }]);
     await page.locator('.ion-page:has([data-testid=feed-list-page]) ion-back-button').click();
     await list.waitFor({ state: 'detached' });

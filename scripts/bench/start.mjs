@@ -20,6 +20,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../lib/chromium.mjs';
@@ -64,7 +65,7 @@ function cacheControl(path) {
 }
 
 /** A plain static server over a build: unknown paths without an extension get index.html. */
-function serve(root) {
+export function serve(root) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -154,8 +155,11 @@ async function throttle(context, page, slowdown) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 }
 
-/** One cold start: a new profile, a first run that gives consent, then the timed start. */
-async function coldStart(kind, url, slowdown = 1) {
+/**
+ * One cold start: a new profile, a first run that gives consent (then runs `prepare`, e.g. to load
+ * data), then the timed start, its page slowed `slowdown` times.
+ */
+export async function coldStart(kind, url, { slowdown = 1, prepare } = {}) {
   const profile = mkdtempSync(join(tmpdir(), `bench-start-${kind}-`));
   try {
     let context = await chromium.launchPersistentContext(profile, LAUNCH);
@@ -167,6 +171,7 @@ async function coldStart(kind, url, slowdown = 1) {
     // Run from outside the page: its Content-Security-Policy refuses inline scripts added to it.
     await page.evaluate(watchTabBar);
     await waitForTabBar(page);
+    if (prepare) await prepare(page);
     // Let the stores write what the first run left (consent, install time) before the browser goes.
     await page.waitForTimeout(300);
     await context.close();
@@ -200,7 +205,7 @@ async function coldStart(kind, url, slowdown = 1) {
   }
 }
 
-function median(values) {
+export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
@@ -254,7 +259,7 @@ async function main() {
         else blankScripts = r.scripts;
       }
       if (CPU_SLOWDOWN > 1) {
-        for (const kind of order) slowed[kind].push((await coldStart(kind, kind === 'app' ? app.url : blank.url, CPU_SLOWDOWN)).ms);
+        for (const kind of order) slowed[kind].push((await coldStart(kind, kind === 'app' ? app.url : blank.url, { slowdown: CPU_SLOWDOWN })).ms);
       }
       const slowedNote = CPU_SLOWDOWN > 1 ? `; page CPU ×${CPU_SLOWDOWN}: app ${slowed.app.at(-1).toFixed(0)} ms, blank Ionic ${slowed.blank.at(-1).toFixed(0)} ms` : '';
       console.log(`run ${i + 1}/${RUNS}: app ${times.app.at(-1).toFixed(0)} ms, blank Ionic ${times.blank.at(-1).toFixed(0)} ms${slowedNote}`);
@@ -293,4 +298,5 @@ async function main() {
   console.log(`cold start to tab bar: ${x.toFixed(0)} ms (blank Ionic ${y.toFixed(0)} ms)`);
 }
 
-await main();
+// Run as a script; imported by the other browser benches for its server and cold start.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -36,6 +36,8 @@ export * from './widget/UserAvatar/UserAvatar';
 export * from './widget/UserInfoRow/UserInfoRow';
 export * from './widget/SorelRow/SorelRow';
 export * from './widget/SorelListTitle/SorelListTitle';
+export * from './widget/SorelWindowedList/SorelWindowedList';
+export * from './widget/SorelGlyph/SorelGlyph';
 export * from './widget/IconWithText/IconWithText';
 export * from './widget/SorelException/SorelException';
 export type { DataAreaLineChartInput } from './widget/DataAreaLineChart/chartModel';

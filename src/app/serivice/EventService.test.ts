@@ -74,6 +74,9 @@ describe('EventService', () => {
     expect(await ids(1, 'sleep')).toEqual([b, a]);
     expect(await ids(1, 'sleep', 'sleeping')).toEqual([b]);
     expect(await ids(1, 'sleep', null, NOW - 3000, NOW - 3000)).toEqual([a]);
+    // A page of the history: the newest only.
+    expect(await ids(1, 'sleep', null, null, null, 1)).toEqual([b]);
+    expect(await ids(1, null, null, NOW - 3000, NOW, 2)).toHaveLength(2);
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([

@@ -15,8 +15,10 @@ export class EventService {
     subType?: string | null,
     start?: TimeInput | null,
     end?: TimeInput | null,
+    /** Only the newest this many, for a list that reads years of history a page at a time. */
+    limit?: number,
   ): Promise<ChildEvent[]> {
-    return ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, type, subType, start, end);
+    return ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, type, subType, start, end, limit);
   }
 
   /** One event by id, or undefined when there is none (or no database). */

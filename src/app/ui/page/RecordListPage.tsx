@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { add, funnelOutline, peopleOutline, refresh } from 'ionicons/icons';
-import { useState } from 'react';
-import { BtnGroup, SorelListTitle, SorelPillButton, SorelTitleBar, useSorelTheme } from '../../../sorel_widget';
+import { useCallback, useRef, useState } from 'react';
+import { BtnGroup, SorelListTitle, SorelPillButton, SorelTitleBar, SorelWindowedList, useSorelTheme } from '../../../sorel_widget';
 import type { ChildRecord } from '../../cache/db/bean/ChildRecord';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { EmptyTipMiniCard } from '../widget/EmptyTipMiniCard';
@@ -12,6 +12,9 @@ import { FILTER_LABELS, labelOfMonths, listTitleDesc } from './record_list/recor
 import { useRecordListPage } from './record_list/useRecordListPage';
 import './record_list/RecordListPage.css';
 
+/** A first guess of a card's height before it is drawn: date, notice, divider and the values row. */
+const CARD_HEIGHT = 170;
+
 /** "查看记录": the selected child's growth records, newest first, with a period filter. */
 export function RecordListPage() {
   const theme = useSorelTheme();
@@ -19,9 +22,14 @@ export function RecordListPage() {
   const [filterShown, setFilterShown] = useState(false);
   const { child, records, notices, loaded } = page;
 
-  const _showRecordEdit = (record: ChildRecord) => {
-    if (child) NavigationUtils.toRecordPage({ record });
-  };
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  // Stable while the child stays, so the cards already drawn are not drawn again.
+  const _showRecordEdit = useCallback(
+    (record: ChildRecord) => {
+      if (child) NavigationUtils.toRecordPage({ record });
+    },
+    [child],
+  );
 
   return (
     <IonPage data-testid="record-list-page">
@@ -39,7 +47,7 @@ export function RecordListPage() {
           </>
         }
       />
-      <IonContent>
+      <IonContent ref={contentRef}>
         <div className="record-list">
           <SorelListTitle
             title="历史记录"
@@ -67,20 +75,29 @@ export function RecordListPage() {
             <EmptyTipMiniCard />
           ) : (
             <div className="record-list__cards">
-              {records.map((record, i) => (
-                <RecordCard
-                  key={record.id ?? `new-${i}`}
-                  record={record}
-                  child={child}
-                  notice={notices[i]?.desc ?? ''}
-                  abnormal={notices[i]?.abnormal ?? false}
-                  weightUnit={page.weightUnit}
-                  figures={page.figures[i]}
-                  photoUrl={record.attachmentUrl === null ? undefined : page.photos.get(record.attachmentUrl)}
-                  photoUnreadable={record.attachmentUrl !== null && page.unreadablePhotos.has(record.attachmentUrl)}
-                  onTap={_showRecordEdit}
-                />
-              ))}
+              <SorelWindowedList
+                contentRef={contentRef}
+                count={records.length}
+                getKey={(i) => records[i].id ?? `new-${i}`}
+                estimateSize={() => CARD_HEIGHT}
+                gap={16}
+                renderRow={(i) => {
+                  const record = records[i];
+                  return (
+                    <RecordCard
+                      record={record}
+                      child={child}
+                      notice={notices[i]?.desc ?? ''}
+                      abnormal={notices[i]?.abnormal ?? false}
+                      weightUnit={page.weightUnit}
+                      figures={page.figures[i]}
+                      photoUrl={record.attachmentUrl === null ? undefined : page.photos.get(record.attachmentUrl)}
+                      photoUnreadable={record.attachmentUrl !== null && page.unreadablePhotos.has(record.attachmentUrl)}
+                      onTap={_showRecordEdit}
+                    />
+                  );
+                }}
+              />
             </div>
           )}
         </div>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, chevronForward, filterOutline, peopleOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { add, filterOutline, peopleOutline } from 'ionicons/icons';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   BtnGroup,
   cssWithOpacity,
@@ -10,11 +10,12 @@ import {
   SorelButton,
   SorelLayout,
   SorelListTitle,
+  SorelGlyph,
   SorelTitleBar,
+  SorelWindowedList,
   TopDialog,
   useSorelTheme,
 } from '../../../../sorel_widget';
-import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
 import { useLiveQuery } from '../../../core/live/useLiveQuery';
@@ -25,21 +26,17 @@ import { EventService } from '../../../serivice/EventService';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
 import './FeedListPage.css';
 import { FeedEventBody, FeedEventNote, kindTitle } from './FeedEventBody';
-import { ALL, daysOf, filterSummary, groupByDay, headerTitle, KIND_LABELS, recentText, recordTabOf, TIME_SPANS, typeCondition } from './feedListModel';
+import { ALL, daysOf, type DayGroup, filterSummary, groupByDay, headerTitle, KIND_LABELS, recentText, recordTabOf, TIME_SPANS, typeCondition } from './feedListModel';
 
 const LINE = '#BABABC';
 
-function EventCard({ event, onOpen }: { event: ChildEvent; onOpen: () => void }) {
+function EventCard({ event, onOpen }: { event: ChildEvent; onOpen: (event: ChildEvent) => void }) {
   return (
-    <section
-      data-testid="feed-event-card"
-      style={{ background: '#FFFFFF', borderRadius: 16, margin: '8px 0', padding: 16, boxShadow: SorelLayout.shadowLight, cursor: 'pointer' }}
-      onClick={onOpen}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
+    <section data-testid="feed-event-card" className="feed-event-card" onClick={() => onOpen(event)}>
+      <div className="feed-event-card__head">
         {kindTitle(event)}
-        <button type="button" aria-label="操作" style={{ ...bareButtonStyle, display: 'flex' }}>
-          <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color: '#909090' }} />
+        <button type="button" aria-label="操作" className="feed-event-card__more">
+          <SorelGlyph name="chevron-forward" className="feed-event-card__chevron" />
         </button>
       </div>
       <FeedEventBody event={event} />
@@ -47,6 +44,35 @@ function EventCard({ event, onOpen }: { event: ChildEvent; onOpen: () => void })
     </section>
   );
 }
+
+/** A first guess of a day's height before it is drawn: its heading, and each event's time line and card. */
+const DAY_HEAD = 70;
+/** Events read before the first frame: some weeks of a busy baby, a few screens of scrolling. */
+const FIRST_PAGE = 300;
+const EVENT_ROW = 150;
+
+/** One day of the history: its date, then its events newest first along a line down the left. */
+const FeedDay = memo(function FeedDay({ group, onOpen }: { group: DayGroup; onOpen: (event: ChildEvent) => void }) {
+  return (
+    <div data-testid="feed-day" className="feed-day">
+      <h3 className="feed-day__date">{TimeUtils.formatDate(group.day)}</h3>
+      <div className="feed-day__events">
+        {group.events.map((event) => {
+          const recent = recentText(event.eventTime);
+          return (
+            <div key={event.id ?? event.eventTime} className="feed-day__event">
+              <div className="feed-day__time">
+                <span>{TimeUtils.formatTime(event.eventTime)}</span>
+                {recent ? <span className="feed-day__recent">{recent}</span> : null}
+              </div>
+              <EventCard event={event} onOpen={onOpen} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
 
 function EventSheet({ event, onEdit, onDelete }: { event: ChildEvent; onEdit: () => void; onDelete: () => void }) {
   const button = (text: string, color: string | undefined, onTap: () => void) => (
@@ -77,17 +103,25 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
   const [filterShown, setFilterShown] = useState(false);
   const [timeLabel, setTimeLabel] = useState('一周');
   const [kindLabel, setKindLabel] = useState(eventType ? EventTypeExtension.name(eventType) : ALL);
+  const contentRef = useRef<HTMLIonContentElement>(null);
   // The event whose deletion waits for the parent's answer.
   const [asking, setAsking] = useState<ChildEvent | undefined>(undefined);
+  // Years of history are read a page at a time: the newest `limit` events, more as the parent
+  // scrolls; another child or filter starts again from the first page.
+  const [page, setPage] = useState({ key: '', limit: FIRST_PAGE });
+  const keyOf = (id: number | null | undefined) => `${id}|${timeLabel}|${kindLabel}`;
+  const limitOf = (id: number | null | undefined) => (page.key === keyOf(id) ? page.limit : FIRST_PAGE);
   const history = useLiveQuery(
     (child) => {
       if (child?.id == null) return Promise.resolve(undefined);
       const now = TimeUtils.currentTimeMillis();
-      return EventService.getChildEventOrderbyEventTimeDesc(child.id, typeCondition(kindLabel), null, TimeUtils.addDay(now, -daysOf(timeLabel)), now);
+      return EventService.getChildEventOrderbyEventTimeDesc(child.id, typeCondition(kindLabel), null, TimeUtils.addDay(now, -daysOf(timeLabel)), now, limitOf(child.id));
     },
-    { child: true, events: HISTORY_EVENTS, params: [timeLabel, kindLabel] },
+    { child: true, events: HISTORY_EVENTS, params: [timeLabel, kindLabel, page.key, page.limit] },
   );
   const childId = history.child?.id ?? undefined;
+  const pageKey = keyOf(childId);
+  const limit = limitOf(childId);
   const events = history.data;
   const query = useRef({ childId });
   query.current = { childId };
@@ -95,8 +129,14 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
 
   const chooseTime = (label: string) => setTimeLabel(label);
   const chooseKind = (label: string) => setKindLabel(label);
+  // Each page doubles what is read, so reaching the oldest of 30,000 events takes a handful of reads.
+  const loadMore = useCallback(() => {
+    if (events === undefined || events.length < limit) return;
+    setPage({ key: pageKey, limit: limit * 2 });
+  }, [events, limit, pageKey]);
 
-  const openSheet = (event: ChildEvent) => {
+  // Stable, so the days already drawn are not drawn again when the page re-renders.
+  const openSheet = useCallback((event: ChildEvent) => {
     void SorelBottomSheet.showModalBottomSheetSorel<'edit' | 'delete'>((close) => (
       <EventSheet event={event} onEdit={() => close('edit')} onDelete={() => close('delete')} />
     )).then(async (choice) => {
@@ -109,7 +149,7 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
         setAsking(event);
       }
     });
-  };
+  }, []);
 
   const deleteAsked = async () => {
     const id = asking?.id;
@@ -126,7 +166,7 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
   };
 
   const days = daysOf(timeLabel);
-  const groups = groupByDay(events ?? []);
+  const groups = useMemo(() => groupByDay(events ?? []), [events]);
   const grey12 = { color: '#909090', fontSize: 12 } as const;
 
   return (
@@ -145,7 +185,7 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
           </>
         }
       />
-      <IonContent style={{ '--background': cssWithOpacity(theme.lightPrimaryColor, 0.12) } as CSSProperties}>
+      <IonContent ref={contentRef} style={{ '--background': cssWithOpacity(theme.lightPrimaryColor, 0.12) } as CSSProperties}>
         <div style={{ padding: '8px 16px 32px' }}>
           <div className="feed-list-title">
           <SorelListTitle
@@ -176,26 +216,14 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
               <span style={{ width: 100, height: 0.3, background: LINE }} />
             </div>
           ) : (
-            groups.map((group) => (
-              <div key={group.day} data-testid="feed-day">
-                <h3 style={{ margin: '16px 0 0', fontSize: 15, fontWeight: 700, color: '#3A3A3A' }}>{TimeUtils.formatDate(group.day)}</h3>
-                <div style={{ margin: '16px 0', borderLeft: `0.5px solid ${LINE}`, paddingLeft: 16 }}>
-                  {group.events.map((event) => {
-                    const recent = recentText(event.eventTime);
-                    return (
-                      <div key={event.id ?? event.eventTime}>
-                        <div style={{ height: 16 }} />
-                        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-                          <span style={{ color: '#909090', fontSize: 14 }}>{TimeUtils.formatTime(event.eventTime)}</span>
-                          {recent ? <span style={grey12}>{recent}</span> : null}
-                        </div>
-                        <EventCard event={event} onOpen={() => openSheet(event)} />
-                      </div>
-                    );
-                  })}
-                </div>
-              </div>
-            ))
+            <SorelWindowedList
+              contentRef={contentRef}
+              count={groups.length}
+              getKey={(i) => groups[i].day}
+              estimateSize={(i) => DAY_HEAD + groups[i].events.length * EVENT_ROW}
+              renderRow={(i) => <FeedDay group={groups[i]} onOpen={openSheet} />}
+              onEndReached={loadMore}
+            />
           )}
         </div>
       </IonContent>

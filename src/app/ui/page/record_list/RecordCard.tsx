@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { cameraOutline, chevronForward, imageOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { NUMBER_FONT_FAMILY, SorelLayout, SorelTap } from '../../../../sorel_widget';
+import { imageOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
+import { SorelGlyph, SorelTap } from '../../../../sorel_widget';
 import { AgeUtils } from '../../../../sorel_widget/utils/AgeUtils';
 import { measuredOrDash } from '../../../../sorel_widget/utils/NumberFormat';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
@@ -25,20 +25,17 @@ export interface RecordCardProps {
   photoUnreadable?: boolean;
 }
 
-const GREY = '#6A6A6A';
-const RED = '#EF655B';
-
 function Measure({ value, unit, label, figure }: { value: number; unit: string; label: string; figure?: RecordFigures['height'] }) {
   const text = measuredOrDash(value);
   return (
-    <div className="record-card__measure" style={{ flex: '0 1 100px', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div style={{ whiteSpace: 'nowrap', color: '#333333', lineHeight: 1.2 }}>
-        <span style={{ fontFamily: NUMBER_FONT_FAMILY, fontSize: 20, fontWeight: 500 }}>{text}</span>
-        {text === '-' ? null : <span style={{ fontSize: 18, marginLeft: 2 }}>{unit}</span>}
+    <div className="record-card__measure">
+      <div className="record-card__value">
+        <span className="record-card__number">{text}</span>
+        {text === '-' ? null : <span className="record-card__unit">{unit}</span>}
       </div>
-      <div style={{ fontSize: 12, color: GREY, marginTop: 2 }}>{label}</div>
+      <div className="record-card__label">{label}</div>
       {figure ? (
-        <div className="record-card__figure" style={{ fontSize: 11, color: GREY, marginTop: 1, whiteSpace: 'nowrap' }}>
+        <div className="record-card__figure">
           {figure.percentile} {figure.zText}
         </div>
       ) : null}
@@ -47,32 +44,22 @@ function Measure({ value, unit, label, figure }: { value: number; unit: string; 
 }
 
 /** One growth record: date and age, the notice, the photo and the two values; tapping opens it. */
-export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit, figures, photoUrl, photoUnreadable = false }: RecordCardProps) {
+export const RecordCard = memo(function RecordCard({ record, child, onTap, notice, abnormal, weightUnit, figures, photoUrl, photoUnreadable = false }: RecordCardProps) {
   // A file that reads but does not decode is as lost as one that does not read: said, never a broken image.
   const [undecodable, setUndecodable] = useState<string | undefined>(undefined);
   const lost = photoUnreadable || (photoUrl !== undefined && undecodable === photoUrl);
   return (
-    <SorelTap
-      onTap={() => onTap(record)}
-      hapticFeedback={false}
-      className="record-card"
-      style={{ boxSizing: 'border-box', background: '#FFFFFF', borderRadius: 16, boxShadow: SorelLayout.shadowLight, padding: 16 }}
-    >
-      <div style={{ fontSize: 12, color: GREY }}>
+    <SorelTap onTap={() => onTap(record)} hapticFeedback={false} className="record-card">
+      <div className="record-card__date">
         {TimeUtils.formatLongDate(record.recordTime)} {AgeUtils.getAgeAtTime(child.birthday, record.recordTime)}
       </div>
-      <div className="record-card__notice" data-abnormal={abnormal} style={{ marginTop: 6, fontSize: 14, fontWeight: 700, lineHeight: 1.4, color: abnormal ? RED : GREY }}>
+      <div className="record-card__notice" data-abnormal={abnormal}>
         {notice}
       </div>
-      <div aria-hidden style={{ height: 1, background: '#F1F1F1', margin: '12px 0' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div aria-hidden className="record-card__divider" />
+      <div className="record-card__data">
         {lost ? (
-          <div
-            className="record-card__photo-lost"
-            role="img"
-            aria-label="照片无法读取"
-            style={{ width: 60, height: 60, flex: 'none', boxSizing: 'border-box', borderRadius: 10, border: '1px dashed #BABABC', background: '#F8F8F8', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#8F939C', fontSize: 10, lineHeight: 1.15, textAlign: 'center' }}
-          >
+          <div className="record-card__photo-lost" role="img" aria-label="照片无法读取">
             <IonIcon icon={imageOutline} aria-hidden style={{ fontSize: 18, color: '#BABABC' }} />
             <span aria-hidden>
               照片
@@ -81,26 +68,17 @@ export function RecordCard({ record, child, onTap, notice, abnormal, weightUnit,
             </span>
           </div>
         ) : photoUrl ? (
-          <img
-            className="record-card__photo"
-            src={photoUrl}
-            alt="记录照片"
-            onError={() => setUndecodable(photoUrl)}
-            style={{ width: 60, height: 60, flex: 'none', objectFit: 'cover', borderRadius: 8, display: 'block' }}
-          />
+          <img className="record-card__photo" src={photoUrl} alt="记录照片" onError={() => setUndecodable(photoUrl)} />
         ) : (
-          <div
-            aria-hidden
-            style={{ width: 60, height: 60, flex: 'none', borderRadius: 10, background: '#F1F1F1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <IonIcon icon={cameraOutline} style={{ fontSize: 30, color: '#BABABC' }} />
+          <div aria-hidden className="record-card__no-photo">
+            <SorelGlyph name="camera" />
           </div>
         )}
         <Measure value={record.height} unit="cm" label="身高" figure={figures?.height} />
         <Measure value={record.weight} unit={weightUnit} label="体重" figure={figures?.weight} />
-        <div style={{ flex: 1 }} />
-        <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color: GREY, flex: 'none' }} />
+        <div className="record-card__space" />
+        <SorelGlyph name="chevron-forward" className="record-card__chevron" />
       </div>
     </SorelTap>
   );
-}
+});
