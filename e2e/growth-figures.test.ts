@@ -72,6 +72,18 @@ describe('a baby born early', () => {
     await expect.poll(() => metrics.textContent()).toMatch(/评估身高正常P\d\d /);
     await expect.poll(() => metrics.textContent()).toMatch(/Z [+\u2212]\d\.\d\d/);
     await atWidths(page, 'growth-home-corrected');
+    // On the narrowest phone the exact figures beside the word are whole, not cut off.
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect
+      .poll(() =>
+        metrics.evaluate((el) =>
+          [...el.querySelectorAll('span')]
+            .filter((n) => n.children.length === 0 && /^(P\d|Z )/.test(n.textContent ?? ''))
+            .map((n) => ({ text: n.textContent, cut: n.scrollWidth > n.clientWidth || n.getBoundingClientRect().right > window.innerWidth })),
+        ),
+      )
+      .toEqual([expect.objectContaining({ cut: false }), expect.objectContaining({ cut: false })]);
+    await page.setViewportSize({ width: 390, height: 844 });
 
 
     await openByHook(page, 'recordList');

@@ -9,6 +9,7 @@ const TITLE_SPACE = 22;
 
 function ComplexCell({ item, rowHeight }: { item: GridComplexItem; rowHeight: string }) {
   // Title over one line of value, unit, description and value icon: two lines fit the row.
+  // A unit with a description stacks the two small texts beside the value.
   const valueHeight = `calc(${rowHeight} - ${TITLE_SPACE}px)`;
   const body = (
     <>
@@ -18,8 +19,18 @@ function ComplexCell({ item, rowHeight }: { item: GridComplexItem; rowHeight: st
       </div>
       <div style={{ marginTop: 2, height: valueHeight, display: 'flex', alignItems: 'baseline', gap: 4, lineHeight: valueHeight, whiteSpace: 'nowrap', minWidth: 0, overflow: 'hidden' }}>
         {SorelText.buildNumber4xl(item.value)}
-        <span style={{ fontSize: 12, color: '#424242' }}>{item.unit}</span>
-        {item.description ? <span style={{ fontSize: 12, color: '#616161', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.description}</span> : null}
+        {item.unit && item.description ? (
+          // Unit and description both: stacked, so neither is cut on a narrow phone.
+          <span style={{ alignSelf: 'center', display: 'flex', flexDirection: 'column', minWidth: 0, fontSize: 12, lineHeight: '15px' }}>
+            <span style={{ color: '#424242', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.unit}</span>
+            <span style={{ color: '#616161', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.description}</span>
+          </span>
+        ) : (
+          <>
+            <span style={{ fontSize: 12, color: '#424242' }}>{item.unit}</span>
+            {item.description ? <span style={{ fontSize: 12, color: '#616161', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.description}</span> : null}
+          </>
+        )}
         {item.valueIcon ? <span style={{ alignSelf: 'center', display: 'flex' }}>{item.valueIcon}</span> : null}
       </div>
     </>

@@ -31,7 +31,7 @@ export function IndexPageMetricContent({ type, data, standard }: IndexPageMetric
     <div data-testid={`metric-content-${type}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
       <GrowthCrossingNotice type={type} data={data} standard={standard} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24, flex: 'none', padding: '0 4px' }}>
-        <span style={{ fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
+        <span style={{ flex: '1 1 0px', minWidth: 0, marginRight: 6, fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
         <SorelButton
           text="成长报告"
           onPressed={() => NavigationUtils.toGrowthReportPage()}
