@@ -14,8 +14,8 @@ import { pageGradient } from '../../../widget/PageContainer/PageContainer';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
 import { replaceWithUndo, writeBackupFile } from './backupFiles';
-import { backupFolder, formatBackupTime, readBackupSource, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
-import type { BackupItem, BackupRow, DataBackupService } from './DataBackupService';
+import { backupFolder, formatBackupTime, readBackupBytes, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
+import type { BackupItem, DataBackupService, PreparedRestore } from './DataBackupService';
 import './DataBackup.css';
 
 export interface DataBackupProps {
@@ -35,6 +35,19 @@ function NoBackupIcon({ size }: { size: number }) {
       <rect x="9" y="11" width="6" height="6" rx="1" />
       <path d="M3.5 3.5l17 17" />
     </svg>
+  );
+}
+
+/** "正在恢复… 45%" over a bar that fills as the rows are written. */
+function RestoreProgress({ fraction, color }: { fraction: number; color: string }) {
+  const percent = Math.min(100, Math.max(0, Math.floor(fraction * 100)));
+  return (
+    <div className="sorel-backup__progress" data-testid="restore-progress">
+      <span className="sorel-backup__progress-text" aria-live="polite">{`正在恢复… ${percent}%`}</span>
+      <div className="sorel-backup__progress-track" role="progressbar" aria-label="恢复进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+        <div className="sorel-backup__progress-fill" style={{ width: `${percent}%`, backgroundColor: color }} />
+      </div>
+    </div>
   );
 }
 
@@ -76,7 +89,9 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
   /** The backup whose deletion is being asked about, with the close of its sheet. */
   const [asking, setAsking] = useState<{ item: BackupItem; close: () => void } | undefined>(undefined);
   /** A file read and checked, waiting for the user to agree that it replaces all data. */
-  const [confirming, setConfirming] = useState<{ rows: readonly BackupRow[]; success: string } | undefined>(undefined);
+  const [confirming, setConfirming] = useState<{ prepared: PreparedRestore; success: string } | undefined>(undefined);
+  /** Share of the rows written while a restore runs, from 0 to 1. */
+  const [restoring, setRestoring] = useState<number | undefined>(undefined);
   const [showLoading, hideLoading] = useIonLoading();
 
   useEffect(() => {
@@ -139,32 +154,43 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
   };
 
   /**
-   * Reads and checks the whole file, then asks whether it may replace all data; a file that
-   * cannot be restored is refused (with its reason) before anyone is asked.
+   * Has the whole file read and checked (by the service, off this page's thread), then asks
+   * whether it may replace all data; a file that cannot be restored is refused (with its reason)
+   * before anyone is asked.
    */
   const recover = async (label: string, source: () => Promise<BackupSource>, success: string): Promise<void> => {
     console.log('准备恢复文件 ' + label);
-    let rows: BackupRow[];
+    let prepared: PreparedRestore;
     try {
-      rows = await readBackupSource(await source());
-      await service.checkRestoreData(rows);
+      prepared = await service.prepareRestore(await readBackupBytes(await source()));
     } catch (e) {
       restoreFailed(e);
       return;
     }
-    if (!disposed.current) setConfirming({ rows, success });
+    if (disposed.current) prepared.discard();
+    else setConfirming({ prepared, success });
   };
 
-  /** The user agreed: keep a backup of the current data, then replace it. */
-  const replace = ({ rows, success }: { rows: readonly BackupRow[]; success: string }) => {
+  const cancelRestore = () => {
+    confirming?.prepared.discard();
+    setConfirming(undefined);
+  };
+
+  /** The user agreed: keep a backup of the current data, then replace it, showing how far it has come. */
+  const replace = ({ prepared, success }: { prepared: PreparedRestore; success: string }) => {
     setConfirming(undefined);
     void exclusive(async () => {
+      const shown = (fraction: number) => {
+        if (!disposed.current) setRestoring(fraction);
+      };
       try {
-        await replaceWithUndo(service, backupName, rows);
+        await replaceWithUndo(service, backupName, prepared, shown);
       } catch (e) {
         restoreFailed(e);
         await reloadBackupList();
         return;
+      } finally {
+        if (!disposed.current) setRestoring(undefined);
       }
       await reloadBackupList();
       void TopDialog.success(success);
@@ -285,7 +311,13 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
               ))}
             </ul>
           )}
-          {working ? <div className="sorel-backup__working" aria-live="polite">正在处理，请稍候…</div> : null}
+          {restoring !== undefined ? (
+            <RestoreProgress fraction={restoring} color={theme.primaryColor} />
+          ) : working ? (
+            <div className="sorel-backup__working" aria-live="polite">
+              正在处理，请稍候…
+            </div>
+          ) : null}
         </div>
       </IonContent>
       <SorelAlertDialog
@@ -304,9 +336,9 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
         image={SOREL_ALERT_IMAGE}
         title="确定恢复吗？"
         message="当前的全部数据将被替换，恢复前会自动备份一份。"
-        onDismiss={() => setConfirming(undefined)}
+        onDismiss={cancelRestore}
         buttons={[
-          { text: '取消', onTap: () => setConfirming(undefined) },
+          { text: '取消', onTap: cancelRestore },
           { text: '恢复', kind: 'danger', onTap: () => confirming && replace(confirming) },
         ]}
       />

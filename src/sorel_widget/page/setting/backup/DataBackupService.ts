@@ -32,14 +32,30 @@ export interface BackupItem {
 export interface DataBackupService {
   /** Every row to back up, in the order the file keeps them; none when there is nothing worth keeping. */
   getBackupData(): Promise<BackupRow[]>;
-  /** Rejects as `restoreData` would, without changing anything: asked before the user is. */
-  checkRestoreData(rows: readonly BackupRow[]): Promise<void>;
+  /**
+   * Reads and checks a whole backup file, changing nothing: asked before the user is. Rejects as
+   * `restoreData` would; resolves with the restore, ready to run once the user agrees.
+   */
+  prepareRestore(bytes: Uint8Array): Promise<PreparedRestore>;
   /**
    * Replaces all data with the rows. Rejects, changing nothing, when any row cannot be restored
    * (`RestoreRefusedError` when the reason can be put to the user) or when no row is one the
    * application restores (`NothingToRestoreError`).
    */
   restoreData(rows: readonly BackupRow[]): Promise<void>;
+}
+
+/** A backup file read and checked, waiting for the user's answer. */
+export interface PreparedRestore {
+  /** The rows it will restore. */
+  readonly rows: number;
+  /**
+   * Replaces all data with the file's rows; `onProgress` hears the share done, from 0 to 1, in
+   * order. Rejects, changing nothing, when the data cannot be replaced. Runs once.
+   */
+  apply(onProgress?: (fraction: number) => void): Promise<void>;
+  /** The user said no: the checked rows are let go. */
+  discard(): void;
 }
 
 /** A restore refused for a reason the user can act on; nothing was changed. */

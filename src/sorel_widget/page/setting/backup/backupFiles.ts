@@ -1,7 +1,7 @@
 import { ensureDocumentDir, writeDocumentText } from '../../../../platform/documentFiles';
 import { TimeUtils } from '../../../utils/TimeUtils';
 import { backupFileName, backupFolder, encodeBackup } from './backupFormat';
-import { UndoBackupError, type BackupRow, type DataBackupService } from './DataBackupService';
+import { UndoBackupError, type BackupRow, type DataBackupService, type PreparedRestore } from './DataBackupService';
 
 /** Where backup files go: the documents directory, unless a test hands in another place. */
 export interface BackupFileStore {
@@ -48,8 +48,18 @@ export function setBackupFileStore(next: BackupFileStore | undefined): void {
   lastStamp = 0;
 }
 
-/** Replaces all data with rows already read and checked, after writing the undo backup. */
-export async function replaceWithUndo(service: DataBackupService, backupName: string, rows: readonly BackupRow[]): Promise<void> {
-  await writeUndoBackup(service, backupName);
-  await service.restoreData(rows);
+/** Replaces all data with a file already read and checked, after writing the undo backup. */
+export async function replaceWithUndo(
+  service: DataBackupService,
+  backupName: string,
+  prepared: PreparedRestore,
+  onProgress?: (fraction: number) => void,
+): Promise<void> {
+  try {
+    await writeUndoBackup(service, backupName);
+  } catch (e) {
+    prepared.discard();
+    throw e;
+  }
+  await prepared.apply(onProgress);
 }
