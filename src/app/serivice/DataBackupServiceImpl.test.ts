@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceWithUndo, setBackupFileStore } from '../../sorel_widget/page/setting/backup/backupFiles';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceWithUndo } from '../../sorel_widget/page/setting/backup/backupFiles';
 import { decodeBackup, encodeBackup, MAX_BACKUP_BYTES, readBackupBytes, restoreFailureText, restoreFromSource } from '../../sorel_widget/page/setting/backup/backupFormat';
-import { NothingToRestoreError, UndoBackupError } from '../../sorel_widget/page/setting/backup/DataBackupService';
+import { NothingToRestoreError, UndoBackupError, type BackupFileStore } from '../../sorel_widget/page/setting/backup/DataBackupService';
 import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
@@ -382,24 +382,24 @@ describe('the file reader', () => {
 describe('a backup of the current data before a restore and before "初始化"', () => {
   const files = new Map<string, string>();
   let failWrites = false;
+  let store: BackupFileStore;
   beforeEach(() => {
     files.clear();
     failWrites = false;
-    setBackupFileStore({
+    store = {
       ensureDir: async () => undefined,
       writeText: async (path, text) => {
         if (failWrites) throw new Error('disk full');
         files.set(path, text);
         return 'file:///documents/' + path;
       },
-    });
+    };
   });
-  afterEach(() => setBackupFileStore(undefined));
 
   const other = `{"type":"children","data":{"id":7,"sex":0,"avatar":null,"name":"小新","is_delete":0,"birthday":${BIRTHDAY}}}\n`;
   const steps: [string, () => Promise<void>][] = [
-    ['a restore', async () => replaceWithUndo(service, BACKUP_NAME, await service.prepareRestore(bytes(other)))],
-    ['"初始化"', () => DataBackupServiceImpl.clearAllWithBackup()],
+    ['a restore', async () => replaceWithUndo(service, store, BACKUP_NAME, await service.prepareRestore(bytes(other)))],
+    ['"初始化"', () => DataBackupServiceImpl.clearAllWithBackup(store)],
   ];
 
   describe.each(steps)('%s', (_name, step) => {
@@ -441,8 +441,8 @@ describe('a backup of the current data before a restore and before "初始化"',
   it('two steps within one millisecond keep both backups', async () => {
     await seedFamily();
     const text = await backupText();
-    await replaceWithUndo(service, BACKUP_NAME, await service.prepareRestore(bytes(text)));
-    await DataBackupServiceImpl.clearAllWithBackup();
+    await replaceWithUndo(service, store, BACKUP_NAME, await service.prepareRestore(bytes(text)));
+    await DataBackupServiceImpl.clearAllWithBackup(store);
     expect([...files.keys()]).toEqual([`backup/mivora/backup_mivora_${NOW}.json`, `backup/mivora/backup_mivora_${NOW + 1}.json`]);
     expect([...files.values()]).toEqual([text, text]);
   });

@@ -2,6 +2,7 @@ import { writeUndoBackup } from '../../sorel_widget/page/setting/backup/backupFi
 import {
   NothingToRestoreError,
   RestoreRefusedError,
+  type BackupFileStore,
   type BackupRow,
   type DataBackupService,
   type PreparedRestore,
@@ -11,6 +12,7 @@ import type { RestorePrepareInput } from '../cache/db/dao/RestoreSql';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
 import { AppDataService } from './AppDataService';
+import { backupFiles } from './backup/BackupFilesImpl';
 // Registers the restore's jobs for a connection that runs them in process (the tests'); the
 // worker's bundle imports the same module.
 import './backup/restoreJob';
@@ -58,8 +60,8 @@ export class DataBackupServiceImpl implements DataBackupService {
    * undoes the step; then every table emptied. Rejects with `UndoBackupError`, changing nothing,
    * when that backup cannot be written.
    */
-  static async clearAllWithBackup(): Promise<void> {
-    await writeUndoBackup(new DataBackupServiceImpl(), BACKUP_NAME);
+  static async clearAllWithBackup(files: BackupFileStore = backupFiles): Promise<void> {
+    await writeUndoBackup(new DataBackupServiceImpl(), files, BACKUP_NAME);
     await AppDataService.clearAll();
   }
 }

@@ -1,9 +1,6 @@
 import { IonContent, IonIcon, IonPage, useIonLoading } from '@ionic/react';
 import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { pickFile } from '../../../../platform/documentPicker';
-import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes } from '../../../../platform/documentFiles';
-import { shareFile } from '../../../../platform/share';
 import { useSorelTheme } from '../../../theme/SorelTheme';
 import { SorelLayout } from '../../../utils/SorelLayout';
 import { bareButtonStyle } from '../../../utils/bareButtonStyle';
@@ -15,11 +12,13 @@ import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
 import { replaceWithUndo, writeBackupFile } from './backupFiles';
 import { backupFolder, formatBackupTime, readBackupBytes, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
-import type { BackupItem, DataBackupService, PreparedRestore } from './DataBackupService';
+import type { BackupFileService, BackupItem, DataBackupService, PreparedRestore } from './DataBackupService';
 import './DataBackup.css';
 
 export interface DataBackupProps {
   service: DataBackupService;
+  /** Every file the page reads, writes, shares or picks. */
+  files: BackupFileService;
   /** Names the folder and the files: "backup_<name>_<ms>.json". */
   backupName: string;
   title: string;
@@ -78,7 +77,7 @@ function SheetEntry({ icon, title, subtitle, onTap, danger = false }: SheetEntry
  * first, shares, restores and deletes them, and restores a file picked from anywhere. It knows
  * nothing about the data; the service supplies and takes the rows.
  */
-export function DataBackup({ service, backupName, title }: DataBackupProps) {
+export function DataBackup({ service, files, backupName, title }: DataBackupProps) {
   const theme = useSorelTheme();
   const folder = backupFolder(backupName);
   /** Undefined while the first listing runs. */
@@ -103,15 +102,14 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
 
   const reloadBackupList = useCallback(async () => {
     try {
-      await ensureDocumentDir(folder);
-      const files = await listDocumentFiles(folder);
-      const listed = sortBackupsNewestFirst(files.map((f) => ({ path: f.uri, relativePath: f.path, name: f.name, modifyTime: f.mtime })));
+      await files.ensureDir(folder);
+      const listed = sortBackupsNewestFirst(await files.list(folder));
       if (!disposed.current) setItems(listed);
     } catch (e) {
       console.log('list backups error ' + String(e));
       if (!disposed.current) setItems([]);
     }
-  }, [folder]);
+  }, [files, folder]);
 
   useEffect(() => {
     void reloadBackupList();
@@ -135,7 +133,7 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
       console.log('start create backup');
       try {
         const rows = await service.getBackupData();
-        const uri = await writeBackupFile(backupName, rows);
+        const uri = await writeBackupFile(files, backupName, rows);
         console.log('create backup file ' + uri);
         console.log('end create backup, lines ' + rows.length);
       } catch (e) {
@@ -184,7 +182,7 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
         if (!disposed.current) setRestoring(fraction);
       };
       try {
-        await replaceWithUndo(service, backupName, prepared, shown);
+        await replaceWithUndo(service, files, backupName, prepared, shown);
       } catch (e) {
         restoreFailed(e);
         await reloadBackupList();
@@ -199,14 +197,14 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
 
   const recoverData = (item: BackupItem) =>
     exclusive(() =>
-      recover(item.path, async () => ({ size: await documentFileSize(item.relativePath), bytes: () => readDocumentBytes(item.relativePath) }), '数据恢复成功'),
+      recover(item.path, async () => ({ size: await files.size(item.relativePath), bytes: () => files.readBytes(item.relativePath) }), '数据恢复成功'),
     );
 
   const recoveryFromUserSelect = () =>
     exclusive(async () => {
       let picked;
       try {
-        picked = await pickFile('json');
+        picked = await files.pick('json');
       } catch (e) {
         restoreFailed(e);
         return;
@@ -220,7 +218,7 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
   const download = async (item: BackupItem, close: () => void) => {
     await showLoading({ message: '请稍候…' });
     try {
-      await shareFile({ uri: item.path, fileName: item.name, bytes: () => readDocumentBytes(item.relativePath) });
+      await files.share(item);
     } catch (e) {
       // Closing the share sheet without choosing a target lands here too.
       console.log('share backup: ' + String(e));
@@ -238,7 +236,7 @@ export function DataBackup({ service, backupName, title }: DataBackupProps) {
   const deleteItem = async ({ item, close }: { item: BackupItem; close: () => void }) => {
     setAsking(undefined);
     try {
-      await deleteDocumentFile(item.relativePath);
+      await files.remove(item.relativePath);
     } catch (e) {
       console.log('delete backup error ' + String(e));
       await reloadBackupList();

@@ -17,6 +17,39 @@ export interface BackupRow {
   line?: number;
 }
 
+/** Where backups are written: a folder, and whole files of text. */
+export interface BackupFileStore {
+  /** Creates the folder with any missing parents. */
+  ensureDir(dir: string): Promise<void>;
+  /** Writes the text as UTF-8; resolves the file's address. */
+  writeText(path: string, text: string): Promise<string>;
+}
+
+/** A file the user picked, not read yet: its size is known first, so a huge file is never loaded. */
+export interface PickedBackupFile {
+  name: string;
+  size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+/**
+ * Every file the backup page touches, handed in by the application (the kit reaches no file
+ * system of its own). Paths are relative to the application's documents directory.
+ */
+export interface BackupFileService extends BackupFileStore {
+  /** The files of the folder, with their modification times. */
+  list(dir: string): Promise<BackupItem[]>;
+  /** Size in bytes, or undefined when there is no such file. */
+  size(path: string): Promise<number | undefined>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Deletes the file; one already gone is not an error. */
+  remove(path: string): Promise<void>;
+  /** Hands the file to the platform's share sheet (a download in a browser). */
+  share(item: BackupItem): Promise<void>;
+  /** Lets the user pick one file with the extension (without the dot); null when cancelled. */
+  pick(extension: string): Promise<PickedBackupFile | null>;
+}
+
 /** A backup file kept on the device. */
 export interface BackupItem {
   /** The platform's absolute address of the file. */
