@@ -49,7 +49,8 @@ describe('a restore where the database is', () => {
     const heard: string[] = [];
     await restoreInChunks(file(), heard);
     // Neighbouring rows of one table share a chunk; a new table starts a new one.
-    expect(heard).toEqual(['0/30', '2/30', '12/30', '22/30', '25/30', '30/30']);
+    // The commit is the last step.
+    expect(heard).toEqual(['0/31', '2/31', '12/31', '22/31', '25/31', '30/31', '31/31']);
     expect(checks).toHaveBeenCalledTimes(30);
     const [children, records, events] = await contents();
     expect(children.map((c) => c.name)).toEqual(['宝1', '宝2']);
@@ -87,7 +88,7 @@ describe('a restore where the database is', () => {
     await fixture.db.execute("CREATE TRIGGER refuse BEFORE INSERT ON child_event WHEN NEW.id = 5 BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     const heard: string[] = [];
     await expect(restoreInChunks(file(), heard)).rejects.toThrow(/disk full/);
-    expect(heard).toEqual(['0/30', '2/30', '12/30', '22/30', '25/30']);
+    expect(heard).toEqual(['0/31', '2/31', '12/31', '22/31', '25/31']);
     expect(await contents()).toEqual(before);
   });
 

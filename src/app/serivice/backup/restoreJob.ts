@@ -45,16 +45,19 @@ function apply({ token, rowsPerChunk }: RestoreApplyInput, db: SqlJobContext): {
   if (!staged || staged.token !== token) throw new Error('the checked file is no longer kept; read it again');
   const { rows } = staged;
   staged = undefined;
+  // The commit, which writes the file, counts as one step more: all rows inserted is not done yet.
+  const total = rows.length + 1;
   let done = 0;
-  db.progress(0, rows.length);
+  db.progress(0, total);
   db.transaction(() => {
     for (const s of DELETE_ALL) db.execute(s.sql, s.params);
     for (const chunk of restoreInsertChunks(rows, rowsPerChunk)) {
       db.execute(chunk.sql, chunk.params);
       done += chunk.rows;
-      db.progress(done, rows.length);
+      db.progress(done, total);
     }
   });
+  db.progress(total, total);
   return { rows: rows.length };
 }
 

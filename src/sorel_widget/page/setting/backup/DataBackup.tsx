@@ -288,6 +288,8 @@ export function DataBackup({ service, files, backupName, title }: DataBackupProp
               onPressed={() => void createBackup()}
             />
           </div>
+          {/* Under the buttons, where it is seen however long the list. */}
+          {restoring !== undefined ? <RestoreProgress fraction={restoring} color={theme.primaryColor} /> : null}
           {items === undefined ? null : items.length === 0 ? (
             <div className="sorel-backup__empty" data-testid="backup-empty">
               <NoBackupIcon size={96} />
@@ -309,13 +311,7 @@ export function DataBackup({ service, files, backupName, title }: DataBackupProp
               ))}
             </ul>
           )}
-          {restoring !== undefined ? (
-            <RestoreProgress fraction={restoring} color={theme.primaryColor} />
-          ) : working ? (
-            <div className="sorel-backup__working" aria-live="polite">
-              正在处理，请稍候…
-            </div>
-          ) : null}
+          {working && restoring === undefined ? <div className="sorel-backup__working" aria-live="polite">正在处理，请稍候…</div> : null}
         </div>
       </IonContent>
       <SorelAlertDialog
