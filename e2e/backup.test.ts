@@ -380,6 +380,53 @@ describe('merging a large file', () => {
   }, 60_000);
 });
 
+describe('a large restore', () => {
+  it('runs in the database worker, shows its progress in order and then the result', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await seedFamily(page);
+    const lines = [OTHER_FILE.split('\n')[0]];
+    for (let id = 1; id <= 20_000; id++) {
+      lines.push(
+        `{"type":"record","data":{"id":${id},"child_id":7,"height":${500 + (id % 400)},"weight":150,"attachment_url":null,"record_time":${T1 + id * 60_000},"create_time":${T1},"update_time":${T1}}}`,
+      );
+    }
+    await openMineTab(page);
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await page.getByTestId('data-backup-page').waitFor();
+    await pickFile(page, 'large.json', lines.join('\n') + '\n');
+    await restoreQuestion(page).waitFor();
+    // Every text the progress shows, as the page draws it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid=restore-progress]')?.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await answerRestore(page, '恢复');
+    await topMessage(page, '恢复成功!').waitFor();
+    expect(await page.getByTestId('restore-progress').count()).toBe(0);
+    const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+    const percents = seen.map((text) => {
+      expect(text).toMatch(/^正在恢复… \d{1,3}%$/);
+      return Number(/(\d+)%/.exec(text)?.[1]);
+    });
+    expect(percents.length).toBeGreaterThan(0);
+    expect([...percents].sort((a, b) => a - b)).toEqual(percents);
+    expect(await counts(page)).toEqual([1, 20_000, 0]);
+    expect(await sql.select(page, 'SELECT id, height FROM child_record WHERE id IN (1, 20000) ORDER BY id')).toEqual([
+      { id: 1, height: 501 },
+      { id: 20_000, height: 500 },
+    ]);
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('Mine tab', () => {
   it('with no child shows 0 宝宝, 0 条, 1 天 and only "添加"; with seven shows five, the followed one first', async () => {
     const context = await newPhoneContext(browser());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mergeWithUndo, setBackupFileStore } from '../../sorel_widget/page/setting/backup/backupFiles';
+import { mergeWithUndo } from '../../sorel_widget/page/setting/backup/backupFiles';
 import { decodeBackup, encodeBackup, mergeFailureText } from '../../sorel_widget/page/setting/backup/backupFormat';
-import type { BackupRow } from '../../sorel_widget/page/setting/backup/DataBackupService';
+import type { BackupFileStore, BackupRow } from '../../sorel_widget/page/setting/backup/DataBackupService';
 import { freshDatabaseAndClock, openTestDatabase } from '../../test/testDb';
 import type { NodeSqlConnection } from '../../platform/sqlite/NodeSqlConnection';
 import type { SqlRow } from '../../platform/sqlite/SqlConnection';
@@ -323,21 +323,22 @@ describe('a merge that fails changes nothing', () => {
   const record = (id: number, extra = '') => line('record', `"id":${id},"child_id":1,"height":700,"weight":160,"record_time":${T1},"create_time":${T1},"update_time":${T1}${extra}`);
 
   async function merge(text: string): Promise<unknown> {
-    return mergeWithUndo(service, BACKUP_NAME, decodeBackup(new TextEncoder().encode(text))).catch((e: unknown) => e);
+    return mergeWithUndo(service, store, BACKUP_NAME, decodeBackup(new TextEncoder().encode(text))).catch((e: unknown) => e);
   }
 
   const files = new Map<string, string>();
+  // A new store each time: the stamps of its files start afresh.
+  let store: BackupFileStore;
   beforeEach(() => {
     files.clear();
-    setBackupFileStore({
+    store = {
       ensureDir: async () => undefined,
       writeText: async (path, text) => {
         files.set(path, text);
         return 'file:///documents/' + path;
       },
-    });
+    };
   });
-  afterEach(() => setBackupFileStore(undefined));
 
   it.each<[string, string, string]>([
     ['a child of sex 7 on line 2', [kid(1), kid(2, ',"sex":7')].join('\n'), '合并失败：第2行 sex 必须是 0 或 1'],

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceWithUndo, setBackupFileStore } from '../../sorel_widget/page/setting/backup/backupFiles';
-import { decodeBackup, encodeBackup, MAX_BACKUP_BYTES, restoreFailureText, restoreFromSource } from '../../sorel_widget/page/setting/backup/backupFormat';
-import { NothingToRestoreError, UndoBackupError } from '../../sorel_widget/page/setting/backup/DataBackupService';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceWithUndo } from '../../sorel_widget/page/setting/backup/backupFiles';
+import { decodeBackup, encodeBackup, MAX_BACKUP_BYTES, readBackupBytes, restoreFailureText, restoreFromSource } from '../../sorel_widget/page/setting/backup/backupFormat';
+import { NothingToRestoreError, UndoBackupError, type BackupFileStore } from '../../sorel_widget/page/setting/backup/DataBackupService';
 import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildEvent } from '../cache/db/bean/ChildEvent';
 import { ChildInfo } from '../cache/db/bean/ChildInfo';
@@ -57,9 +57,11 @@ async function backupText(): Promise<string> {
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
-function restoreText(text: string | Uint8Array): Promise<void> {
+/** As the page restores a file: read and checked where the database is, then applied. */
+async function restoreText(text: string | Uint8Array): Promise<void> {
   const data = typeof text === 'string' ? bytes(text) : text;
-  return restoreFromSource({ size: data.length, bytes: async () => data }, (rows) => service.restoreData(rows));
+  const prepared = await service.prepareRestore(await readBackupBytes({ size: data.length, bytes: async () => data }));
+  await prepared.apply();
 }
 
 /** Records the change events posted, by class name, once the bus has delivered them. */
@@ -189,7 +191,7 @@ describe('restoring a backup', () => {
     const refused = await restoreText(file).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(NothingToRestoreError);
     expect(restoreFailureText(refused)).toBe('没有可恢复的数据');
-    await expect(service.checkRestoreData(decodeBackup(bytes(file)))).rejects.toBeInstanceOf(NothingToRestoreError);
+    await expect(service.restoreData(decodeBackup(bytes(file)))).rejects.toBeInstanceOf(NothingToRestoreError);
     expect(await tables()).toEqual(before);
     expect(await events.names()).toEqual([]);
   });
@@ -380,24 +382,24 @@ describe('the file reader', () => {
 describe('a backup of the current data before a restore and before "初始化"', () => {
   const files = new Map<string, string>();
   let failWrites = false;
+  let store: BackupFileStore;
   beforeEach(() => {
     files.clear();
     failWrites = false;
-    setBackupFileStore({
+    store = {
       ensureDir: async () => undefined,
       writeText: async (path, text) => {
         if (failWrites) throw new Error('disk full');
         files.set(path, text);
         return 'file:///documents/' + path;
       },
-    });
+    };
   });
-  afterEach(() => setBackupFileStore(undefined));
 
   const other = `{"type":"children","data":{"id":7,"sex":0,"avatar":null,"name":"小新","is_delete":0,"birthday":${BIRTHDAY}}}\n`;
   const steps: [string, () => Promise<void>][] = [
-    ['a restore', async () => replaceWithUndo(service, BACKUP_NAME, decodeBackup(bytes(other)))],
-    ['"初始化"', () => DataBackupServiceImpl.clearAllWithBackup()],
+    ['a restore', async () => replaceWithUndo(service, store, BACKUP_NAME, await service.prepareRestore(bytes(other)))],
+    ['"初始化"', () => DataBackupServiceImpl.clearAllWithBackup(store)],
   ];
 
   describe.each(steps)('%s', (_name, step) => {
@@ -439,8 +441,8 @@ describe('a backup of the current data before a restore and before "初始化"',
   it('two steps within one millisecond keep both backups', async () => {
     await seedFamily();
     const text = await backupText();
-    await replaceWithUndo(service, BACKUP_NAME, decodeBackup(bytes(text)));
-    await DataBackupServiceImpl.clearAllWithBackup();
+    await replaceWithUndo(service, store, BACKUP_NAME, await service.prepareRestore(bytes(text)));
+    await DataBackupServiceImpl.clearAllWithBackup(store);
     expect([...files.keys()]).toEqual([`backup/mivora/backup_mivora_${NOW}.json`, `backup/mivora/backup_mivora_${NOW + 1}.json`]);
     expect([...files.values()]).toEqual([text, text]);
   });

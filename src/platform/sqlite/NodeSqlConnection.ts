@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type SqlConnection, type SqlExecuteResult, type SqlRow, type SqlStatement, type SqlValue } from './SqlConnection';
 import { SqliteEngine } from './SqliteEngine';
+import { runSqlJob, type SqlJobOptions } from './sqlJobs';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -52,6 +53,13 @@ export class NodeSqlConnection implements SqlConnection {
 
   batch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]> {
     return this.run(() => this.engine.batch(statements));
+  }
+
+  /** The same job code the worker runs, on this connection's engine, in its queue. */
+  runJob(name: string, input: unknown, options: SqlJobOptions = {}): Promise<unknown> {
+    // The worker gets a copy (or the transferred buffer); so does the job here.
+    const copy = structuredClone(input);
+    return this.run(() => runSqlJob(this.engine, name, copy, options.onProgress));
   }
 
   close(): void {

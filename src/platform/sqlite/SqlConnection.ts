@@ -1,3 +1,5 @@
+import type { SqlJobOptions } from './sqlJobs';
+
 /** A value that may be bound to a statement parameter. */
 export type SqlValue = string | number | null | bigint | Uint8Array;
 
@@ -27,6 +29,11 @@ export interface SqlConnection {
    * from then on every call rejects with a `DatabaseUnavailableError`.
    */
   onUnavailable?(listener: (error: DatabaseUnavailableError) => void): void;
+  /**
+   * Runs a registered job (`sqlJobs.ts`) where the engine is, off the page's thread when there is
+   * a worker; resolves with its output. Progress comes while it runs.
+   */
+  runJob?(name: string, input: unknown, options?: SqlJobOptions): Promise<unknown>;
   /** Ends the connection for good (a database that failed to open). */
   close?(): void;
 }

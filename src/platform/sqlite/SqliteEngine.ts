@@ -113,6 +113,15 @@ export class SqliteEngine {
     return results;
   }
 
+  /** Runs the work in one transaction; a throw rolls it back and is thrown on. */
+  transaction<T>(work: () => T): T {
+    let result!: T;
+    this.db.transaction(() => {
+      result = work();
+    });
+    return result;
+  }
+
   private prepare(sql: string): Prepared {
     const hit = this.cache.get(sql);
     if (hit) {

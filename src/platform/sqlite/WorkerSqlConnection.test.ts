@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadSqlite } from './NodeSqlConnection';
 import type { WorkerNotice, WorkerReply, WorkerRequest } from './protocol';
 import { SqliteEngine } from './SqliteEngine';
+import { registerSqlJob, runSqlJob } from './sqlJobs';
 import { DatabaseUnavailableError } from './SqlConnection';
 import { WorkerSqlConnection } from './WorkerSqlConnection';
 
@@ -40,7 +41,11 @@ class EngineWorker extends EventTarget {
       if (req.op === 'open') this.post({ id: req.id, ok: true, path: ':memory:' });
       else if (req.op === 'select') this.post({ id: req.id, ok: true, ...this.engine!.selectRows(req.sql, req.params) });
       else if (req.op === 'execute') this.post({ id: req.id, ok: true, result: this.engine!.execute(req.sql, req.params) });
-      else this.post({ id: req.id, ok: true, results: this.engine!.batch(req.statements) });
+      else if (req.op === 'batch') this.post({ id: req.id, ok: true, results: this.engine!.batch(req.statements) });
+      else {
+        const report = (done: number, total: number) => this.post({ type: 'progress', id: req.id, done, total });
+        this.post({ id: req.id, ok: true, output: runSqlJob(this.engine!, req.job, req.input, report) });
+      }
     } catch (e) {
       this.post({ id: req.id, ok: false, error: { name: 'SQLite3Error', message: String((e as Error).message) } });
     }
@@ -139,5 +144,34 @@ describe('WorkerSqlConnection', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a job tells its progress in order to its own caller, and one that throws rolls back and rejects', async () => {
+    registerSqlJob('test.fill', (input, db) => {
+      const { n, failAt } = input as { n: number; failAt?: number };
+      return db.transaction(() => {
+        for (let i = 1; i <= n; i++) {
+          if (i === failAt) throw new Error('refused at ' + i);
+          db.execute('INSERT INTO t VALUES (?)', [i]);
+          db.progress(i, n);
+        }
+        return { rows: db.select('SELECT count(*) AS n FROM t')[0].n };
+      });
+    });
+    const w = await EngineWorker.create();
+    const c = new WorkerSqlConnection(asWorker(w), {}, { messages: [{ type: 'ready' }] });
+    await c.open('x.db');
+    await c.execute('CREATE TABLE t (v INTEGER)');
+    const heard: string[] = [];
+    const [other, filled] = await Promise.all([
+      c.runJob('test.fill', { n: 2 }, { onProgress: (d, t) => heard.push(`other ${d}/${t}`) }),
+      c.runJob('test.fill', { n: 3 }, { onProgress: (d, t) => heard.push(`${d}/${t}`) }),
+    ]);
+    expect([other, filled]).toEqual([{ rows: 2 }, { rows: 5 }]);
+    expect(heard).toEqual(['other 1/2', 'other 2/2', '1/3', '2/3', '3/3']);
+
+    await expect(c.runJob('test.fill', { n: 3, failAt: 3 })).rejects.toThrow('refused at 3');
+    expect(await c.select('SELECT count(*) AS n FROM t')).toEqual([{ n: 5 }]);
+    await expect(c.runJob('no.such.job', {})).rejects.toThrow('unknown job no.such.job');
   });
 });

@@ -10,9 +10,10 @@ import {
   type SqlValue,
 } from './SqlConnection';
 import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from './protocol';
+import type { SqlJobOptions } from './sqlJobs';
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
-type Pending = { resolve: (reply: WorkerReply) => void; reject: (e: unknown) => void };
+type Pending = { resolve: (reply: WorkerReply) => void; reject: (e: unknown) => void; onProgress?: (done: number, total: number) => void };
 
 function rebuild(error: WorkerErrorData): SqlError {
   return new SqlError(error.message, error.code, error.name === 'Error' ? 'SqlError' : error.name);
@@ -115,6 +116,8 @@ export class WorkerSqlConnection implements SqlConnection {
         if (data.aliveLock) this.watchLife(data.aliveLock);
       } else if (data.type === 'failed') {
         this.end(new DatabaseUnavailableError('数据库无法加载：' + data.error.message));
+      } else if (data.type === 'progress') {
+        this.pending.get(data.id)?.onProgress?.(data.done, data.total);
       }
       return;
     }
@@ -190,15 +193,15 @@ export class WorkerSqlConnection implements SqlConnection {
     });
   }
 
-  private async send(request: DistributiveOmit<WorkerRequest, 'id'>): Promise<WorkerReply> {
+  private async send(request: DistributiveOmit<WorkerRequest, 'id'>, job: SqlJobOptions = {}): Promise<WorkerReply> {
     if (this.broken) throw this.broken;
     await this.ready;
     if (this.broken) throw this.broken;
     const id = this.nextId++;
     return new Promise<WorkerReply>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, onProgress: job.onProgress });
       try {
-        this.worker.postMessage({ ...request, id } as WorkerRequest);
+        this.worker.postMessage({ ...request, id } as WorkerRequest, job.transfer ?? []);
       } catch (e) {
         this.pending.delete(id);
         reject(new SqlError('database request could not be sent: ' + String(e)));
@@ -274,5 +277,11 @@ export class WorkerSqlConnection implements SqlConnection {
     const reply = await this.send({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })) });
     if (!('results' in reply)) throw new SqlError('unexpected reply');
     return reply.results;
+  }
+
+  async runJob(name: string, input: unknown, options: SqlJobOptions = {}): Promise<unknown> {
+    const reply = await this.send({ op: 'job', job: name, input }, options);
+    if (!('output' in reply)) throw new SqlError('unexpected reply');
+    return reply.output;
   }
 }

@@ -15,7 +15,9 @@ export type WorkerRequest =
     }
   | { id: number; op: 'select'; sql: string; params: SqlValue[] }
   | { id: number; op: 'execute'; sql: string; params: SqlValue[] }
-  | { id: number; op: 'batch'; statements: SqlStatement[] };
+  | { id: number; op: 'batch'; statements: SqlStatement[] }
+  /** A job registered in `sqlJobs.ts`, run on the worker's engine; progress comes as notices with its id. */
+  | { id: number; op: 'job'; job: string; input: unknown };
 
 export interface WorkerErrorData {
   name: string;
@@ -35,6 +37,7 @@ export type WorkerReply =
       /** Rows of each warm-up read, in order; null for one that failed. */
       warmUp?: Array<{ columns: string[]; rows: SqlValue[][] } | null>;
     }
+  | { id: number; ok: true; output: unknown }
   | { id: number; ok: false; error: WorkerErrorData };
 
 /**
@@ -42,7 +45,12 @@ export type WorkerReply =
  * the page is granted it the moment the worker is gone. "alive" comes during long work, so a busy
  * worker is not taken for a stuck one.
  */
-export type WorkerNotice = { type: 'ready'; aliveLock?: string } | { type: 'failed'; error: WorkerErrorData } | { type: 'alive' };
+export type WorkerNotice =
+  | { type: 'ready'; aliveLock?: string }
+  | { type: 'failed'; error: WorkerErrorData }
+  | { type: 'alive' }
+  /** How far the job asked under `id` has come. */
+  | { type: 'progress'; id: number; done: number; total: number };
 
 /** Kept for callers of the earlier name. */
 export type WorkerReady = WorkerNotice;

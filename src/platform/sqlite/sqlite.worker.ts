@@ -4,6 +4,9 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from './protocol';
 import type { SqlStatement } from './SqlConnection';
 import { SqliteEngine } from './SqliteEngine';
+import { runSqlJob } from './sqlJobs';
+// The app's jobs (a restore) run here on the very checks the page's code uses.
+import '../../app/serivice/backup/restoreJob';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -125,6 +128,8 @@ function handle(req: WorkerRequest): Promise<WorkerReply> | WorkerReply {
       return { id: req.id, ok: true, result: engine.execute(req.sql, req.params) };
     case 'batch':
       return { id: req.id, ok: true, results: engine.batch(req.statements, alive) };
+    case 'job':
+      return { id: req.id, ok: true, output: runSqlJob(engine, req.job, req.input, (done, total) => notify({ type: 'progress', id: req.id, done, total })) };
     default: {
       const unknownReq = req as { id: number; op: string };
       throw new Error('unknown request ' + String(unknownReq.op));

@@ -1,12 +1,16 @@
+import type { SqlJobOptions } from '../../../../platform/sqlite/sqlJobs';
 import { ChildRecord } from '../bean/ChildRecord';
 import { DBUtils } from '../util/DBUtils';
 import { DaoHelper, type TableRow } from './DaoHelper';
-
-/** The three tables of user data, in the order backups keep them. */
-export const DATA_TABLES = ['child_info', 'child_record', 'child_event'] as const;
-export type DataTable = (typeof DATA_TABLES)[number];
-
-const DELETE_ALL = DATA_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` }));
+import {
+  DELETE_ALL,
+  RESTORE_APPLY,
+  RESTORE_DISCARD,
+  RESTORE_PREPARE,
+  type RestoreApplyInput,
+  type RestorePrepareInput,
+  type RestorePrepareOutput,
+} from './RestoreSql';
 
 /** Whole-database writes and the full read for backups; each write is one transaction. */
 export class BackupDao {
@@ -27,8 +31,32 @@ export class BackupDao {
     await DBUtils.requireDb().batch([...DELETE_ALL, ...DaoHelper.bulkInsertStatements(rows)]);
   }
 
+  /**
+   * Decodes and checks a restore where the database is (off the page's thread in the browser),
+   * keeping the checked rows there for `applyRestore`. A file's bytes are handed over, not copied.
+   */
+  static async prepareRestore(input: RestorePrepareInput): Promise<RestorePrepareOutput> {
+    const transfer = 'bytes' in input && input.bytes.buffer instanceof ArrayBuffer ? [input.bytes.buffer] : [];
+    return (await runJob(RESTORE_PREPARE, input, { transfer })) as RestorePrepareOutput;
+  }
+
+  /** Replaces all data with the prepared rows in one transaction; `onProgress` hears rows done of all. */
+  static async applyRestore(input: RestoreApplyInput, onProgress?: (done: number, total: number) => void): Promise<void> {
+    await runJob(RESTORE_APPLY, input, { onProgress });
+  }
+
+  static async discardRestore(token: number): Promise<void> {
+    await runJob(RESTORE_DISCARD, { token });
+  }
+
   /** Empties the three tables together. */
   static async clearAll(): Promise<void> {
     await DBUtils.requireDb().batch(DELETE_ALL);
   }
+}
+
+function runJob(name: string, input: unknown, options: SqlJobOptions = {}): Promise<unknown> {
+  const db = DBUtils.requireDb();
+  if (!db.runJob) throw new Error('this database connection runs no jobs');
+  return db.runJob(name, input, options);
 }

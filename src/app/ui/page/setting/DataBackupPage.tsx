@@ -2,6 +2,7 @@ import { peopleOutline, personOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { SorelBottomSheet, SorelMenuItem, SorelMenuList, TopDialog } from '../../../../sorel_widget';
 import { DataBackup } from '../../../../sorel_widget/page/setting/backup/DataBackup';
+import { backupFiles } from '../../../serivice/backup/BackupFilesImpl';
 import { BACKUP_NAME, DataBackupServiceImpl } from '../../../serivice/DataBackupServiceImpl';
 import { ExportShareService } from '../../../serivice/ExportShareService';
 import { ChildService } from '../../../serivice/ChildService';
@@ -54,5 +55,5 @@ export function DataBackupPage() {
       exporting.current = false;
     }
   };
-  return <DataBackup service={service} backupName={BACKUP_NAME} title="备份恢复" exportTables={() => void exportTables()} />;
+  return <DataBackup service={service} files={backupFiles} backupName={BACKUP_NAME} title="备份恢复" exportTables={() => void exportTables()} />;
 }

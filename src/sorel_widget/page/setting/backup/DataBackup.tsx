@@ -1,9 +1,6 @@
 import { IonContent, IonIcon, IonPage, useIonLoading } from '@ionic/react';
 import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, gitMergeOutline, gridOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { pickFile } from '../../../../platform/documentPicker';
-import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes } from '../../../../platform/documentFiles';
-import { shareFile } from '../../../../platform/share';
 import { useSorelTheme } from '../../../theme/SorelTheme';
 import { SorelLayout } from '../../../utils/SorelLayout';
 import { bareButtonStyle } from '../../../utils/bareButtonStyle';
@@ -14,12 +11,14 @@ import { pageGradient } from '../../../widget/PageContainer/PageContainer';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
 import { mergeWithUndo, replaceWithUndo, writeBackupFile } from './backupFiles';
-import { backupFolder, formatBackupTime, mergeFailureText, readBackupSource, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
-import type { BackupItem, BackupRow, DataBackupService } from './DataBackupService';
+import { backupFolder, formatBackupTime, mergeFailureText, readBackupBytes, readBackupSource, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
+import type { BackupFileService, BackupItem, DataBackupService, PreparedRestore } from './DataBackupService';
 import './DataBackup.css';
 
 export interface DataBackupProps {
   service: DataBackupService;
+  /** Every file the page reads, writes, shares or picks. */
+  files: BackupFileService;
   /** Names the folder and the files: "backup_<name>_<ms>.json". */
   backupName: string;
   title: string;
@@ -37,6 +36,19 @@ function NoBackupIcon({ size }: { size: number }) {
       <rect x="9" y="11" width="6" height="6" rx="1" />
       <path d="M3.5 3.5l17 17" />
     </svg>
+  );
+}
+
+/** "正在恢复… 45%" over a bar that fills as the rows are written. */
+function RestoreProgress({ fraction, color }: { fraction: number; color: string }) {
+  const percent = Math.min(100, Math.max(0, Math.floor(fraction * 100)));
+  return (
+    <div className="sorel-backup__progress" data-testid="restore-progress">
+      <span className="sorel-backup__progress-text" aria-live="polite">{`正在恢复… ${percent}%`}</span>
+      <div className="sorel-backup__progress-track" role="progressbar" aria-label="恢复进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+        <div className="sorel-backup__progress-fill" style={{ width: `${percent}%`, backgroundColor: color }} />
+      </div>
+    </div>
   );
 }
 
@@ -67,7 +79,7 @@ function SheetEntry({ icon, title, subtitle, onTap, danger = false }: SheetEntry
  * first, shares, restores and deletes them, and restores a file picked from anywhere. It knows
  * nothing about the data; the service supplies and takes the rows.
  */
-export function DataBackup({ service, backupName, title, exportTables }: DataBackupProps) {
+export function DataBackup({ service, files, backupName, title, exportTables }: DataBackupProps) {
   const theme = useSorelTheme();
   const folder = backupFolder(backupName);
   /** Undefined while the first listing runs. */
@@ -78,7 +90,9 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
   /** The backup whose deletion is being asked about, with the close of its sheet. */
   const [asking, setAsking] = useState<{ item: BackupItem; close: () => void } | undefined>(undefined);
   /** A file read and checked, waiting for the user to agree that it replaces all data. */
-  const [confirming, setConfirming] = useState<{ rows: readonly BackupRow[]; success: string } | undefined>(undefined);
+  const [confirming, setConfirming] = useState<{ prepared: PreparedRestore; success: string } | undefined>(undefined);
+  /** Share of the rows written while a restore runs, from 0 to 1. */
+  const [restoring, setRestoring] = useState<number | undefined>(undefined);
   const [showLoading, hideLoading] = useIonLoading();
 
   useEffect(() => {
@@ -90,15 +104,14 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
 
   const reloadBackupList = useCallback(async () => {
     try {
-      await ensureDocumentDir(folder);
-      const files = await listDocumentFiles(folder);
-      const listed = sortBackupsNewestFirst(files.map((f) => ({ path: f.uri, relativePath: f.path, name: f.name, modifyTime: f.mtime })));
+      await files.ensureDir(folder);
+      const listed = sortBackupsNewestFirst(await files.list(folder));
       if (!disposed.current) setItems(listed);
     } catch (e) {
       console.log('list backups error ' + String(e));
       if (!disposed.current) setItems([]);
     }
-  }, [folder]);
+  }, [files, folder]);
 
   useEffect(() => {
     void reloadBackupList();
@@ -122,7 +135,7 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
       console.log('start create backup');
       try {
         const rows = await service.getBackupData();
-        const uri = await writeBackupFile(backupName, rows);
+        const uri = await writeBackupFile(files, backupName, rows);
         console.log('create backup file ' + uri);
         console.log('end create backup, lines ' + rows.length);
       } catch (e) {
@@ -141,32 +154,43 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
   };
 
   /**
-   * Reads and checks the whole file, then asks whether it may replace all data; a file that
-   * cannot be restored is refused (with its reason) before anyone is asked.
+   * Has the whole file read and checked (by the service, off this page's thread), then asks
+   * whether it may replace all data; a file that cannot be restored is refused (with its reason)
+   * before anyone is asked.
    */
   const recover = async (label: string, source: () => Promise<BackupSource>, success: string): Promise<void> => {
     console.log('准备恢复文件 ' + label);
-    let rows: BackupRow[];
+    let prepared: PreparedRestore;
     try {
-      rows = await readBackupSource(await source());
-      await service.checkRestoreData(rows);
+      prepared = await service.prepareRestore(await readBackupBytes(await source()));
     } catch (e) {
       restoreFailed(e);
       return;
     }
-    if (!disposed.current) setConfirming({ rows, success });
+    if (disposed.current) prepared.discard();
+    else setConfirming({ prepared, success });
   };
 
-  /** The user agreed: keep a backup of the current data, then replace it. */
-  const replace = ({ rows, success }: { rows: readonly BackupRow[]; success: string }) => {
+  const cancelRestore = () => {
+    confirming?.prepared.discard();
+    setConfirming(undefined);
+  };
+
+  /** The user agreed: keep a backup of the current data, then replace it, showing how far it has come. */
+  const replace = ({ prepared, success }: { prepared: PreparedRestore; success: string }) => {
     setConfirming(undefined);
     void exclusive(async () => {
+      const shown = (fraction: number) => {
+        if (!disposed.current) setRestoring(fraction);
+      };
       try {
-        await replaceWithUndo(service, backupName, rows);
+        await replaceWithUndo(service, files, backupName, prepared, shown);
       } catch (e) {
         restoreFailed(e);
         await reloadBackupList();
         return;
+      } finally {
+        if (!disposed.current) setRestoring(undefined);
       }
       await reloadBackupList();
       void TopDialog.success(success);
@@ -175,14 +199,14 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
 
   const recoverData = (item: BackupItem) =>
     exclusive(() =>
-      recover(item.path, async () => ({ size: await documentFileSize(item.relativePath), bytes: () => readDocumentBytes(item.relativePath) }), '数据恢复成功'),
+      recover(item.path, async () => ({ size: await files.size(item.relativePath), bytes: () => files.readBytes(item.relativePath) }), '数据恢复成功'),
     );
 
   const recoveryFromUserSelect = () =>
     exclusive(async () => {
       let picked;
       try {
-        picked = await pickFile('json');
+        picked = await files.pick('json');
       } catch (e) {
         restoreFailed(e);
         return;
@@ -203,7 +227,7 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
     let summary: string;
     try {
       const rows = await readBackupSource(await source());
-      summary = (await mergeWithUndo(service, backupName, rows)).summary;
+      summary = (await mergeWithUndo(service, files, backupName, rows)).summary;
     } catch (e) {
       console.log('merge data error ' + String(e));
       await hideLoading();
@@ -220,7 +244,7 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
     exclusive(async () => {
       let picked;
       try {
-        picked = await pickFile('json');
+        picked = await files.pick('json');
       } catch (e) {
         console.log('merge data error ' + String(e));
         void TopDialog.error('合并失败!');
@@ -233,13 +257,13 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
 
   const mergeItem = (item: BackupItem, close: () => void) => {
     close();
-    void exclusive(() => merge(item.path, async () => ({ size: await documentFileSize(item.relativePath), bytes: () => readDocumentBytes(item.relativePath) })));
+    void exclusive(() => merge(item.path, async () => ({ size: await files.size(item.relativePath), bytes: () => files.readBytes(item.relativePath) })));
   };
 
   const download = async (item: BackupItem, close: () => void) => {
     await showLoading({ message: '请稍候…' });
     try {
-      await shareFile({ uri: item.path, fileName: item.name, bytes: () => readDocumentBytes(item.relativePath) });
+      await files.share(item);
     } catch (e) {
       // Closing the share sheet without choosing a target lands here too.
       console.log('share backup: ' + String(e));
@@ -257,7 +281,7 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
   const deleteItem = async ({ item, close }: { item: BackupItem; close: () => void }) => {
     setAsking(undefined);
     try {
-      await deleteDocumentFile(item.relativePath);
+      await files.remove(item.relativePath);
     } catch (e) {
       console.log('delete backup error ' + String(e));
       await reloadBackupList();
@@ -323,6 +347,8 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
               <SorelButton text="导出表格" icon={gridOutline} iconSize={20} height={48} width="100%" boxShadow={SorelLayout.shadow} textColor={theme.primaryColor} onPressed={exportTables} />
             ) : null}
           </div>
+          {/* Under the buttons, where it is seen however long the list. */}
+          {restoring !== undefined ? <RestoreProgress fraction={restoring} color={theme.primaryColor} /> : null}
           {items === undefined ? null : items.length === 0 ? (
             <div className="sorel-backup__empty" data-testid="backup-empty">
               <NoBackupIcon size={96} />
@@ -344,7 +370,7 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
               ))}
             </ul>
           )}
-          {working ? <div className="sorel-backup__working" aria-live="polite">正在处理，请稍候…</div> : null}
+          {working && restoring === undefined ? <div className="sorel-backup__working" aria-live="polite">正在处理，请稍候…</div> : null}
         </div>
       </IonContent>
       <SorelAlertDialog
@@ -363,9 +389,9 @@ export function DataBackup({ service, backupName, title, exportTables }: DataBac
         image={SOREL_ALERT_IMAGE}
         title="确定恢复吗？"
         message="当前的全部数据将被替换，恢复前会自动备份一份。"
-        onDismiss={() => setConfirming(undefined)}
+        onDismiss={cancelRestore}
         buttons={[
-          { text: '取消', onTap: () => setConfirming(undefined) },
+          { text: '取消', onTap: cancelRestore },
           { text: '恢复', kind: 'danger', onTap: () => confirming && replace(confirming) },
         ]}
       />

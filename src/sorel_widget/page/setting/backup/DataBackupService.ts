@@ -17,6 +17,39 @@ export interface BackupRow {
   line?: number;
 }
 
+/** Where backups are written: a folder, and whole files of text. */
+export interface BackupFileStore {
+  /** Creates the folder with any missing parents. */
+  ensureDir(dir: string): Promise<void>;
+  /** Writes the text as UTF-8; resolves the file's address. */
+  writeText(path: string, text: string): Promise<string>;
+}
+
+/** A file the user picked, not read yet: its size is known first, so a huge file is never loaded. */
+export interface PickedBackupFile {
+  name: string;
+  size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+/**
+ * Every file the backup page touches, handed in by the application (the kit reaches no file
+ * system of its own). Paths are relative to the application's documents directory.
+ */
+export interface BackupFileService extends BackupFileStore {
+  /** The files of the folder, with their modification times. */
+  list(dir: string): Promise<BackupItem[]>;
+  /** Size in bytes, or undefined when there is no such file. */
+  size(path: string): Promise<number | undefined>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Deletes the file; one already gone is not an error. */
+  remove(path: string): Promise<void>;
+  /** Hands the file to the platform's share sheet (a download in a browser). */
+  share(item: BackupItem): Promise<void>;
+  /** Lets the user pick one file with the extension (without the dot); null when cancelled. */
+  pick(extension: string): Promise<PickedBackupFile | null>;
+}
+
 /** A backup file kept on the device. */
 export interface BackupItem {
   /** The platform's absolute address of the file. */
@@ -32,8 +65,11 @@ export interface BackupItem {
 export interface DataBackupService {
   /** Every row to back up, in the order the file keeps them; none when there is nothing worth keeping. */
   getBackupData(): Promise<BackupRow[]>;
-  /** Rejects as `restoreData` would, without changing anything: asked before the user is. */
-  checkRestoreData(rows: readonly BackupRow[]): Promise<void>;
+  /**
+   * Reads and checks a whole backup file, changing nothing: asked before the user is. Rejects as
+   * `restoreData` would; resolves with the restore, ready to run once the user agrees.
+   */
+  prepareRestore(bytes: Uint8Array): Promise<PreparedRestore>;
   /**
    * Replaces all data with the rows. Rejects, changing nothing, when any row cannot be restored
    * (`RestoreRefusedError` when the reason can be put to the user) or when no row is one the
@@ -42,14 +78,28 @@ export interface DataBackupService {
   restoreData(rows: readonly BackupRow[]): Promise<void>;
   /**
    * Adds what the rows hold and the current data lacks, deleting nothing. Checks as `restoreData`
-   * does and rejects the same way, changing nothing.
+   * does and rejects the same way, changing nothing; `beforeWrite` runs once the rows have passed
+   * (the undo backup), and its failure changes nothing either.
    */
-  mergeData(rows: readonly BackupRow[]): Promise<MergeResult>;
+  mergeData(rows: readonly BackupRow[], beforeWrite?: () => Promise<void>): Promise<MergeResult>;
 }
 
 /** What a merge did, in the user's words, for the notice after "合并完成：". */
 export interface MergeResult {
   summary: string;
+}
+
+/** A backup file read and checked, waiting for the user's answer. */
+export interface PreparedRestore {
+  /** The rows it will restore. */
+  readonly rows: number;
+  /**
+   * Replaces all data with the file's rows; `onProgress` hears the share done, from 0 to 1, in
+   * order. Rejects, changing nothing, when the data cannot be replaced. Runs once.
+   */
+  apply(onProgress?: (fraction: number) => void): Promise<void>;
+  /** The user said no: the checked rows are let go. */
+  discard(): void;
 }
 
 /** A restore refused for a reason the user can act on; nothing was changed. */

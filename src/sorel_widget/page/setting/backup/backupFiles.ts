@@ -1,26 +1,17 @@
-import { ensureDocumentDir, writeDocumentText } from '../../../../platform/documentFiles';
 import { TimeUtils } from '../../../utils/TimeUtils';
 import { backupFileName, backupFolder, encodeBackup } from './backupFormat';
-import { UndoBackupError, type BackupRow, type DataBackupService, type MergeResult } from './DataBackupService';
+import { UndoBackupError, type BackupFileStore, type BackupRow, type DataBackupService, type MergeResult, type PreparedRestore } from './DataBackupService';
 
-/** Where backup files go: the documents directory, unless a test hands in another place. */
-export interface BackupFileStore {
-  ensureDir(dir: string): Promise<void>;
-  /** Writes the text as UTF-8; resolves the file's address. */
-  writeText(path: string, text: string): Promise<string>;
-}
-
-const documentsStore: BackupFileStore = { ensureDir: ensureDocumentDir, writeText: writeDocumentText };
-let store = documentsStore;
-let lastStamp = 0;
+/** The last stamp given to a file of each store. */
+const lastStamps = new WeakMap<BackupFileStore, number>();
 
 /** Writes the rows as a new backup in the folder of the named backups; resolves its address. */
-export async function writeBackupFile(backupName: string, rows: readonly BackupRow[]): Promise<string> {
+export async function writeBackupFile(store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<string> {
   const folder = backupFolder(backupName);
   await store.ensureDir(folder);
   // Two backups within one millisecond (a backup and the one written before a restore) keep both files.
-  const stamp = Math.max(TimeUtils.currentTimeMillis(), lastStamp + 1);
-  lastStamp = stamp;
+  const stamp = Math.max(TimeUtils.currentTimeMillis(), (lastStamps.get(store) ?? 0) + 1);
+  lastStamps.set(store, stamp);
   return store.writeText(`${folder}/${backupFileName(backupName, stamp)}`, encodeBackup(rows));
 }
 
@@ -29,11 +20,11 @@ export async function writeBackupFile(backupName: string, rows: readonly BackupR
  * it undoes the step. Nothing is written when there is nothing to keep. Rejects with
  * `UndoBackupError` when it cannot be written; the caller must then change nothing.
  */
-export async function writeUndoBackup(service: DataBackupService, backupName: string): Promise<string | undefined> {
+export async function writeUndoBackup(service: DataBackupService, store: BackupFileStore, backupName: string): Promise<string | undefined> {
   try {
     const rows = await service.getBackupData();
     if (rows.length === 0) return undefined;
-    const uri = await writeBackupFile(backupName, rows);
+    const uri = await writeBackupFile(store, backupName, rows);
     console.log('undo backup file ' + uri + ', lines ' + rows.length);
     return uri;
   } catch (e) {
@@ -42,24 +33,29 @@ export async function writeUndoBackup(service: DataBackupService, backupName: st
   }
 }
 
-/** Test seam: another place for the files; none restores the documents directory. */
-export function setBackupFileStore(next: BackupFileStore | undefined): void {
-  store = next ?? documentsStore;
-  lastStamp = 0;
-}
-
-/** Replaces all data with rows already read and checked, after writing the undo backup. */
-export async function replaceWithUndo(service: DataBackupService, backupName: string, rows: readonly BackupRow[]): Promise<void> {
-  await writeUndoBackup(service, backupName);
-  await service.restoreData(rows);
+/** Replaces all data with a file already read and checked, after writing the undo backup. */
+export async function replaceWithUndo(
+  service: DataBackupService,
+  store: BackupFileStore,
+  backupName: string,
+  prepared: PreparedRestore,
+  onProgress?: (fraction: number) => void,
+): Promise<void> {
+  try {
+    await writeUndoBackup(service, store, backupName);
+  } catch (e) {
+    prepared.discard();
+    throw e;
+  }
+  await prepared.apply(onProgress);
 }
 
 /**
  * Adds the rows to the data, after writing the undo backup; rows that cannot be merged are
  * refused before that backup is written.
  */
-export async function mergeWithUndo(service: DataBackupService, backupName: string, rows: readonly BackupRow[]): Promise<MergeResult> {
-  await service.checkRestoreData(rows);
-  await writeUndoBackup(service, backupName);
-  return service.mergeData(rows);
+export function mergeWithUndo(service: DataBackupService, store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<MergeResult> {
+  return service.mergeData(rows, async () => {
+    await writeUndoBackup(service, store, backupName);
+  });
 }

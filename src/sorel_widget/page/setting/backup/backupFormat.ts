@@ -90,10 +90,15 @@ export interface BackupSource {
   bytes(): Promise<Uint8Array>;
 }
 
+/** The file's bytes; a file too large is refused before they are read. */
+export async function readBackupBytes(source: BackupSource): Promise<Uint8Array> {
+  if (source.size !== undefined && source.size > MAX_BACKUP_BYTES) throw tooLarge(source.size);
+  return source.bytes();
+}
+
 /** Reads and checks the whole file; a file too large is refused before its bytes are read. */
 export async function readBackupSource(source: BackupSource): Promise<BackupRow[]> {
-  if (source.size !== undefined && source.size > MAX_BACKUP_BYTES) throw tooLarge(source.size);
-  return decodeBackup(await source.bytes());
+  return decodeBackup(await readBackupBytes(source));
 }
 
 /** Reads and checks the whole file, then hands its rows to the service. Rejects on any failure. */
