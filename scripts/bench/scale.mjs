@@ -14,7 +14,8 @@
 //   transaction of INSERT … SELECT FROM json_each(?) of the same rows, in the same worker and
 //   storage; the longest task is the longest 'longtask' entry seen during the restore;
 // - feeding refresh: the page's main-thread task time (CDP Performance.getMetrics TaskDuration)
-//   over three 5-second ticks of the feeding tab with nothing changed, divided by three;
+//   per 5-second tick of the feeding tab with nothing changed, less the same time on the Mine tab,
+//   where nothing ticks (the browser's own idle work);
 // - cold start: the start bench's later start to the visible tab bar, with that data and empty.
 //
 // Environment: BENCH_RUNS, BENCH_PREBUILT (a build made with VITE_E2E_HOOKS=1 to measure instead of
@@ -248,21 +249,31 @@ async function feedingHistory(page) {
   return { all: median(all), week: median(week), nodes };
 }
 
+/**
+ * Main-thread task time per 5 seconds on the feeding tab (three live cards ticking) and on the Mine
+ * tab (nothing ticking), taken in turns; the tick's own cost is the difference.
+ */
 async function feedingRefresh(page, context) {
-  await page.getByRole('tab', { name: '喂养' }).click();
-  await page.getByTestId('feed-page').waitFor();
-  await page.waitForTimeout(6000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const per = [];
-  for (let i = 0; i < RUNS; i++) {
+  const perFiveSeconds = async (tab, testId) => {
+    await page.getByRole('tab', { name: tab }).click();
+    if (testId) await page.getByTestId(testId).waitFor();
+    await page.waitForTimeout(6000);
     const before = await taskSeconds();
     await page.waitForTimeout(15000);
-    per.push(((await taskSeconds()) - before) * 1000 / 3);
+    return ((await taskSeconds()) - before) * 1000 / 3;
+  };
+  const feeding = [];
+  const rest = [];
+  for (let i = 0; i < RUNS; i++) {
+    feeding.push(await perFiveSeconds('喂养', 'feed-page'));
+    rest.push(await perFiveSeconds('我的'));
   }
   await cdp.detach();
-  return median(per);
+  const tick = Math.max(0, median(feeding) - median(rest));
+  return { tick, feeding: median(feeding), rest: median(rest) };
 }
 
 async function recordListOpen(page) {
@@ -346,7 +357,8 @@ async function main() {
     out.push(`feeding history all at 30000 events: ${history.all.toFixed(0)} ms (one week ${history.week.toFixed(0)} ms), ${history.nodes} DOM nodes`);
     out.push(`record list at 1200 records: ${many.toFixed(0)} ms (12 records ${few.toFixed(0)} ms)`);
     out.push(`restore 50000 rows in the browser: ${median(restores).toFixed(0)} ms (json_each floor ${median(floors).toFixed(0)} ms), longest main-thread task ${Math.max(...longest).toFixed(0)} ms`);
-    out.push(`feeding refresh with nothing changed: ${refresh.toFixed(1)} ms main thread`);
+    out.push(`feeding refresh with nothing changed: ${refresh.tick.toFixed(1)} ms main thread`);
+    out.push(`  (feeding tab ${refresh.feeding.toFixed(1)} ms of main-thread tasks per 5 s, the Mine tab at rest ${refresh.rest.toFixed(1)} ms: the tick is the difference)`);
   } finally {
     await browser.close();
   }
