@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, storedPreference, watchErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, screenshot, sharedBrowser, storedPreference, watchErrors } from './harness';
 
 type Hooks = {
   select(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
@@ -90,17 +90,11 @@ async function at320(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('a parent adds, switches and removes children from the home page', () => {
   it('welcome, the child sheet with its checks, header, switcher, delete of the selected child, reload', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await freshStart(context);
     const errors = watchErrors(page);
 
@@ -218,7 +212,7 @@ describe('a parent adds, switches and removes children from the home page', () =
 
 describe('the home page with a year of records', () => {
   it('shows the latest values and each measurement tab', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await freshStart(context);
     const errors = watchErrors(page);
     await page.getByTestId('home-welcome').waitFor();

@@ -1,20 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseFile, drawPng, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chooseFile, drawPng, newPhoneContext, screenshot, sharedBrowser, watchErrors } from './harness';
 
 // The gallery exists only in the dev server.
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openGallery(): Promise<{ page: Page; errors: string[] }> {
-  const context = await newPhoneContext(browser, 'dev');
+  const context = await newPhoneContext(browser(), 'dev');
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto('/dev/kit');

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, pressBackKey, screenshot, waitForStack, watchErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, pressBackKey, screenshot, sharedBrowser, waitForStack, watchErrors } from './harness';
 
 type AnalyticsCall = { op: string; name?: string };
 type ShellHooks = { navigateTo(name: string): void; canGoBack(): boolean };
@@ -34,17 +34,11 @@ async function startWithConsent(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('first start, consent and later starts', () => {
   it('asks once; agreeing opens the four-tab main page and starts analytics; a reload goes straight on', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
@@ -101,7 +95,7 @@ describe('first start, consent and later starts', () => {
   });
 
   it('disagreeing closes the app without starting anything, and the next start asks again', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
@@ -122,7 +116,7 @@ describe('first start, consent and later starts', () => {
 
 describe('routes and tabs', () => {
   it('"记录" opens the form over the main page without moving the highlight, and back returns to the tab', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
 
@@ -158,7 +152,7 @@ describe('routes and tabs', () => {
   });
 
   it('a named route replaces the whole stack with a new page', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await page.getByRole('tab', { name: '喂养' }).click();
@@ -195,7 +189,7 @@ describe('routes and tabs', () => {
   });
 
   it('"/web" opens the main page on the home tab and switches to the feeding tab 100 ms later', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await page.clock.install();
@@ -216,7 +210,7 @@ describe('routes and tabs', () => {
   });
 
   it('"/web" from a pushed page ends on the feeding tab with the pushed page gone', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await page.getByRole('tab', { name: '记录' }).click();
@@ -238,7 +232,7 @@ describe('routes and tabs', () => {
   });
 
   it('a route outside the table shows the home page alone, without the tab bar', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await shell.navigateTo(page, '/no-such-route');

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors, appPreference } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPreference, newPhoneContext, screenshot, sharedBrowser, watchErrors } from './harness';
 
 type Param = string | number | null;
 type Hooks = {
@@ -85,17 +85,11 @@ async function openList(page: Page): Promise<void> {
   await listPage(page).waitFor();
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('record list', () => {
   it('lists newest first with notices, values and photos; the period filter narrows it and names it in the title', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -154,7 +148,7 @@ describe('record list', () => {
   });
 
   it('a record added from the list comes back with its photo, and its card opens it for editing', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -199,7 +193,7 @@ describe('record list', () => {
   });
 
   it('weights follow the chosen unit, and a narrow screen keeps every value on its card', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -225,7 +219,7 @@ describe('record list', () => {
   });
 
   it('a child without records in the period gets the empty card and no bottom bar', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '阿宝', 1);
@@ -247,7 +241,7 @@ describe('standard switcher', () => {
       .evaluateAll((els) => els.map((el) => `${el.textContent?.trim()}:${el.getAttribute('data-selected')}`));
 
   it('stores the chosen standard, closes, and the open list judges by it at once', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -293,7 +287,7 @@ describe('data descriptions', () => {
   const ARTICLES = ['生长曲线怎么看？', '生长曲线出现什么问题需要重视?', 'BMI是什么?', '世卫组织数据标准', '中国卫健委参照标准', '中国0～18岁儿童生长曲线'];
 
   it('six cards, each "详情" opening its article rendered from Markdown', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await hooks.open(page, 'dataDesc');

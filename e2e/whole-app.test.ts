@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, screenshot, sharedBrowser, watchErrors } from './harness';
 
 type Hooks = {
   execute(sql: string, params?: (string | number | null)[]): Promise<unknown>;
@@ -39,16 +39,10 @@ async function reopen(page: Page): Promise<void> {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 describe('one change, every tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('a unit change redraws the home and feeding tabs; "初始化" empties every tab', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.clock.setSystemTime(NOW);
