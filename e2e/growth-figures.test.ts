@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql, newPhoneContext, openByHook, screenshot, sharedBrowser, waitForDatabase, watchConsole } from './harness';
+import { appSql, newPhoneContext, openByHook, pickOnWheel, screenshot, settle, sharedBrowser, startWithConsent, watchConsole } from './harness';
 
 /** 1 June 2025, 10:00 in Shanghai. */
 const NOW = Date.UTC(2025, 5, 1, 2, 0);
@@ -8,10 +8,7 @@ const browser = sharedBrowser();
 const sheet = (page: Page) => page.getByTestId('child-sheet');
 
 async function pickWheel(page: Page, text: string): Promise<void> {
-  const option = sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).first();
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
-  await page.waitForTimeout(250);
+  await pickOnWheel(sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).first());
 }
 
 async function headerTexts(page: Page): Promise<string[]> {
@@ -26,7 +23,7 @@ async function atWidths(page: Page, name: string): Promise<void> {
     [320, 568],
   ]) {
     await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, `${name}-${w}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });
@@ -35,13 +32,11 @@ async function atWidths(page: Page, name: string): Promise<void> {
 describe('a baby born early', () => {
   it('the sheet takes the weeks of pregnancy; home and list judge on the corrected age and show the exact figures', async () => {
     const context = await newPhoneContext(browser());
-    const page = await context.newPage();
-    await page.clock.install({ time: NOW });
-    const errors = watchConsole(page);
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByTestId('main-page').waitFor();
-    await waitForDatabase(page);
+    let errors: string[] = [];
+    const page = await startWithConsent(context, async (p) => {
+      await p.clock.install({ time: NOW });
+      errors = watchConsole(p);
+    });
 
     await page.getByTestId('child-create-card').click();
     await sheet(page).waitFor();

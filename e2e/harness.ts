@@ -203,6 +203,7 @@ export async function wheelAtRest(option: Locator): Promise<void> {
 
 /** Taps an option on a picker wheel and waits for the wheel to stop there. */
 export async function pickOnWheel(option: Locator): Promise<void> {
+  await option.scrollIntoViewIfNeeded();
   await option.click();
   await wheelAtRest(option);
 }
@@ -216,6 +217,13 @@ export function topMessage(page: Page, text?: string): Locator {
 /** Waits until every top message has gone: while one shows, its barrier takes the taps meant for the page. */
 export async function topMessagesGone(page: Page, timeout = 10000): Promise<void> {
   await page.locator('.sorel-top-dialog').first().waitFor({ state: 'detached', timeout });
+}
+
+/** Waits for the newest top message to say `text`, then taps it away, so the next check reads its own. */
+export async function expectTopMessage(page: Page, text: string): Promise<void> {
+  await expect.poll(() => topMessage(page).last().textContent(), { timeout: 5000 }).toBe(text);
+  await page.locator('.sorel-top-dialog__barrier').last().click({ force: true });
+  await expect.poll(() => topMessage(page).count(), { timeout: 5000 }).toBe(0);
 }
 
 /**
