@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhoneContext, screenshot, sharedBrowser, watchErrors } from './harness';
+import { newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 type Hooks = {
   select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -107,7 +107,7 @@ describe('a device whose storage cannot be opened', () => {
     // The notice stays on the main page too, above its header rather than over it.
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('main-page').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     const noticeBottom = await page.getByTestId('storage-notice').evaluate((el) => el.getBoundingClientRect().bottom);
     // The home tab has no title bar: its own top edge is the header.
     const headerTop = await page.locator('.ion-page:not(.ion-page-hidden) [data-testid=home-page]').first().evaluate((el) => el.getBoundingClientRect().top);

@@ -115,17 +115,31 @@ export async function waitForDbIdle(page: Page): Promise<void> {
     .toBeGreaterThanOrEqual(2);
 }
 
-/** Finite animations and transitions still running (page pushes, sheets, dialogs), by their targets. */
+/**
+ * Finite, time-driven animations and transitions still running (page pushes, sheets, dialogs), by their targets.
+ * The document's list leaves out those inside shadow trees (Ionic's sheets and alerts), so each
+ * shadow root is asked too.
+ */
 function movingAnimations(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity)
+  return page.evaluate(() => {
+    const animations = document.getAnimations();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) {
+          animations.push(...el.shadowRoot.getAnimations());
+          visit(el.shadowRoot);
+        }
+      }
+    };
+    visit(document);
+    return animations
+      // Scroll-driven effects (a header that shrinks as the page scrolls) run for as long as the page does.
+      .filter((a) => (a.playState === 'running' || a.pending) && a.timeline instanceof DocumentTimeline && a.effect?.getComputedTiming().endTime !== Infinity)
       .map((a) => {
         const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
         return target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : '?';
-      }),
-  );
+      });
+  });
 }
 
 /**
@@ -135,16 +149,20 @@ function movingAnimations(page: Page): Promise<string[]> {
 export async function settle(page: Page, timeout = 10000): Promise<void> {
   let stillLooks = 0;
   let moving: string[] = [];
-  await expect
-    .poll(
-      async () => {
-        moving = await movingAnimations(page);
-        stillLooks = moving.length === 0 ? stillLooks + 1 : 0;
-        return stillLooks;
-      },
-      { timeout, interval: 40, message: `still moving: ${moving.join(', ')}` },
-    )
-    .toBeGreaterThanOrEqual(3);
+  try {
+    await expect
+      .poll(
+        async () => {
+          moving = await movingAnimations(page);
+          stillLooks = moving.length === 0 ? stillLooks + 1 : 0;
+          return stillLooks;
+        },
+        { timeout, interval: 40 },
+      )
+      .toBeGreaterThanOrEqual(3);
+  } catch (e) {
+    throw new Error(`the page did not come to rest; still moving: ${moving.join(', ')}`, { cause: e });
+  }
 }
 
 /** Waits until a chart has finished drawing: its pixels stay the same on a few looks in a row. */

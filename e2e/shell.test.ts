@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhoneContext, pressBackKey, screenshot, sharedBrowser, waitForStack, watchErrors } from './harness';
+import { newPhoneContext, pastPushGuard, pressBackKey, screenshot, settle, sharedBrowser, waitForStack, watchErrors } from './harness';
 
 type AnalyticsCall = { op: string; name?: string };
 type ShellHooks = { navigateTo(name: string): void; canGoBack(): boolean };
@@ -48,7 +48,7 @@ describe('first start, consent and later starts', () => {
     await screenshot(page, 'shell-consent');
     expect(await analyticsLog(page)).toEqual([]);
     expect(await pressBackKey(page)).toBe(false);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(page.url()).toMatch(/\/splash$/);
     await expect(dialog(page).isVisible()).resolves.toBe(true);
 
@@ -144,7 +144,7 @@ describe('routes and tabs', () => {
     }
     // On the first page the back key has nothing to go back to.
     expect(await pressBackKey(page)).toBe(true);
-    await page.waitForTimeout(300);
+    await settle(page);
     await waitForStack(page, ['main-page']);
     expect(page.url()).toMatch(/\/main$/);
     expect(errors).toEqual([]);
@@ -169,11 +169,12 @@ describe('routes and tabs', () => {
 
     // Going back brings none of the removed pages back.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await settle(page);
     await waitForStack(page, ['main-page']);
     await expect(page.getByTestId('record-page').count()).resolves.toBe(0);
 
     // A pushed page's address left in the browser's forward history leads to the main page.
+    await pastPushGuard(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
     await page.goBack();
@@ -220,11 +221,12 @@ describe('routes and tabs', () => {
     await expect.poll(() => page.locator('[role=tab][aria-selected=true]').allTextContents()).toEqual(['喂养']);
     await waitForStack(page, ['main-page']);
     // Stays there: nothing sends it on to "/main" once the old page has left.
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(page.url()).toMatch(/\/web$/);
     expect(await selectedTab(page)).toBe('喂养');
     expect(await shell.canGoBack(page)).toBe(false);
     // The new stack works like the first: the next form opens over the main page.
+    await pastPushGuard(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, newPhoneContext, screenshot, sharedBrowser, watchErrors } from './harness';
+import { baseUrl, newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 type Frame = { logo: Box | null };
@@ -220,11 +220,11 @@ describe('Ionic components left out of the bundle', () => {
     await page.getByTestId('main-page').waitFor();
     for (const tab of ['喂养', '我的', '首页']) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.waitForTimeout(100);
+      await settle(page);
       expect(await undefinedIonicElements(page)).toEqual([]);
     }
     await page.getByRole('tab', { name: '记录' }).click();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await undefinedIonicElements(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhoneContext, screenshot, sharedBrowser, watchErrors } from './harness';
+import { newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 type Hooks = {
   execute(sql: string, params?: (string | number | null)[]): Promise<unknown>;
@@ -68,7 +68,7 @@ describe('one change, every tab', () => {
     await page.getByRole('button', { name: /体重单位/ }).click();
     const card = page.getByTestId('weight-unit-switch-card');
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await card.getByRole('button', { name: '公斤' }).click();
     await card.waitFor({ state: 'detached' });
 
