@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, appSql as sql, chooseFile, newPhoneContext, screenshot as takeScreenshot, sharedBrowser, startWithConsent, waitForDatabase, watchErrors } from './harness';
+import { appPreference, appSql as sql, chooseFile, newPhoneContext, reopen, screenshot as takeScreenshot, settle, sharedBrowser, startWithConsent, topMessage, topMessagesGone, watchErrors } from './harness';
 
 const BIRTHDAY = new Date(2023, 5, 1).getTime();
 const T1 = new Date(2024, 0, 10, 8, 30).getTime();
@@ -51,18 +51,10 @@ function openApp(context: BrowserContext): Promise<Page> {
   );
 }
 
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId('main-page').waitFor();
-  await waitForDatabase(page);
-}
-
 async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-page').waitFor();
 }
-
-const topMessage = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 async function backupNames(page: Page): Promise<string[]> {
   return page.locator('[data-testid=backup-list] button[data-name]').evaluateAll((els) => els.map((el) => el.getAttribute('data-name') ?? ''));
@@ -73,7 +65,7 @@ async function openSheet(page: Page, index: number): Promise<void> {
   await page.locator('[data-testid=backup-list] button[data-name]').nth(index).click();
   await page.getByTestId('backup-item-sheet').waitFor();
   // Let the sheet finish rising before tapping inside it.
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 /** The question asked before a restore replaces everything. */
@@ -92,7 +84,7 @@ async function pickFile(page: Page, name: string, content: string | Buffer): Pro
 
 /** Lets page transitions, sheets and dialogs come to rest first. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await settle(page);
   await takeScreenshot(page, name);
 }
 
@@ -115,7 +107,8 @@ describe('backup page', () => {
     await expect.poll(() => backupNames(page)).toHaveLength(1);
     const first = (await backupNames(page))[0];
     expect(first).toMatch(/^backup_mivora_\d{13}\.json$/);
-    await page.waitForTimeout(20);
+    // A backup is named by its millisecond: the next one comes a millisecond later.
+    await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(Number(/\d{13}/.exec(first)?.[0]));
     await page.getByRole('button', { name: '备份数据' }).click();
     await expect.poll(() => backupNames(page)).toHaveLength(2);
     const names = await backupNames(page);
@@ -123,7 +116,7 @@ describe('backup page', () => {
     expect(names[1]).toBe(first);
     expect(names[0] > first).toBe(true);
     await expect(page.locator('.sorel-backup__time').first().textContent()).resolves.toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
-    await page.waitForTimeout(2500);
+    await topMessagesGone(page);
     await screenshot(page, 'backup-list');
 
     // "下载文件" in a browser downloads the file itself.
@@ -160,18 +153,18 @@ describe('backup page', () => {
     // A file broken at its third line changes nothing, and says where it is broken; nobody is asked.
     const broken = FAMILY_FILE.split('\n');
     broken[2] = broken[2].slice(0, 30);
-    await page.waitForTimeout(2500);
+    await topMessagesGone(page);
     await pickFile(page, 'broken.json', broken.join('\n'));
     await topMessage(page, '恢复失败：第3行 不是有效的 JSON').waitFor();
     expect(await restoreQuestion(page).count()).toBe(0);
     expect(await counts(page)).toEqual([1, 1, 0]);
     // Nor does a file that is not UTF-8 text.
-    await page.waitForTimeout(2500);
+    await topMessagesGone(page);
     await pickFile(page, 'latin1.json', Buffer.concat([Buffer.from(OTHER_FILE.slice(0, 40)), Buffer.from([0xff, 0xfe])]));
     await topMessage(page, '恢复失败：文件不是 UTF-8 文本').waitFor();
     expect(await sql.select(page, 'SELECT id FROM child_info')).toEqual([{ id: 7 }]);
     // Nor does a row that reads well but no child could have: sex 7, after a blank line, which is passed over.
-    await page.waitForTimeout(2500);
+    await topMessagesGone(page);
     await pickFile(page, 'sex7.json', '\n' + OTHER_FILE.replace('"sex":0', '"sex":7'));
     await topMessage(page, '恢复失败：第2行 sex 必须是 0 或 1').waitFor();
     await screenshot(page, 'backup-restore-refused');
@@ -180,7 +173,7 @@ describe('backup page', () => {
     expect(await backupNames(page)).toHaveLength(3);
 
     // Back to the version kept before the restore: the step is undone.
-    await page.waitForTimeout(2500);
+    await topMessagesGone(page);
     await openSheet(page, 0);
     await page.getByRole('button', { name: /恢复到此版本/ }).click();
     await answerRestore(page, '恢复');
@@ -197,7 +190,8 @@ describe('backup page', () => {
     await page.getByText('删除后将不能恢复！').waitFor();
     await screenshot(page, 'backup-delete-confirm');
     await page.getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(400);
+    await page.getByText('确定删除吗？').waitFor({ state: 'detached' });
+    await settle(page);
     expect(await backupNames(page)).toHaveLength(4);
     await page.getByRole('button', { name: /删除此版本/ }).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -301,7 +295,7 @@ describe('merging a partner\'s backup', () => {
     expect(await counts(page)).toEqual([2, 3, 1]);
     expect(await page.getByTestId('backup-empty').count()).toBe(1);
 
-    await page.waitForTimeout(2500);
+    await topMessagesGone(page);
     await merge('partner.json', PARTNER_FILE);
     await topMessage(page, '合并完成：新增 1 个宝宝、2 条记录、1 条喂养睡眠，跳过 1 条重复').waitFor();
     await screenshot(page, 'backup-merge-done');
@@ -327,7 +321,7 @@ describe('merging a partner\'s backup', () => {
     await expect.poll(() => backupNames(page)).toHaveLength(1);
 
     // That kept version, merged back from its sheet, is all repeats.
-    await page.waitForTimeout(2500);
+    await topMessagesGone(page);
     await openSheet(page, 0);
     await page.getByTestId('backup-item-sheet').getByText('保留现有数据，只添加文件中没有的记录').waitFor();
     await screenshot(page, 'backup-merge-sheet');
@@ -454,7 +448,7 @@ describe('Mine tab', () => {
     await page.setViewportSize({ width: 320, height: 700 });
     await screenshot(page, 'mine-children-320');
     await page.getByTestId('mine-page').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'mine-bottom-320');
     await page.setViewportSize({ width: 390, height: 844 });
 
@@ -463,7 +457,7 @@ describe('Mine tab', () => {
     await page.getByRole('button', { name: /体重单位/ }).click();
     const card = page.getByTestId('weight-unit-switch-card');
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await expect(card.getByRole('button', { name: '斤', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
     await screenshot(page, 'mine-unit-sheet');
     await card.getByRole('button', { name: '公斤' }).click();
@@ -477,7 +471,7 @@ describe('Mine tab', () => {
     await card.waitFor();
     await expect(card.getByRole('button', { name: '公斤' }).getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(card.getByRole('button', { name: '斤', exact: true }).getAttribute('aria-pressed')).resolves.toBe('false');
-    await page.waitForTimeout(400);
+    await settle(page);
     await card.getByRole('button', { name: '公斤' }).click();
     await card.waitFor({ state: 'detached' });
 

@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, appSql, baseUrl, newPhoneContext, screenshot, sharedBrowser, startWithConsent, watchConsole, watchErrors } from './harness';
+import { appPreference, appSql, chartDrawn, newPhoneContext, screenshot, settle, sharedBrowser, startWithConsent, tapChartMonth, watchConsole, watchErrors } from './harness';
 
 type ChartHooks = { openCardPage(): void; openFullScreen(type: 'Height' | 'Weight' | 'BMI'): void };
 
@@ -56,28 +56,8 @@ const openCardPage = (page: Page) => page.evaluate(() => (globalThis as unknown 
 const openFullScreenPage = (page: Page, type: 'Height' | 'Weight' | 'BMI') =>
   page.evaluate((t) => (globalThis as unknown as { __mivoraChart: ChartHooks }).__mivoraChart.openFullScreen(t), type);
 
-/** Taps the month at `index` of a drawn chart, from the plot's horizontal extent. */
-async function tapIndex(canvas: Locator, index: number, maxX: number): Promise<void> {
-  await expect.poll(() => canvas.getAttribute('data-plot-right')).not.toBeNull();
-  const left = Number(await canvas.getAttribute('data-plot-left'));
-  const right = Number(await canvas.getAttribute('data-plot-right'));
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error('chart not shown');
-  // Wait out the 150 ms redraw animation, so the points stand where they end.
-  await canvas.page().waitForTimeout(250);
-  await canvas.tap({ position: { x: left + ((right - left) * index) / maxX, y: box.height / 2 } });
-}
-
 async function openFullScreen(standard = 0, type: 'Height' | 'Weight' | 'BMI' = 'Height', viewport = { width: 844, height: 390 }) {
-  const context = await browser().newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    baseURL: baseUrl(),
-  });
+  const context = await newPhoneContext(browser(), 'build', { viewport });
   const { page, errors } = await openWithChild(context, standard);
   await openFullScreenPage(page, type);
   const screen = page.getByTestId('full-screen-chart-page');
@@ -95,7 +75,8 @@ describe('full-screen chart', () => {
     await expect(side.textContent()).resolves.toContain('小米');
     await expect(side.textContent()).resolves.toContain('* 点击数据点位，查看详细数据');
     // After the page transition and the first drawing.
-    await page.waitForTimeout(600);
+    await settle(page);
+    await chartDrawn(canvas);
     await screenshot(page, 'chart-fullscreen-open');
 
     await screen.getByRole('button', { name: '筛选：全部' }).click();
@@ -107,7 +88,7 @@ describe('full-screen chart', () => {
     await expect(screen.getByRole('button', { name: '筛选：最近半年' }).isVisible()).resolves.toBe(true);
 
     // Index 4 of the window is month 28.
-    await tapIndex(canvas, 4, 18);
+    await tapChartMonth(canvas, 4, 18);
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁4月');
     await expect(side.getByTestId('fsc-value').textContent()).resolves.toBe('89.2cm');
     await expect(side.getByTestId('fsc-percent').textContent()).resolves.toMatch(/^\d+% ~ \d+%$/);
@@ -141,7 +122,7 @@ describe('full-screen chart', () => {
     await expect(side.getByTestId('fsc-age').textContent()).resolves.toBe('2岁4月');
 
     // Month 25 has no record: the selection goes and the hints come back.
-    await tapIndex(canvas, 1, 18);
+    await tapChartMonth(canvas, 1, 18);
     await expect.poll(() => side.textContent()).toContain('使用提醒：');
     expect(errors).toEqual([]);
     await context.close();
@@ -149,7 +130,7 @@ describe('full-screen chart', () => {
 
   it('the birth-month point shows its age and value, no percentile, and says the standard has no data for it', async () => {
     const { context, errors, canvas, side } = await openFullScreen();
-    await tapIndex(canvas, 0, 42);
+    await tapChartMonth(canvas, 0, 42);
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('出生');
     await expect(side.getByTestId('fsc-value').textContent()).resolves.toBe('50.0cm');
     await expect(side.getByTestId('fsc-percent').count()).resolves.toBe(0);
@@ -160,7 +141,7 @@ describe('full-screen chart', () => {
 
   it('under CHINA the standard lines read 97%, 75%, 50%, 25%, 3%; choosing another standard keeps the month', async () => {
     const { context, page, errors, screen, canvas, side } = await openFullScreen(1);
-    await tapIndex(canvas, 30, 42);
+    await tapChartMonth(canvas, 30, 42);
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁6月');
     const lines = await side.locator('.fsc-standard-line').allTextContents();
     expect(lines.map((l) => l.split(':')[0])).toEqual(['97%分位', '75%分位', '50%分位', '25%分位', '3%分位']);
@@ -183,7 +164,7 @@ describe('full-screen chart', () => {
 
   it('BMI under a standard without BMI tables shows the BMI guide', async () => {
     const { context, page, errors, canvas, side } = await openFullScreen(2, 'BMI');
-    await tapIndex(canvas, 30, 42);
+    await tapChartMonth(canvas, 30, 42);
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁6月');
     await expect(side.getByTestId('fsc-standard').textContent()).resolves.toContain('BMI参考：儿童【14 - 17】');
     await page.getByRole('button', { name: '返回' }).click();
@@ -195,7 +176,7 @@ describe('full-screen chart', () => {
 
   it('on a small phone on its side the whole panel can be read', async () => {
     const { context, page, errors, canvas, side } = await openFullScreen(0, 'Height', { width: 568, height: 320 });
-    await tapIndex(canvas, 30, 42);
+    await tapChartMonth(canvas, 30, 42);
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁6月');
     const standard = side.getByTestId('fsc-standard');
     await standard.scrollIntoViewIfNeeded();
@@ -213,7 +194,7 @@ describe('full-screen chart', () => {
     const screen = page.getByTestId('full-screen-chart-page');
     const canvas = screen.getByTestId('growth-chart-canvas');
     await expect.poll(() => canvas.getAttribute('data-ready')).toBe('true');
-    await tapIndex(canvas, 30, 42);
+    await tapChartMonth(canvas, 30, 42);
     await expect.poll(() => screen.getByTestId('fsc-age').textContent()).toBe('2岁6月');
     const chartBox = await screen.getByTestId('fsc-chart').boundingBox();
     const sideBox = await screen.getByTestId('fsc-side').boundingBox();
@@ -239,20 +220,20 @@ describe('data card', () => {
     const height = cards.nth(0).getByTestId('growth-chart-canvas');
     await expect.poll(() => height.getAttribute('aria-label')).toBe('生长曲线：出生至3岁6月');
 
-    await tapIndex(height, 30, 42);
+    await tapChartMonth(height, 30, 42);
     const tooltip = cards.nth(0).getByTestId('chart-tooltip');
     await expect.poll(() => tooltip.textContent()).toMatch(/^2岁6月92\.0cmP(?:\d+|<1|>99) · Z [+\u2212]\d\.\d\d$/);
     await screenshot(page, 'chart-card-portrait');
 
-    await tapIndex(height, 26, 42);
+    await tapChartMonth(height, 26, 42);
     await expect.poll(() => tooltip.count()).toBe(0);
 
     const weight = cards.nth(1).getByTestId('growth-chart-canvas');
-    await tapIndex(weight, 12, 42);
+    await tapChartMonth(weight, 12, 42);
     await expect.poll(() => cards.nth(1).getByTestId('chart-tooltip').textContent()).toMatch(/^1岁15\.4斤P(?:\d+|<1|>99) · Z [+\u2212]\d\.\d\d$/);
 
     await page.setViewportSize({ width: 320, height: 700 });
-    await tapIndex(height, 0, 42);
+    await tapChartMonth(height, 0, 42);
     await expect.poll(() => tooltip.textContent()).toMatch(/^出生50\.0cmP(?:\d+|<1|>99) · Z [+\u2212]\d\.\d\d$/);
     // The tooltip of the first point stays inside the card.
     const card = await cards.nth(0).boundingBox();
@@ -274,7 +255,7 @@ describe('kit gallery', () => {
     await section.scrollIntoViewIfNeeded();
     const canvas = section.getByTestId('growth-chart-canvas');
     await expect.poll(() => canvas.getAttribute('data-ready'), { timeout: 20000 }).toBe('true');
-    await tapIndex(canvas, 8, 18);
+    await tapChartMonth(canvas, 8, 18);
     await expect.poll(() => section.getByTestId('chart-tooltip').textContent()).toMatch(/^8月\d+\.\dcm$/);
     await section.screenshot({ path: `${process.env.E2E_SCREENSHOT_DIR ?? 'test-results/screens'}/chart-gallery.png` });
     expect(errors).toEqual([]);

@@ -2,13 +2,13 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseCsvStrict } from '../src/test/csvReader';
-import { appSql as sql, newPhoneContext, screenshot as takeScreenshot, sharedBrowser, startWithConsent, waitForDatabase, watchConsole } from './harness';
+import { appSql as sql, newPhoneContext, screenshot as takeScreenshot, settle, sharedBrowser, startWithConsent, waitForDatabase, watchConsole } from './harness';
 
 const browser = sharedBrowser();
 const DAY = 24 * 3600 * 1000;
 
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await settle(page);
   await takeScreenshot(page, name);
 }
 

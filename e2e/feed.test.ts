@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, startWithConsent, watchErrors } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chartDrawn, newPhoneContext, pickOnWheel, screenshot, settle, sharedBrowser, startWithConsent, waitForDbIdle, watchErrors } from './harness';
 
 type Row = Record<string, unknown>;
 type DbHooks = {
@@ -19,7 +19,7 @@ async function openForms(page: Page, tabIndex: number, eventId?: number): Promis
   await page.waitForFunction(() => (globalThis as { __mivoraFeed?: unknown }).__mivoraFeed !== undefined);
   await page.evaluate(([t, id]) => ((globalThis as { __mivoraFeed?: unknown }).__mivoraFeed as FeedHooks).openRecord(t as number, id as number | undefined), [tabIndex, eventId] as const);
   await page.locator('ion-router-outlet > .ion-page[data-testid=record-page]:not(.ion-page-hidden)').waitFor();
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 /** The page on top of the stack. */
@@ -63,20 +63,21 @@ async function pause(page: Page): Promise<void> {
 }
 
 /**
- * Moves the page's clock on by `ms`, one second at a time with a real pause between, so the
- * database worker answers each read before the next tick: one jump of many seconds would leave a
- * read unanswered for that long, which the connection takes for a stuck worker.
+ * Moves the page's clock on by `ms`, one second at a time, letting the database worker answer each
+ * tick's reads before the next: one jump of many seconds would leave a read unanswered for that
+ * long, which the connection takes for a stuck worker.
  */
 async function advance(page: Page, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 1000) {
     await page.clock.runFor(Math.min(1000, left));
-    await page.waitForTimeout(15);
+    await waitForDbIdle(page);
   }
 }
 
 /** Jumps the clock ahead once the page is idle, so no read is waiting while the time leaps. */
 async function jump(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(400);
+  await waitForDbIdle(page);
+  await settle(page);
   await page.clock.fastForward(ms);
 }
 
@@ -85,13 +86,7 @@ const START = new Date('2026-03-10T10:00:00+08:00').getTime();
 const DAY = 86_400_000;
 
 async function startApp(context: BrowserContext, time = START): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.goto('/');
-  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  await page.waitForFunction(() => ((globalThis as { __mivora?: { dbReady(): boolean } }).__mivora?.dbReady() ?? false));
+  const page = await startWithConsent(context, (p) => p.clock.install({ time }));
   const now = await fakeNow(page);
   await execute(page, "INSERT INTO child_info (sex, avatar, name, is_delete, birthday, create_time, update_time) VALUES (1, NULL, '小米', 0, ?, ?, ?)", [
     now - 200 * DAY,
@@ -110,17 +105,11 @@ async function feedTab(page: Page): Promise<void> {
 const events = (page: Page) => select(page, 'SELECT * FROM child_event ORDER BY id');
 const ext = (row: Row) => JSON.parse(String(row.ext_json)) as Record<string, unknown>;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('breast feeding', () => {
   it('a side keeps counting in storage, the card counts up, saving ends it on the feeding tab', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 2);
@@ -183,7 +172,7 @@ describe('breast feeding', () => {
   }, 120_000);
 
   it('reloading the app while a side runs with the form open loses nothing', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 2);
@@ -205,7 +194,7 @@ describe('breast feeding', () => {
   });
 
   it('leaving a stopped timing that was not saved asks, and "删除记录并返回" deletes it', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 2);
@@ -244,13 +233,11 @@ async function pick(page: Page, label: string, date: string, hour: string, minut
   const field = form.locator('.sorel-date-time-field', { has: page.getByRole('button', { name: new RegExp(`^${label} `) }) });
   const columns = field.locator('ion-datetime ion-picker-column');
   await columns.first().waitFor();
-  await page.waitForTimeout(300);
-  await columns.nth(0).locator('ion-picker-column-option', { hasText: date }).click();
-  await page.waitForTimeout(250);
-  await columns.nth(1).locator('ion-picker-column-option').getByText(hour, { exact: true }).click();
-  await page.waitForTimeout(250);
-  await columns.nth(2).locator('ion-picker-column-option').getByText(minute, { exact: true }).click();
-  await page.waitForTimeout(350);
+  // The wheels open and first turn to the current value.
+  await settle(page);
+  await pickOnWheel(columns.nth(0).locator('ion-picker-column-option', { hasText: date }));
+  await pickOnWheel(columns.nth(1).locator('ion-picker-column-option').getByText(hour, { exact: true }));
+  await pickOnWheel(columns.nth(2).locator('ion-picker-column-option').getByText(minute, { exact: true }));
   // Closing the wheel again.
   await form.getByRole('button', { name: new RegExp(`^${label} `) }).click();
 }
@@ -262,7 +249,7 @@ const clock = (ms: unknown) => {
 
 describe('sleep', () => {
   it('a timed sleep survives a reload, shows on the feeding tab, ends with "睡醒了，结束计时" and is saved', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 1);
@@ -307,7 +294,7 @@ describe('sleep', () => {
   });
 
   it('entered by hand: the two messages, then 23:30–05:10 is saved', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 1);
@@ -373,7 +360,7 @@ async function seedWeek(page: Page, now: number): Promise<void> {
 
 describe('feeding tab and history', () => {
   it('a week of data on the tab; the history groups by day, filters, and a delete reloads the list and the cards', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await seedWeek(page, await fakeNow(page));
@@ -382,7 +369,7 @@ describe('feeding tab and history', () => {
     // Today: 90 ml at 03:00 and 120 ml at 07:30.
     await expect.poll(() => milkCard.textContent()).toContain('210ml');
     await expect.poll(() => page.getByTestId('feed-page').getByText('76.5cm 18.2斤').isVisible()).toBe(true);
-    await page.waitForTimeout(600);
+    await settle(page);
     await screenshot(page, 'feed-tab-week');
 
     // The chart answers taps itself; the figures beside it open the history.
@@ -390,7 +377,7 @@ describe('feeding tab and history', () => {
     const list = page.getByTestId('feed-list-page');
     await list.waitFor();
     await list.getByText('时间:最近一周,类型:瓶喂').waitFor();
-    await page.waitForTimeout(600);
+    await settle(page);
     // Seven days of two bottles, today's two first.
     await expect.poll(() => list.getByTestId('feed-day').count()).toBe(7);
     expect(await list.getByTestId('feed-day').first().getByTestId('feed-event-card').count()).toBe(2);
@@ -413,7 +400,7 @@ describe('feeding tab and history', () => {
     await list.getByTestId('feed-event-card').first().click();
     const sheet = page.getByTestId('feed-event-sheet');
     await sheet.getByText('120.0').waitFor();
-    await page.waitForTimeout(600);
+    await settle(page);
     await screenshot(page, 'feed-history-sheet');
     // Deleting asks first: "取消" keeps the row, "确定" removes it.
     await sheet.getByRole('button', { name: '删除' }).click();
@@ -437,7 +424,7 @@ describe('feeding tab and history', () => {
   });
 
   it('bottle feeding: a missing or mistyped amount stores nothing; an edit keeps create_time', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 3);
@@ -472,7 +459,7 @@ describe('feeding tab and history', () => {
 
 describe('editing from the history', () => {
   it('a finished breast feeding opens in manual mode with its minutes and note; leaving asks, saving keeps the note', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     const now = await fakeNow(page);
@@ -515,17 +502,17 @@ describe('editing from the history', () => {
 
 describe('without any child', () => {
   it('the head offers to add one, and its bar opens the sheet for a new child', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await feedTab(page);
     const head = page.getByTestId('feed-no-child');
     await head.waitFor();
     await expect(head.textContent()).resolves.toContain('添加宝宝后，就可以记录睡眠和喂养了');
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'feed-no-child');
     await page.setViewportSize({ width: 320, height: 640 });
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'feed-no-child-320');
     const widths = await page.getByTestId('feed-page').evaluate((el) => [el.scrollWidth, el.clientWidth]);
     expect(widths[0]).toBeLessThanOrEqual(widths[1]);
@@ -543,14 +530,14 @@ describe('without any child', () => {
 
 describe('narrow phone', () => {
   it('the tab, the history and each form fit 320 px', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await page.setViewportSize({ width: 320, height: 640 });
     await seedWeek(page, await fakeNow(page));
     await feedTab(page);
     await expect.poll(() => page.getByTestId('milk-feed-card').textContent()).toContain('210ml');
-    await page.waitForTimeout(600);
+    await settle(page);
     await screenshot(page, 'feed-320-tab');
     const widths = await page.getByTestId('feed-page').evaluate((el) => [el.scrollWidth, el.clientWidth]);
     expect(widths[0]).toBeLessThanOrEqual(widths[1]);
@@ -559,14 +546,14 @@ describe('narrow phone', () => {
       expect(await chartWidth(page, card)).toBeGreaterThanOrEqual(240);
     }
     await page.getByTestId('breast-feed-card').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'feed-320-tab-breast');
 
     await page.getByRole('button', { name: '喂养记录' }).click();
-    await page.waitForTimeout(600);
+    await settle(page);
     await screenshot(page, 'feed-320-history');
     await page.getByTestId('feed-list-page').getByRole('button', { name: /时间:最近一周/ }).click();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'feed-320-history-filter');
     await page.locator('.ion-page:has([data-testid=feed-list-page]) ion-back-button').click();
     await page.getByTestId('feed-list-page').waitFor({ state: 'detached' });
@@ -605,7 +592,7 @@ async function tapDay(page: Page, card: string, dayIndex: number): Promise<void>
 
 describe('the seven-day charts', () => {
   it.each([320, 360, 390, 430])('at %i px wide each chart has room for a week; a tapped day shows its value and stays on the tab', async (width) => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     await page.setViewportSize({ width, height: width < 390 ? 640 : 844 });
@@ -632,14 +619,15 @@ describe('the seven-day charts', () => {
     await expect.poll(() => sleep.getByTestId('feed-chart-value').textContent()).toBe('今天：7小时15分钟');
     await tapDay(page, 'milk-feed-card', 5);
     await expect.poll(() => milk.getByTestId('feed-chart-value').textContent()).toBe('3/9：220ml');
-    await page.waitForTimeout(300);
+    await chartDrawn(page.getByTestId('milk-feed-card').locator('canvas'));
     await screenshot(page, `feed-charts-${width}`);
     const breast = page.getByTestId('breast-feed-card');
     await breast.scrollIntoViewIfNeeded();
     await tapDay(page, 'breast-feed-card', 0);
     // Six days back: 600 + 600 + 300 s on the left, 300 + 480 + 240 s on the right.
     await expect.poll(() => breast.getByTestId('feed-chart-value').textContent()).toBe('3/4：左25分钟 右17分钟');
-    await page.waitForTimeout(300);
+    await settle(page);
+    await chartDrawn(breast.locator('canvas'));
     await screenshot(page, `feed-charts-${width}-breast`);
     // A second tap on the same day hides its value again.
     await tapDay(page, 'breast-feed-card', 0);
@@ -652,7 +640,7 @@ describe('the seven-day charts', () => {
 
 describe('a delete in the history that fails', () => {
   it('says so, and the list and storage keep the row; the note is shown with the feeding', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     const at = START - 3_600_000;
@@ -668,7 +656,7 @@ describe('a delete in the history that fails', () => {
     await page.getByTestId('feed-event-sheet').getByRole('button', { name: '删除' }).click();
     await alertNamed(page, '确定删除吗？').getByRole('button', { name: '确定' }).click();
     await page.getByRole('alert').getByText('喂养记录删除失败，请重试').waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot(page, 'feed-history-delete-failed');
     expect(await list.getByTestId('feed-event-card').count()).toBe(1);
     expect(await events(page)).toHaveLength(1);
@@ -687,7 +675,7 @@ describe('a delete in the history that fails', () => {
 
 describe('cards that are not shown', () => {
   it('do not query while another tab shows, and read again as soon as they show', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     // Counts the summary reads the page sends to the database worker.
     await context.addInitScript(() => {
       const counter = { reads: 0 };
@@ -733,7 +721,7 @@ describe('cards that are not shown', () => {
 
 describe('a tick with nothing new', () => {
   it('redraws no chart; a tick that finds a new feeding redraws', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
     type Stats = { chartUpdates: number; summaryAnswers: number };

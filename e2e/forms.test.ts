@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql as sql, newPhoneContext, openByHook, screenshot, sharedBrowser, startWithConsent, storedPreference, waitForDatabase, watchConsole } from './harness';
+import { appSql as sql, expectTopMessage as expectMessage, newPhoneContext, openByHook, reopen, screenshot, settle, sharedBrowser, startWithConsent, storedPreference, topMessage, watchConsole } from './harness';
 
 /** 1 June 2025, 10:00 in Shanghai. */
 const NOW = new Date('2025-06-01T10:00:00+08:00').getTime();
@@ -12,20 +12,6 @@ async function start(context: BrowserContext): Promise<Page> {
   return startWithConsent(context, (p) => p.clock.install({ time: NOW }));
 }
 
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId('main-page').waitFor();
-  await waitForDatabase(page);
-}
-
-const topMessage = (page: Page) => page.locator('.sorel-top-dialog__box');
-
-/** Waits for the top message, then lets it go, so the next check reads its own. */
-async function expectMessage(page: Page, text: string): Promise<void> {
-  await expect.poll(() => topMessage(page).last().textContent(), { timeout: 5000 }).toBe(text);
-  await page.locator('.sorel-top-dialog__barrier').last().click({ force: true });
-  await expect.poll(() => topMessage(page).count(), { timeout: 5000 }).toBe(0);
-}
 
 
 /** From now on every IndexedDB write is aborted by the browser, as when the disk is full; undone with `false`. */
@@ -61,10 +47,10 @@ describe('the child sheet takes what it shows', () => {
     await expect(sheet.getByRole('button', { name: '生日 请选择' }).count()).resolves.toBe(1);
     await sheet.getByRole('button', { name: /^生日/ }).click();
     await expect.poll(() => sheet.getByRole('button', { name: '生日 今天' }).count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'forms-birthday-wheel-390');
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'forms-birthday-wheel-320');
     await page.setViewportSize({ width: 390, height: 844 });
     await sheet.getByRole('button', { name: '保存' }).click();
@@ -136,13 +122,13 @@ describe('a preference the device refuses', () => {
     await unitRow.click();
     const card = page.getByTestId('weight-unit-switch-card');
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await card.getByRole('button', { name: '公斤' }).click();
     await card.waitFor({ state: 'detached' });
     await expect.poll(() => topMessage(page).last().textContent()).toBe('体重单位保存失败，请重试');
     await screenshot(page, 'forms-unit-refused-390');
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'forms-unit-refused-320');
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => unitRow.innerText()).not.toContain('公斤');
@@ -156,7 +142,7 @@ describe('a preference the device refuses', () => {
     await openByHook(page, 'standardSwitch');
     const standards = page.getByTestId('data-stander-switch-card');
     await standards.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await standards.getByRole('button', { name: '中国卫健委参照标准' }).click();
     await standards.waitFor({ state: 'detached' });
     await expectMessage(page, '数据标准保存失败，请重试');
@@ -172,7 +158,7 @@ describe('a preference the device refuses', () => {
     await failIndexedDbWrites(page, false);
     await page.getByRole('button', { name: /体重单位/ }).click();
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await card.getByRole('button', { name: '公斤' }).click();
     await card.waitFor({ state: 'detached' });
     await expect.poll(() => storedPreference(page, 'weight_unit')).toBe('公斤');
@@ -197,10 +183,10 @@ describe('the record list says what it could not read', () => {
     const list = page.getByTestId('record-list-page');
     await list.getByRole('alert').filter({ hasText: '记录读取失败' }).waitFor();
     expect(await list.getByTestId('empty-tip-mini-card').count()).toBe(0);
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot(page, 'forms-record-list-failed-390');
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'forms-record-list-failed-320');
     await page.setViewportSize({ width: 390, height: 844 });
 
@@ -211,7 +197,7 @@ describe('the record list says what it could not read', () => {
     expect(await list.locator('img.record-card__photo').count()).toBe(0);
     await screenshot(page, 'forms-record-photo-lost-390');
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'forms-record-photo-lost-320');
     await page.setViewportSize({ width: 390, height: 844 });
 

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 type Hooks = {
   select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -15,17 +15,11 @@ async function waitForDatabase(page: Page): Promise<void> {
   });
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the app on a phone', () => {
   it('loads, keeps a written row across a reload, and opens nowhere else at the same time', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
@@ -64,7 +58,7 @@ describe('the app on a phone', () => {
 
 describe('offline', () => {
   it('starts without a network once it has been loaded', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.goto('/');
     await waitForDatabase(page);
@@ -88,7 +82,7 @@ describe('offline', () => {
 
 describe('a device whose storage cannot be opened', () => {
   it('still starts, says from the first screen that nothing can be saved, and refuses writes', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     // The database lives in a worker; a browser that cannot start one cannot open it.
     await context.addInitScript(() => {
       Object.defineProperty(window, 'Worker', { value: undefined });
@@ -113,7 +107,7 @@ describe('a device whose storage cannot be opened', () => {
     // The notice stays on the main page too, above its header rather than over it.
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('main-page').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     const noticeBottom = await page.getByTestId('storage-notice').evaluate((el) => el.getBoundingClientRect().bottom);
     // The home tab has no title bar: its own top edge is the header.
     const headerTop = await page.locator('.ion-page:not(.ion-page-hidden) [data-testid=home-page]').first().evaluate((el) => el.getBoundingClientRect().top);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, appSql, newPhoneContext, openByHook, screenshot, sharedBrowser, startWithConsent, waitForDatabase, watchConsole } from './harness';
+import { appPreference, appSql, newPhoneContext, openByHook, pickOnWheel, screenshot, settle, sharedBrowser, startWithConsent, watchConsole } from './harness';
 
 /** 1 June 2025, 10:00 in Shanghai. */
 const NOW = Date.UTC(2025, 5, 1, 2, 0);
@@ -8,10 +8,7 @@ const browser = sharedBrowser();
 const sheet = (page: Page) => page.getByTestId('child-sheet');
 
 async function pickWheel(page: Page, text: string): Promise<void> {
-  const option = sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).first();
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
-  await page.waitForTimeout(250);
+  await pickOnWheel(sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).first());
 }
 
 async function headerTexts(page: Page): Promise<string[]> {
@@ -26,7 +23,7 @@ async function atWidths(page: Page, name: string): Promise<void> {
     [320, 568],
   ]) {
     await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, `${name}-${w}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });
@@ -35,13 +32,11 @@ async function atWidths(page: Page, name: string): Promise<void> {
 describe('a baby born early', () => {
   it('the sheet takes the weeks of pregnancy; home and list judge on the corrected age and show the exact figures', async () => {
     const context = await newPhoneContext(browser());
-    const page = await context.newPage();
-    await page.clock.install({ time: NOW });
-    const errors = watchConsole(page);
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByTestId('main-page').waitFor();
-    await waitForDatabase(page);
+    let errors: string[] = [];
+    const page = await startWithConsent(context, async (p) => {
+      await p.clock.install({ time: NOW });
+      errors = watchConsole(p);
+    });
 
     await page.getByTestId('child-create-card').click();
     await sheet(page).waitFor();
@@ -103,13 +98,13 @@ describe('a baby born early', () => {
     const left = Number(await canvas.getAttribute('data-plot-left'));
     const right = Number(await canvas.getAttribute('data-plot-right'));
     const box = (await canvas.boundingBox())!;
-    await page.waitForTimeout(250);
+    await settle(page);
     await canvas.tap({ position: { x: left + ((right - left) * 3) / 8, y: box.height / 2 } });
     const side = screen.getByTestId('fsc-side');
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('3月');
     await expect(side.textContent()).resolves.toContain('矫正月龄');
     await expect(side.getByTestId('fsc-figure').textContent()).resolves.toMatch(/^P\d\d · Z [+\u2212]\d\.\d\d$/);
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'growth-fullscreen-corrected');
     expect(errors).toEqual([]);
     await context.close();
@@ -144,7 +139,7 @@ describe('a weight that fell across two percentile lines', () => {
     const notice = page.getByTestId('crossing-notice-1');
     await expect.poll(() => notice.textContent()).toBe('近期体重跨越了两条百分位线，建议咨询儿保医生 P57 → P6');
     await expect(notice.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(239, 101, 91)');
-    await page.waitForTimeout(800);
+    await settle(page);
     await atWidths(page, 'growth-crossing-weight');
     // A compact line even on the narrowest phone.
     await page.setViewportSize({ width: 320, height: 568 });

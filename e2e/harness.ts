@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../scripts/lib/chromium.mjs';
 
@@ -19,11 +19,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context with its own storage, like a fresh install. */
-export async function newPhoneContext(browser: Browser, server: 'build' | 'dev' = 'build'): Promise<BrowserContext> {
+/** A phone-sized context with its own storage, like a fresh install; `options` change the phone (a viewport on its side). */
+export async function newPhoneContext(browser: Browser, server: 'build' | 'dev' = 'build', options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     ...PHONE_CONTEXT,
     baseURL: server === 'dev' ? inject('devBaseUrl') : baseUrl(),
+    ...options,
   });
 }
 
@@ -47,6 +48,7 @@ interface AppHooks {
   select(sql: string, params?: SqlParam[]): Promise<SqlResultRow[]>;
   execute(sql: string, params?: SqlParam[]): Promise<unknown>;
   dbReady(): boolean;
+  dbIdle(): boolean;
   open(name: string): void;
   putPreference(key: string, value: string): Promise<void>;
   getPreference(key: string): Promise<string>;
@@ -97,6 +99,169 @@ export function openByHook(page: Page, name: string): Promise<void> {
 export async function waitForDatabase(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as unknown as { __mivora?: AppHooks }).__mivora?.dbReady() === true);
 }
+
+/** Waits until no statement is waiting for the database worker, on two looks in a row. */
+export async function waitForDbIdle(page: Page): Promise<void> {
+  let idleLooks = 0;
+  await expect
+    .poll(
+      async () => {
+        const idle = await page.evaluate(() => (globalThis as unknown as { __mivora: AppHooks }).__mivora.dbIdle());
+        idleLooks = idle ? idleLooks + 1 : 0;
+        return idleLooks;
+      },
+      { timeout: 10000, interval: 20 },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+/**
+ * Finite, time-driven animations and transitions still running (page pushes, sheets, dialogs), by their targets.
+ * The document's list leaves out those inside shadow trees (Ionic's sheets and alerts), so each
+ * shadow root is asked too.
+ */
+function movingAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const animations = document.getAnimations();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) {
+          animations.push(...el.shadowRoot.getAnimations());
+          visit(el.shadowRoot);
+        }
+      }
+    };
+    visit(document);
+    return animations
+      // Scroll-driven effects (a header that shrinks as the page scrolls) run for as long as the page does.
+      .filter((a) => (a.playState === 'running' || a.pending) && a.timeline instanceof DocumentTimeline && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : '?';
+      });
+  });
+}
+
+/**
+ * Waits until nothing on the page moves: no page transition, sheet, dialog or message sliding,
+ * seen on a few looks in a row (a push starts its transition a frame after the page appears).
+ */
+export async function settle(page: Page, timeout = 10000): Promise<void> {
+  let stillLooks = 0;
+  let moving: string[] = [];
+  try {
+    await expect
+      .poll(
+        async () => {
+          moving = await movingAnimations(page);
+          stillLooks = moving.length === 0 ? stillLooks + 1 : 0;
+          return stillLooks;
+        },
+        { timeout, interval: 40 },
+      )
+      .toBeGreaterThanOrEqual(3);
+  } catch (e) {
+    throw new Error(`the page did not come to rest; still moving: ${moving.join(', ')}`, { cause: e });
+  }
+}
+
+/** Waits until a chart has finished drawing: its pixels stay the same on a few looks in a row. */
+export async function chartDrawn(canvas: Locator): Promise<void> {
+  let last = '';
+  let sameLooks = 0;
+  await expect
+    .poll(
+      async () => {
+        const pixels = await canvas.evaluate((c) => (c instanceof HTMLCanvasElement && c.width > 0 ? c.toDataURL() : ''));
+        sameLooks = pixels !== '' && pixels === last ? sameLooks + 1 : 0;
+        last = pixels;
+        return sameLooks;
+      },
+      { timeout: 10000, interval: 50 },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+/** Taps the month at `index` of a drawn growth chart (axis from 0 to `maxX`), once its points stand still. */
+export async function tapChartMonth(canvas: Locator, index: number, maxX: number): Promise<void> {
+  await expect.poll(() => canvas.getAttribute('data-plot-right')).not.toBeNull();
+  const left = Number(await canvas.getAttribute('data-plot-left'));
+  const right = Number(await canvas.getAttribute('data-plot-right'));
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('chart not shown');
+  // A redraw moves the points for a moment; tap where they end.
+  await chartDrawn(canvas);
+  await canvas.tap({ position: { x: left + ((right - left) * index) / maxX, y: box.height / 2 } });
+}
+
+/** Waits until the wheel holding `option` has come to rest on it. */
+export async function wheelAtRest(option: Locator): Promise<void> {
+  let lastTop = Number.NaN;
+  let stillLooks = 0;
+  await expect
+    .poll(
+      async () => {
+        const { top, chosen } = await option.evaluate((o) => {
+          type Valued = HTMLElement & { value?: unknown };
+          // `o` is the option, or a part inside the option's own shadow tree.
+          const root = o.getRootNode();
+          const item = (o.closest('ion-picker-column-option') ?? (root instanceof ShadowRoot ? root.host.closest('ion-picker-column-option') : null)) as Valued | null;
+          const column = item?.closest('ion-picker-column') as Valued | null;
+          const scroller = column?.shadowRoot?.querySelector('.picker-opts') ?? column?.querySelector('.picker-opts');
+          return { top: scroller?.scrollTop ?? -1, chosen: item !== null && column != null && column.value === item.value };
+        });
+        stillLooks = chosen && top === lastTop ? stillLooks + 1 : 0;
+        lastTop = top;
+        return stillLooks;
+      },
+      { timeout: 10000, interval: 50 },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+/** Taps an option on a picker wheel and waits for the wheel to stop there. */
+export async function pickOnWheel(option: Locator): Promise<void> {
+  await option.scrollIntoViewIfNeeded();
+  await option.click();
+  await wheelAtRest(option);
+}
+
+/** The short messages that slide in near the top, oldest first; `text` picks those that say it. */
+export function topMessage(page: Page, text?: string): Locator {
+  const all = page.locator('.sorel-top-dialog__box[role=alert]');
+  return text === undefined ? all : all.filter({ hasText: text });
+}
+
+/** Waits until every top message has gone: while one shows, its barrier takes the taps meant for the page. */
+export async function topMessagesGone(page: Page, timeout = 10000): Promise<void> {
+  await page.locator('.sorel-top-dialog').first().waitFor({ state: 'detached', timeout });
+}
+
+/** Waits for the newest top message to say `text`, then taps it away, so the next check reads its own. */
+export async function expectTopMessage(page: Page, text: string): Promise<void> {
+  await expect.poll(() => topMessage(page).last().textContent(), { timeout: 5000 }).toBe(text);
+  await page.locator('.sorel-top-dialog__barrier').last().click({ force: true });
+  await expect.poll(() => topMessage(page).count(), { timeout: 5000 }).toBe(0);
+}
+
+/**
+ * Pushed pages that come this soon after a push are dropped as a double tap. The guard counts
+ * the page's own time (performance.now), so nothing but waiting it out gets past it.
+ */
+export const PUSH_GUARD_MS = 500;
+export async function pastPushGuard(page: Page): Promise<void> {
+  await page.waitForTimeout(PUSH_GUARD_MS + 100);
+}
+
+/** Reloads the app (past consent already given) and waits for the main page and the database. */
+export async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await waitForDatabase(page);
+}
+
+/** The pushed page on top of the stack. */
+export const topPage = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 /** Page errors and console errors, so a journey can assert that none happened. */
 export function watchConsole(page: Page): string[] {

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, storedPreference, watchErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chartDrawn, expectTopMessage as expectMessage, newPhoneContext, pickOnWheel, screenshot, settle, sharedBrowser, startWithConsent, storedPreference, watchErrors } from './harness';
 
 type Hooks = {
   select(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
@@ -18,14 +18,8 @@ const sql = {
 const NOW = Date.UTC(2025, 5, 1, 2, 0);
 
 async function freshStart(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
   // Time runs from NOW, so animations (the chart's) move on as they do on a phone.
-  await page.clock.install({ time: NOW });
-  await page.goto('/');
-  await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  return page;
+  return startWithConsent(context, (page) => page.clock.install({ time: NOW }));
 }
 
 type HomeHooksGlobal = { recordsChanged(): void; weightUnitChanged(unit: string): Promise<void> };
@@ -34,20 +28,9 @@ const sheet = (page: Page) => page.getByTestId('child-sheet');
 
 /** Turns the wheel of the open date picker to a value by tapping that option. */
 async function pickWheel(page: Page, text: string): Promise<void> {
-  const option = sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).first();
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
-  await page.waitForTimeout(250);
+  await pickOnWheel(sheet(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).first());
 }
 
-const topMessage = (page: Page) => page.locator('.sorel-top-dialog__box').last();
-
-async function expectMessage(page: Page, text: string): Promise<void> {
-  await expect.poll(() => topMessage(page).textContent(), { timeout: 5000 }).toBe(text);
-  // Let it go before the next one, so each check reads its own message.
-  await page.locator('.sorel-top-dialog__barrier').last().click({ force: true });
-  await expect.poll(() => page.locator('.sorel-top-dialog__box').count(), { timeout: 5000 }).toBe(0);
-}
 
 /** Fills the open child sheet and saves it. */
 async function fillSheet(page: Page, child: { girl?: boolean; name: string; year: string; month: string; day: string }): Promise<void> {
@@ -72,7 +55,7 @@ async function swipe(page: Page, testId: string, dx: number): Promise<void> {
     el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(x + d)], changedTouches: [touch(x + d)] }));
     el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x + d)] }));
   }, dx);
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 
@@ -84,23 +67,17 @@ async function headerTexts(page: Page): Promise<string[]> {
 
 async function at320(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 320, height: 700 });
-  await page.waitForTimeout(400);
+  await settle(page);
   await screenshot(page, name + '-320');
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('a parent adds, switches and removes children from the home page', () => {
   it('welcome, the child sheet with its checks, header, switcher, delete of the selected child, reload', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await freshStart(context);
     const errors = watchErrors(page);
 
@@ -147,7 +124,7 @@ describe('a parent adds, switches and removes children from the home page', () =
     await header(page).waitFor();
     expect(await headerTexts(page)).toEqual(['乐乐', '⏰\uFE0F1岁3月', '🎂距离生日还有286天 ~']);
     await page.getByTestId('empty-tip-mini-card').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'home-empty');
     await at320(page, 'home-empty');
     const stored = await sql.select(page, 'SELECT name, sex, avatar FROM child_info');
@@ -179,14 +156,14 @@ describe('a parent adds, switches and removes children from the home page', () =
     await page.getByRole('button', { name: '更多' }).click();
     const list = page.getByTestId('user-list-page');
     await list.getByText('朵朵').waitFor();
-    await page.waitForTimeout(700);
+    await settle(page);
     await screenshot(page, 'home-user-list');
     await list.getByRole('button', { name: /^朵朵/ }).click();
     await sheet(page).waitFor();
     await sheet(page).getByRole('button', { name: '删除' }).click();
     const confirm = page.getByRole('alertdialog');
     await confirm.getByText('确定删除吗？').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'home-delete-confirm');
     await expect(confirm.textContent()).resolves.toContain('确定移除名字叫 朵朵 年龄 5月的宝宝吗, 删除后将不能恢复！');
     await confirm.getByRole('button', { name: '删除' }).click();
@@ -218,7 +195,7 @@ describe('a parent adds, switches and removes children from the home page', () =
 
 describe('the home page with a year of records', () => {
   it('shows the latest values and each measurement tab', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await freshStart(context);
     const errors = watchErrors(page);
     await page.getByTestId('home-welcome').waitFor();
@@ -250,13 +227,14 @@ describe('the home page with a year of records', () => {
     const names = ['height', 'weight', 'bmi'];
     for (let i = 0; i < 3; i++) {
       await tabs.nth(i).click();
-      await page.waitForTimeout(500);
+      await settle(page);
       const metrics = page.getByTestId(`detail-metrics-${i}`);
       await expect.poll(() => metrics.textContent()).toContain('距上次记录');
       // A child growing along the curve draws no line-crossing alert.
       expect(await page.getByTestId(`crossing-notice-${i}`).count()).toBe(0);
       await expect.poll(() => page.getByTestId(`metric-content-${i}`).getByTestId('data-card').getAttribute('data-state'), { timeout: 10000 }).toBe('ready');
-      await page.waitForTimeout(1500);
+      await settle(page);
+      await chartDrawn(page.getByTestId(`metric-content-${i}`).getByTestId('growth-chart-canvas'));
       await screenshot(page, `home-year-${names[i]}`);
       await at320(page, `home-year-${names[i]}`);
     }
@@ -274,7 +252,7 @@ describe('the home page with a year of records', () => {
     await tabs.nth(1).click();
     await page.getByTestId('detail-metrics-1').getByText('💬').click();
     await page.getByRole('alertdialog').getByText('如何知道体重是否正常？').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'home-weight-dialog');
     await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });

@@ -1,20 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseFile, drawPng, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chooseFile, drawPng, newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 // The gallery exists only in the dev server.
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openGallery(): Promise<{ page: Page; errors: string[] }> {
-  const context = await newPhoneContext(browser, 'dev');
+  const context = await newPhoneContext(browser(), 'dev');
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto('/dev/kit');
@@ -90,7 +82,7 @@ describe('TopDialog', () => {
     await stampDialogs(page);
     await page.getByRole('button', { name: '连续两条' }).click();
     await expect.poll(() => openDialogs(page).count()).toBe(2);
-    await page.waitForTimeout(600); // let the slide-in finish
+    await settle(page); // let the slide-in finish
 
     await page.touchscreen.tap(195, 700);
     await expect.poll(() => openDialogs(page).count()).toBe(1);
@@ -270,13 +262,13 @@ describe('SorelBottomSheet', () => {
     await page.getByRole('button', { name: '底部弹窗' }).click();
     const sheetItem = page.locator('ion-modal .sorel-menu-item', { hasText: '1 斤' });
     await sheetItem.waitFor();
-    await page.waitForTimeout(500); // the sheet is still rising
+    await settle(page); // the sheet is still rising
     await sheetItem.click();
     await expect.poll(() => page.getByTestId('sheet-result').textContent()).toBe('单位：斤');
 
     await page.getByRole('button', { name: '底部弹窗' }).click();
     await sheetItem.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.touchscreen.tap(195, 120); // on the backdrop
     await expect.poll(() => page.getByTestId('sheet-result').textContent()).toBe('单位：（已关闭）');
     await expect.poll(() => page.locator('ion-modal .sorel-menu-item').count()).toBe(0);
@@ -287,7 +279,7 @@ describe('SorelBottomSheet', () => {
 describe('gallery', () => {
   it('renders every control without errors (full-page screenshot)', async () => {
     const { page, errors } = await openGallery();
-    await page.waitForTimeout(500);
+    await settle(page);
     const height = await page.evaluate(async () => {
       const content = document.querySelector('ion-content') as HTMLIonContentElement;
       const scroller = await content.getScrollElement();
@@ -295,7 +287,7 @@ describe('gallery', () => {
     });
     // A tall window shows the whole scrolling page in one picture.
     await page.setViewportSize({ width: 390, height: Math.ceil(height) });
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'kit-gallery');
     for (const section of ['text', 'buttons', 'form', 'btn-group', 'number-tabs', 'cards', 'menu', 'rows', 'user', 'page', 'colors']) {
       expect(await page.getByTestId(`section-${section}`).isVisible()).toBe(true);

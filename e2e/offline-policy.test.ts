@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, appSql, newPhoneContext, screenshot, sharedBrowser, startWithConsent, waitForDatabase, waitForStack, watchConsole } from './harness';
+import { appPreference, appSql, newPhoneContext, pastPushGuard, reopen, screenshot, settle, sharedBrowser, startWithConsent, waitForStack, watchConsole } from './harness';
 
 const browser = sharedBrowser();
 
@@ -26,27 +26,12 @@ async function seedChild(page: Page): Promise<void> {
   await appPreference.put(page, 'selected_child', '1');
 }
 
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId('main-page').waitFor();
-  await waitForDatabase(page);
-}
-
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 /** Waits until transitions and sheet animations have finished. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length), {
-      timeout: 5000,
-      interval: 100,
-    })
-    .toBe(0);
-}
-
 /** Goes back from a pushed page and waits until `below` is on top again. */
 async function backTo(page: Page, testId: string): Promise<void> {
   const back = top(page).locator('ion-back-button, button[aria-label="返回"]').first();
@@ -238,8 +223,7 @@ describe('the content security policy', () => {
     const desc = page.getByTestId('data-desc-page');
     await desc.waitFor();
     await settle(page);
-    // A second push within half a second of the first is taken for a double tap.
-    await page.waitForTimeout(600);
+    await pastPushGuard(page);
     await desc.getByRole('button', { name: '详情' }).first().click();
     await page.getByTestId('data-desc-detail-page').locator('article p').first().waitFor();
     await settle(page);

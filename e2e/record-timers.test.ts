@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql as sql, newPhoneContext, screenshot, sharedBrowser, watchConsole } from './harness';
+import { appSql as sql, newPhoneContext, screenshot, settle, sharedBrowser, waitForDbIdle, watchConsole } from './harness';
 
 /** 10 March 2026, 10:00 in Shanghai. */
 const START = new Date('2026-03-10T10:00:00+08:00').getTime();
@@ -61,16 +61,17 @@ async function wakeUp(page: Page): Promise<void> {
 
 /** Jumps the clock ahead once the page is idle, so no read is waiting while the time leaps. */
 async function jump(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(400);
+  await waitForDbIdle(page);
+  await settle(page);
   await page.clock.fastForward(ms);
 }
 
 async function at320(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(400);
+  await settle(page);
   await screenshot(page, name + '-320');
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 describe('the record page follows the selected child', () => {
@@ -223,7 +224,8 @@ describe('a clock set back during a timer', () => {
 
     // The parent corrects the phone's clock by an hour.
     await page.clock.setSystemTime((await fakeNow(page)) - HOUR);
-    await page.waitForTimeout(2500);
+    // A few ticks of the form's one-second timer.
+    await page.clock.runFor(2500);
     await expect.poll(() => sleepForm(page).getByTestId('sleep-counter').textContent()).toMatch(/^00:3[0-1]:\d\d$/);
     await sleepForm(page).getByText('安睡中').waitFor();
     const [sleep] = await events(page);
@@ -242,7 +244,8 @@ describe('a clock set back during a timer', () => {
     await jump(page, 10 * 60_000);
     await expect.poll(() => breastForm(page).getByTestId('breast-left').textContent()).toMatch(/^10:\d\d$/);
     await page.clock.setSystemTime((await fakeNow(page)) - HOUR);
-    await page.waitForTimeout(2500);
+    // A few ticks of the form's one-second timer.
+    await page.clock.runFor(2500);
     await expect.poll(() => breastForm(page).getByTestId('breast-left').textContent()).toMatch(/^1[01]:\d\d$/);
     await back(page);
     await recordPage(page).waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql as sql, chooseFile, drawPng, newPhoneContext, pressBackKey, screenshot, sharedBrowser, stackedPages, startWithConsent as freshStart, waitForStack, watchConsole, watchErrors } from './harness';
+import { appSql as sql, chooseFile, drawPng, newPhoneContext, pastPushGuard, pressBackKey, screenshot, settle, sharedBrowser, stackedPages, startWithConsent as freshStart, waitForStack, watchConsole, watchErrors } from './harness';
 
 const records = (page: Page) => sql.select(page, 'SELECT id, height, weight, record_time, create_time, update_time FROM child_record ORDER BY id');
 
@@ -80,7 +80,7 @@ describe('growth record form', () => {
     await weight(page).fill('7o');
     await button(page, '保存').click();
     await expect(page.getByRole('alert').filter({ hasText: '体重请填写 1–300 斤 之间的数字' }).isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(600);
+    await settle(page);
     await screenshot(page, 'record-weight-error');
     // Typing and tapping never slide the growth form sideways.
     expect((await form(page).getByTestId('record-pane-0').boundingBox())?.x).toBe(0);
@@ -126,10 +126,10 @@ describe('growth record form', () => {
     const ask = page.getByRole('alertdialog', { name: '请核对数值' });
     await ask.waitFor();
     await expect(ask.textContent()).resolves.toContain('身高176.5cm远高于同龄孩子的正常范围，请核对数值');
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'record-check-value');
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(200);
+    await settle(page);
     await screenshot(page, 'record-check-value-320');
     await page.setViewportSize({ width: 390, height: 844 });
 
@@ -187,7 +187,7 @@ describe('growth record form', () => {
     const confirm = page.getByRole('alertdialog', { name: '确定删除吗？' });
     await confirm.waitFor();
     await expect(confirm.getByText('确定删除 3天前 年龄 6月 的记录吗, 删除后将不能恢复！').isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'record-delete-confirm');
     expect((await form(page).getByTestId('record-pane-0').boundingBox())?.x).toBe(0);
     await confirm.getByRole('button', { name: '取消' }).click();
@@ -209,7 +209,7 @@ describe('growth record form', () => {
     await waitForStack(page, ['main-page', 'record-page']);
     // Only the add-a-child card (whatever it shows) under the title bar.
     await form(page).locator('.record-page__no-child').getByRole('button').first().waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot(page, 'record-no-child');
     await expect(form(page).getByRole('tab').count()).resolves.toBe(0);
     await expect(button(page, '保存').count()).resolves.toBe(0);
@@ -310,7 +310,7 @@ describe('photo, date and the first tab', () => {
     await dateRow.click();
     await expect.poll(() => dateRow.getAttribute('aria-expanded')).toBe('true');
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'record-date-open');
     await height(page).focus();
     await expect.poll(() => dateRow.getAttribute('aria-expanded')).toBe('false');
@@ -328,8 +328,7 @@ describe('photo, date and the first tab', () => {
     await expect(form(page).getByRole('button', { name: '切换宝宝' }).count()).resolves.toBe(0);
     // The growth form is not built until it is shown, so nothing took the typing focus.
     await expect(height(page).count()).resolves.toBe(0);
-    // Past the double-tap guard of page pushes.
-    await page.waitForTimeout(600);
+    await pastPushGuard(page);
     await form(page).getByRole('button', { name: '亲喂记录列表' }).click();
     await expect.poll(async () => (await stackedPages(page)).slice(0, 2).join() + ' ' + (await stackedPages(page)).length).toBe('main-page,record-page 3');
     await context.close();
@@ -358,7 +357,7 @@ describe('how the form looks', () => {
     await openEdit(page, Number(id));
     await expect.poll(() => form(page).locator('.sorel-date-time-field').textContent().then((t) => t?.replace(/[\u2060\u200b]/g, ''))).toContain('年龄:1岁10月');
     await height(page).focus();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, `record-growth-${name}`);
     // Everything a parent needs while typing stays on screen or one scroll away, nothing overlaps.
     const save = await button(page, '保存').boundingBox();

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, pressBackKey, screenshot, waitForStack, watchErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, pastPushGuard, pressBackKey, screenshot, settle, sharedBrowser, waitForStack, watchErrors } from './harness';
 
 type AnalyticsCall = { op: string; name?: string };
 type ShellHooks = { navigateTo(name: string): void; canGoBack(): boolean };
@@ -34,17 +34,11 @@ async function startWithConsent(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('first start, consent and later starts', () => {
   it('asks once; agreeing opens the four-tab main page and starts analytics; a reload goes straight on', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
@@ -54,7 +48,7 @@ describe('first start, consent and later starts', () => {
     await screenshot(page, 'shell-consent');
     expect(await analyticsLog(page)).toEqual([]);
     expect(await pressBackKey(page)).toBe(false);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(page.url()).toMatch(/\/splash$/);
     await expect(dialog(page).isVisible()).resolves.toBe(true);
 
@@ -101,7 +95,7 @@ describe('first start, consent and later starts', () => {
   });
 
   it('disagreeing closes the app without starting anything, and the next start asks again', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
@@ -122,7 +116,7 @@ describe('first start, consent and later starts', () => {
 
 describe('routes and tabs', () => {
   it('"记录" opens the form over the main page without moving the highlight, and back returns to the tab', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
 
@@ -150,7 +144,7 @@ describe('routes and tabs', () => {
     }
     // On the first page the back key has nothing to go back to.
     expect(await pressBackKey(page)).toBe(true);
-    await page.waitForTimeout(300);
+    await settle(page);
     await waitForStack(page, ['main-page']);
     expect(page.url()).toMatch(/\/main$/);
     expect(errors).toEqual([]);
@@ -158,7 +152,7 @@ describe('routes and tabs', () => {
   });
 
   it('a named route replaces the whole stack with a new page', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await page.getByRole('tab', { name: '喂养' }).click();
@@ -175,11 +169,12 @@ describe('routes and tabs', () => {
 
     // Going back brings none of the removed pages back.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await settle(page);
     await waitForStack(page, ['main-page']);
     await expect(page.getByTestId('record-page').count()).resolves.toBe(0);
 
     // A pushed page's address left in the browser's forward history leads to the main page.
+    await pastPushGuard(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
     await page.goBack();
@@ -195,7 +190,7 @@ describe('routes and tabs', () => {
   });
 
   it('"/web" opens the main page on the home tab and switches to the feeding tab 100 ms later', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await page.clock.install();
@@ -216,7 +211,7 @@ describe('routes and tabs', () => {
   });
 
   it('"/web" from a pushed page ends on the feeding tab with the pushed page gone', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await page.getByRole('tab', { name: '记录' }).click();
@@ -226,11 +221,12 @@ describe('routes and tabs', () => {
     await expect.poll(() => page.locator('[role=tab][aria-selected=true]').allTextContents()).toEqual(['喂养']);
     await waitForStack(page, ['main-page']);
     // Stays there: nothing sends it on to "/main" once the old page has left.
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(page.url()).toMatch(/\/web$/);
     expect(await selectedTab(page)).toBe('喂养');
     expect(await shell.canGoBack(page)).toBe(false);
     // The new stack works like the first: the next form opens over the main page.
+    await pastPushGuard(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
     expect(errors).toEqual([]);
@@ -238,7 +234,7 @@ describe('routes and tabs', () => {
   });
 
   it('a route outside the table shows the home page alone, without the tab bar', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await shell.navigateTo(page, '/no-such-route');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE_CONTEXT } from '../scripts/lib/chromium.mjs';
-import { appPreference, appSql, baseUrl, newPhoneContext, screenshot, sharedBrowser, startWithConsent, watchConsole } from './harness';
+import { appPreference, appSql, baseUrl, chartDrawn, newPhoneContext, screenshot, settle, sharedBrowser, startWithConsent, tapChartMonth, watchConsole, wheelAtRest } from './harness';
 
 const browser = sharedBrowser();
 
@@ -70,7 +70,7 @@ describe('the home page on the phones parents hold', () => {
       const metrics = page.getByTestId(`detail-metrics-${i}`);
       await expect.poll(() => metrics.textContent()).toContain('18岁预测');
       await expect.poll(() => content.getByTestId('data-card').getAttribute('data-state'), { timeout: 10000 }).toBe('ready');
-      await page.waitForTimeout(400);
+      await settle(page);
       const titles = i === 0 ? ['身高变化', '评估身高', '距上次记录', '18岁预测'] : i === 1 ? ['体重变化', '评估体重', '距上次记录', '18岁预测'] : ['BMI变化', '评估BMI', '距上次记录', '18岁预测'];
       for (const title of titles) {
         // The whole cell of the figure: its title and its value.
@@ -89,7 +89,7 @@ describe('the home page on the phones parents hold', () => {
       expect(overflow).toBeLessThanOrEqual(0);
     }
     await tabs.nth(0).click();
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot(page, `phones-home-${viewport.width}x${viewport.height}`);
     expect(errors).toEqual([]);
     await close();
@@ -104,7 +104,7 @@ async function expectWheelColumnsShown(field: Locator, viewportWidth: number): P
   const columns = field.locator('ion-datetime ion-picker-column');
   await expect.poll(() => columns.count()).toBeGreaterThan(0);
   // After the opening and the wheels' first scroll to the value.
-  await field.page().waitForTimeout(400);
+  await settle(field.page());
   const frame = await boxOf(field.locator('[data-open=true] > div > div').first());
   const count = await columns.count();
   for (let i = 0; i < count; i++) {
@@ -147,7 +147,7 @@ describe('wheel pickers on narrow phones', () => {
     const year = birthday.locator('ion-picker-column.year-column').locator('ion-picker-column-option', { hasText: /^2024年$/ });
     await year.scrollIntoViewIfNeeded();
     await year.click();
-    await page.waitForTimeout(250);
+    await wheelAtRest(year);
     const day = birthday.locator('ion-picker-column.day-column').locator('ion-picker-column-option', { hasText: /^15日$/ });
     await day.scrollIntoViewIfNeeded();
     await day.click();
@@ -169,7 +169,7 @@ describe('wheel pickers on narrow phones', () => {
     const hour = time.locator('ion-picker-column[aria-label="Select an hour"]').locator('ion-picker-column-option', { hasText: /^09$/ });
     await hour.scrollIntoViewIfNeeded();
     await hour.click();
-    await page.waitForTimeout(250);
+    await wheelAtRest(hour);
     const minute = time.locator('ion-picker-column[aria-label="Select a minute"]').locator('ion-picker-column-option', { hasText: /^07$/ });
     await minute.scrollIntoViewIfNeeded();
     await minute.click();
@@ -215,18 +215,9 @@ async function fullScreenChart(viewport: { width: number; height: number }) {
   const canvas = screen.getByTestId('growth-chart-canvas');
   await expect.poll(() => canvas.getAttribute('data-ready')).toBe('true');
   // After the page transition and the first drawing.
-  await page.waitForTimeout(600);
+  await settle(page);
+  await chartDrawn(canvas);
   return { page, errors, screen, canvas, close: () => context.close() };
-}
-
-/** Taps the month at `index` of the drawn chart (axis from 0 to `maxX`). */
-async function tapMonth(canvas: Locator, index: number, maxX: number): Promise<void> {
-  await expect.poll(() => canvas.getAttribute('data-plot-right')).not.toBeNull();
-  const left = Number(await canvas.getAttribute('data-plot-left'));
-  const right = Number(await canvas.getAttribute('data-plot-right'));
-  const box = await boxOf(canvas);
-  await canvas.page().waitForTimeout(250);
-  await canvas.tap({ position: { x: left + ((right - left) * index) / maxX, y: box.height / 2 } });
 }
 
 function expectInside(inner: Box, outer: Box, name: string): void {
@@ -264,7 +255,7 @@ describe('the full-screen chart on small phones', () => {
     const panel = screen.getByRole('dialog', { name: '筛选' });
     const choices = panel.getByTestId('data-stander-list').getByRole('button');
     await expect.poll(() => choices.count()).toBe(3);
-    await page.waitForTimeout(400);
+    await settle(page);
     for (let i = 0; i < 3; i++) expectInside(await boxOf(choices.nth(i)), view, `standard ${i}`);
     expect(await panel.evaluate((el) => ({ overflow: el.scrollHeight - el.clientHeight > 0, scrolled: el.scrollTop }))).toEqual({ overflow: false, scrolled: 0 });
     await screenshot(page, `phones-chart-filter-${viewport.width}x${viewport.height}`);
@@ -277,7 +268,7 @@ describe('the full-screen chart on small phones', () => {
     const view = { x: 0, y: 0, width: 320, height: 568 };
     await screenshot(page, 'phones-chart-portrait-320');
     await expect.poll(() => screen.textContent()).toContain('横屏查看更清晰');
-    await tapMonth(canvas, 30, 42);
+    await tapChartMonth(canvas, 30, 42);
     const side = screen.getByTestId('fsc-side');
     await expect.poll(() => side.getByTestId('fsc-age').textContent()).toBe('2岁6月');
     // Chart and details are both on screen at once, with no scrolling.

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors, appPreference } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPreference, newPhoneContext, pastPushGuard, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 type Param = string | number | null;
 type Hooks = {
@@ -63,18 +63,6 @@ const cards = (page: Page) => listPage(page).locator('.record-card');
 const titleAction = (page: Page) => listPage(page).getByRole('button', { name: /条$/ });
 const periodButton = (page: Page, label: string) => listPage(page).getByRole('group', { name: '时间范围' }).getByRole('button', { name: label, exact: true });
 
-/** Waits until page transitions and sheet animations have finished, for a still screenshot. */
-async function settle(page: Page): Promise<void> {
-  // Polled from here: the page's fixed clock holds its own frame and timer callbacks back.
-  // Looping animations (spinners) never finish, so only the finite ones count.
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length), {
-      timeout: 5000,
-      interval: 100,
-    })
-    .toBe(0);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await settle(page);
   await screenshot(page, name);
@@ -85,17 +73,11 @@ async function openList(page: Page): Promise<void> {
   await listPage(page).waitFor();
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('record list', () => {
   it('lists newest first with notices, values and photos; the period filter narrows it and names it in the title', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -146,7 +128,7 @@ describe('record list', () => {
     await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 
     // Tapping a card opens it in the record form.
-    await page.waitForTimeout(600);
+    await pastPushGuard(page);
     await cards(page).nth(0).click();
     await page.getByTestId('record-page').waitFor();
     expect(errors).toEqual([]);
@@ -154,13 +136,13 @@ describe('record list', () => {
   });
 
   it('a record added from the list comes back with its photo, and its card opens it for editing', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
     await openList(page);
     await listPage(page).getByTestId('empty-tip-mini-card').waitFor();
-    await page.waitForTimeout(600);
+    await pastPushGuard(page);
     await listPage(page).locator('ion-header').getByRole('button', { name: '添加记录' }).click();
     const form = page.getByTestId('record-page');
     await form.getByRole('textbox', { name: '身高' }).waitFor();
@@ -182,7 +164,7 @@ describe('record list', () => {
     await form.getByRole('button', { name: '保存', exact: true }).click();
     await form.waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(600);
+    await pastPushGuard(page);
     await openList(page);
     await expect.poll(() => cards(page).count()).toBe(1);
     const photo = cards(page).nth(0).getByRole('img', { name: '记录照片' });
@@ -191,7 +173,7 @@ describe('record list', () => {
     expect(await cards(page).nth(0).locator('.record-card__measure').allTextContents()).toEqual(['92.5cm身高P76 Z +0.71', '-体重']);
     await shot(page, 'standards-record-list-photo');
 
-    await page.waitForTimeout(600);
+    await pastPushGuard(page);
     await cards(page).nth(0).click();
     await expect.poll(() => page.getByTestId('record-page').getByRole('textbox', { name: '身高' }).inputValue()).toBe('92.5');
     expect(errors).toEqual([]);
@@ -199,7 +181,7 @@ describe('record list', () => {
   });
 
   it('weights follow the chosen unit, and a narrow screen keeps every value on its card', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -225,7 +207,7 @@ describe('record list', () => {
   });
 
   it('a child without records in the period gets the empty card and no bottom bar', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '阿宝', 1);
@@ -247,7 +229,7 @@ describe('standard switcher', () => {
       .evaluateAll((els) => els.map((el) => `${el.textContent?.trim()}:${el.getAttribute('data-selected')}`));
 
   it('stores the chosen standard, closes, and the open list judges by it at once', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await insertChild(page, '小满', 0);
@@ -293,7 +275,7 @@ describe('data descriptions', () => {
   const ARTICLES = ['生长曲线怎么看？', '生长曲线出现什么问题需要重视?', 'BMI是什么?', '世卫组织数据标准', '中国卫健委参照标准', '中国0～18岁儿童生长曲线'];
 
   it('six cards, each "详情" opening its article rendered from Markdown', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await startWithConsent(context);
     const errors = watchErrors(page);
     await hooks.open(page, 'dataDesc');
@@ -303,8 +285,7 @@ describe('data descriptions', () => {
     await shot(page, 'standards-desc-index');
 
     for (const [i, title] of ARTICLES.entries()) {
-      // a second push within half a second is taken for a double tap
-      await page.waitForTimeout(600);
+      await pastPushGuard(page);
       await index.getByRole('button', { name: '详情' }).nth(i).click();
       const detail = page.getByTestId('data-desc-detail-page');
       await detail.locator('article p').first().waitFor();

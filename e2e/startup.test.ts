@@ -1,6 +1,6 @@
-import type { Browser, Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page, Worker } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 type Frame = { logo: Box | null };
@@ -14,17 +14,11 @@ const undefinedIonicElements = (page: Page): Promise<string[]> =>
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the splash picture', () => {
   it('is drawn by the page itself before any script runs, where the app draws it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, javaScriptEnabled: false, baseURL: baseUrl() });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, javaScriptEnabled: false, baseURL: baseUrl() });
     const page = await context.newPage();
     await page.goto('/');
     const logo = page.locator('#boot-splash img');
@@ -35,7 +29,7 @@ describe('the splash picture', () => {
   });
 
   it('stays on screen without a flash or a jump while the app takes over, until the consent dialog', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     // Each frame: what is drawn where the logo sits. Recording stops when the dialog shows.
     await context.addInitScript(() => {
       const frames: { logo: { x: number; y: number; width: number; height: number } | null }[] = [];
@@ -86,7 +80,7 @@ describe('the database worker', () => {
     expect(early).toBeLessThan(html.indexOf('<script type="module"'));
     expect(early).toBeLessThan(html.indexOf('rel="stylesheet"'));
 
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     const workers: Worker[] = [];
@@ -113,7 +107,7 @@ describe('the database worker', () => {
     const html = await (await fetch(baseUrl() + '/')).text();
     const url = /workerUrl:[`"']([^`"']+)/.exec(html)?.[1];
     expect(url).toBeDefined();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     // A page of the origin that does not start the app, so this worker is the only one.
     await page.goto('/manifest.webmanifest');
@@ -146,7 +140,7 @@ describe('the database worker', () => {
   });
 
   it('of a second tab is ended, and that tab opens nothing', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const first = await context.newPage();
     await first.goto('/');
     await dialog(first).waitFor();
@@ -167,7 +161,7 @@ describe('the database worker', () => {
 
 describe('a second opener of the database files', () => {
   it('gets nowhere near the rows of the tab that has them open', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.goto('/');
     await dialog(page).waitFor();
@@ -213,7 +207,7 @@ describe('a second opener of the database files', () => {
 
 describe('Ionic components left out of the bundle', () => {
   it('are none that the start-up screens use', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto('/');
@@ -228,11 +222,11 @@ describe('Ionic components left out of the bundle', () => {
     await page.getByTestId('main-page').waitFor();
     for (const tab of ['喂养', '我的', '首页']) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.waitForTimeout(100);
+      await settle(page);
       expect(await undefinedIonicElements(page)).toEqual([]);
     }
     await page.getByRole('tab', { name: '记录' }).click();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await undefinedIonicElements(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 type Hooks = {
   execute(sql: string, params?: (string | number | null)[]): Promise<unknown>;
@@ -39,16 +39,10 @@ async function reopen(page: Page): Promise<void> {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 describe('one change, every tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('a unit change redraws the home and feeding tabs; "初始化" empties every tab', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.clock.setSystemTime(NOW);
@@ -74,7 +68,7 @@ describe('one change, every tab', () => {
     await page.getByRole('button', { name: /体重单位/ }).click();
     const card = page.getByTestId('weight-unit-switch-card');
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await card.getByRole('button', { name: '公斤' }).click();
     await card.waitFor({ state: 'detached' });
 

@@ -39,6 +39,8 @@ function databaseHooks() {
     select: (sql: string, params: (string | number | null)[] = []) => DBUtils.db?.select(sql, params) ?? Promise.resolve([]),
     execute: async (sql: string, params: (string | number | null)[] = []) => DBUtils.requireDb().execute(sql, params),
     dbReady: () => DBUtils.db !== undefined || DBUtils.openError !== undefined,
+    /** No statement is waiting for the worker's answer. */
+    dbIdle: () => (currentWorkerConnection()?.waitingCount ?? 0) === 0,
     openError: () => (DBUtils.openError === undefined ? null : String(DBUtils.openError)),
     open: (name: string) => OPENERS[name]?.(),
     /** Ends the database worker the way a crash would: behind the connection's back. */

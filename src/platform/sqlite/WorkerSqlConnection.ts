@@ -106,6 +106,11 @@ export class WorkerSqlConnection implements SqlConnection {
     for (const e of early.errors ?? []) this.onError(e);
   }
 
+  /** Statements sent and not yet answered. */
+  get waitingCount(): number {
+    return this.pending.size;
+  }
+
   private onMessage(data: unknown): void {
     // Any word from the worker starts the silence over.
     if (this.cancelStuck) this.armStuckTimer(true);

@@ -75,7 +75,9 @@ export function UserSettingPage() {
           <h1>我的</h1>
         </div>
       </IonHeader>
-      <IonContent scrollEvents onIonScroll={(e) => setCollapsed(e.detail.scrollTop > 24)}>
+      {/* Folded past 24 px, unfolded only back at the top: folding gives the content 24 px more room, which
+          near the bottom pulls the scroll back under 24 px and would unfold it again, over and over. */}
+      <IonContent scrollEvents onIonScroll={(e) => setCollapsed((folded) => (folded ? e.detail.scrollTop > 0 : e.detail.scrollTop > 24))}>
         <div className="mine-page" data-testid="mine-page" style={{ background: `linear-gradient(${ground}, ${ground}), #FFFFFF` }}>
           <SimpleSorelCard>
             <div className="mine-summary" data-testid="mine-summary">
