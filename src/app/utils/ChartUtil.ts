@@ -157,8 +157,11 @@ export class ChartUtil {
   static async load(child: ChildInfo, type: DataType, window: number = CARD_WINDOW_MONTHS): Promise<GrowthChartData> {
     const now = TimeUtils.currentTimeMillis();
     const birthday = growthBirthday(child, now);
-    const records = await RecordService.getChildRecordsInPastGroupByMonth(now, TimeUtils.subMonth(now, window), birthday);
-    return ChartUtil.fromMonthRecords(child, type, records, now, window, UserSettingSp.getWeightUnit());
+    // The child given is the one read, without looking it up again.
+    const unit = UserSettingSp.getWeightUnit();
+    const stored = child.id === null ? [] : await RecordService.getStoredRecordsNewestFirst(child.id);
+    const records = RecordService.groupByMonth(child, stored, now, TimeUtils.subMonth(now, window), birthday, unit);
+    return ChartUtil.fromMonthRecords(child, type, records, now, window, unit);
   }
 
   /** The same from the month records already read (weights in `unit`); reads only the bands. */

@@ -7,7 +7,8 @@ import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { EmptyTipMiniCard } from '../widget/EmptyTipMiniCard';
 import { RecordWidgetUtils } from '../widget/utils/RecordWidgetUtils';
 import { UserWidgetUtils } from '../widget/utils/UserWidgetUtils';
-import { RecordCard } from './record_list/RecordCard';
+import { RecordCard, type RecordCardProps } from './record_list/RecordCard';
+import { useRecordJudgement, type JudgementContext, type RecordJudgements } from './record_list/recordJudgements';
 import { FILTER_LABELS, labelOfMonths, listTitleDesc } from './record_list/recordListFilter';
 import { useRecordListPage } from './record_list/useRecordListPage';
 import './record_list/RecordListPage.css';
@@ -15,12 +16,20 @@ import './record_list/RecordListPage.css';
 /** A first guess of a card's height before it is drawn: date, notice, divider and the values row. */
 const CARD_HEIGHT = 170;
 
+type JudgedCardProps = Omit<RecordCardProps, 'notice' | 'abnormal' | 'figures'> & { judgements: RecordJudgements; context: JudgementContext };
+
+/** A drawn card with its record's notice and figures, worked out when it is first drawn. */
+function JudgedRecordCard({ judgements, context, ...card }: JudgedCardProps) {
+  const judgement = useRecordJudgement(judgements, card.record, context);
+  return <RecordCard {...card} notice={judgement?.notice.desc ?? ''} abnormal={judgement?.notice.abnormal ?? false} figures={judgement?.figures} />;
+}
+
 /** "查看记录": the selected child's growth records, newest first, with a period filter. */
 export function RecordListPage() {
   const theme = useSorelTheme();
   const page = useRecordListPage();
   const [filterShown, setFilterShown] = useState(false);
-  const { child, records, notices, loaded } = page;
+  const { child, records, loaded, context } = page;
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   // Stable while the child stays, so the cards already drawn are not drawn again.
@@ -71,7 +80,7 @@ export function RecordListPage() {
               <p>记录读取失败</p>
               <SorelPillButton variant="outline" text="重试" icon={refresh} onPressed={page.retry} />
             </div>
-          ) : records.length === 0 || !child ? (
+          ) : records.length === 0 || !child || !context ? (
             <EmptyTipMiniCard />
           ) : (
             <div className="record-list__cards">
@@ -84,13 +93,12 @@ export function RecordListPage() {
                 renderRow={(i) => {
                   const record = records[i];
                   return (
-                    <RecordCard
+                    <JudgedRecordCard
+                      judgements={page.judgements}
+                      context={context}
                       record={record}
                       child={child}
-                      notice={notices[i]?.desc ?? ''}
-                      abnormal={notices[i]?.abnormal ?? false}
                       weightUnit={page.weightUnit}
-                      figures={page.figures[i]}
                       photoUrl={record.attachmentUrl === null ? undefined : page.photos.get(record.attachmentUrl)}
                       photoUnreadable={record.attachmentUrl !== null && page.unreadablePhotos.has(record.attachmentUrl)}
                       onTap={_showRecordEdit}

@@ -7,7 +7,7 @@ import type { ChildRecord } from '../../cache/db/bean/ChildRecord';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { RouterManager } from '../../core/route/RouterManager';
 import { EventType } from '../../enum/feed/EventType';
-import { ChildStateUtil } from '../../utils/ChildStateUtil';
+import { useSelectedChild } from '../../utils/ChildStateUtil';
 import { ChildCreateCard } from '../widget/ChildCreateCard';
 import { showChildCreateModal } from '../widget/childSheet';
 import { UserWidgetUtils } from '../widget/utils/UserWidgetUtils';
@@ -74,12 +74,13 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
 
   useEffect(() => {
     form.attach();
-    const util = new ChildStateUtil((child) => void form.onChild(child));
-    return () => {
-      util.dispose();
-      form.dispose();
-    };
+    return () => form.dispose();
   }, [form]);
+  // The form follows the one selected child; the same child (an unchanged row) fills nothing again.
+  const selected = useSelectedChild();
+  useEffect(() => {
+    if (selected.resolved) void form.onChild(selected.child);
+  }, [form, selected.resolved, selected.child]);
 
   const showTab = useCallback(
     (index: number) => {

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { SelectedDataStanderSp } from '../../../cache/sp/SelectedDataStanderSp';
-import { EventBusManager } from '../../../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent } from '../../../core/eventbus/events';
+import { useLiveQuery } from '../../../core/live/useLiveQuery';
 import type { DataStanderType } from '../../../enum/DataStanderType';
 import type { DataType } from '../../../enum/DataType';
-import { ChildService } from '../../../serivice/ChildService';
 import { ChartUtil, type GrowthChartData, type PointDetail } from '../../../utils/ChartUtil';
 import { ALL_WINDOW } from './timeFilter';
 
@@ -23,82 +22,82 @@ export interface FullScreenChartState {
   selectedIndex: number | null;
 }
 
+/** One read: the chart asked for, and what it was read under. */
+interface ChartRead {
+  dataType: DataType;
+  window: number;
+  standard: DataStanderType;
+  data: GrowthChartData | undefined;
+}
+
+/** A point tapped on the chart read then. */
+interface Tapped {
+  data: GrowthChartData;
+  position: number;
+  value: number;
+}
+
+const EVENTS = [DataStanderChangeEvent];
+
 /**
  * The full-screen chart's data. Loads on opening, after a type or window change and when the
- * standard changes, then selects the same month again; only the newest load is shown.
+ * standard changes; the kind and window shown change with the data read for them, and a point
+ * selected before is selected again in the new data (by its month).
  */
 export function useFullScreenChart(initialType: DataType) {
-  const [state, setState] = useState<FullScreenChartState>(() => ({
-    dataType: initialType,
-    window: ALL_WINDOW,
-    standard: SelectedDataStanderSp.get(),
-    child: undefined,
-    data: undefined,
-    failed: false,
-    selection: undefined,
-    selectedIndex: null,
-  }));
-  const stateRef = useRef(state);
-  const generation = useRef(0);
-  const disposed = useRef(false);
-
-  const commit = useCallback((next: FullScreenChartState) => {
-    stateRef.current = next;
-    setState(next);
-  }, []);
-
-  const load = useCallback(
-    async (dataType: DataType, window: number) => {
-      const mine = ++generation.current;
-      const standard = SelectedDataStanderSp.get();
-      try {
-        const child = await ChildService.getSelectedChildInfo();
-        const data = child ? await ChartUtil.load(child, dataType, window) : undefined;
-        if (disposed.current || mine !== generation.current) return;
-        const previous = stateRef.current.selection;
-        let selection: PointDetail | undefined;
-        let selectedIndex: number | null = null;
-        if (previous && data) {
-          const again = ChartUtil.reselect(data, previous.label);
-          if (again) {
-            selection = ChartUtil.describePoint(data, again.position, again.value, standard);
-            selectedIndex = again.value === null ? null : again.position - 1;
-          }
-        }
-        commit({ ...stateRef.current, dataType, window, standard, child: child ?? stateRef.current.child, data, failed: false, selection, selectedIndex });
-      } catch (e) {
-        console.log('full-screen chart load failed: ' + String(e));
-        if (!disposed.current && mine === generation.current) commit({ ...stateRef.current, dataType, window, standard, failed: true });
-      }
-    },
-    [commit],
+  const [asked, setAsked] = useState({ dataType: initialType, window: ALL_WINDOW });
+  const [tapped, setTapped] = useState<Tapped | undefined>(undefined);
+  const live = useLiveQuery<ChartRead>(
+    async (child) => ({
+      ...asked,
+      standard: SelectedDataStanderSp.get(),
+      data: child ? await ChartUtil.load(child, asked.dataType, asked.window) : undefined,
+    }),
+    { child: true, events: EVENTS, params: [asked.dataType, asked.window] },
   );
+  const read = live.data;
+  const [firstStandard] = useState(() => SelectedDataStanderSp.get());
+  const standard = read?.standard ?? firstStandard;
+  const data = read?.data;
 
-  useEffect(() => {
-    disposed.current = false;
-    void load(stateRef.current.dataType, stateRef.current.window);
-    const subscription = EventBusManager.getInstance()
-      .on(DataStanderChangeEvent)
-      .listen(() => load(stateRef.current.dataType, stateRef.current.window));
-    return () => {
-      disposed.current = true;
-      subscription.cancel();
+  const state = useMemo<FullScreenChartState>(() => {
+    let selection: PointDetail | undefined;
+    let selectedIndex: number | null = null;
+    if (tapped && data) {
+      if (tapped.data === data) {
+        selection = ChartUtil.describePoint(data, tapped.position, tapped.value, standard);
+        selectedIndex = selection ? tapped.position - 1 : null;
+      } else {
+        const before = ChartUtil.describePoint(tapped.data, tapped.position, tapped.value, standard);
+        const again = before && ChartUtil.reselect(data, before.label);
+        if (again) {
+          selection = ChartUtil.describePoint(data, again.position, again.value, standard);
+          selectedIndex = again.value === null ? null : again.position - 1;
+        }
+      }
+    }
+    return {
+      // A failed read names what was asked for over the data read before.
+      dataType: live.failed || !read ? asked.dataType : read.dataType,
+      window: live.failed || !read ? asked.window : read.window,
+      standard,
+      child: live.child,
+      data,
+      failed: live.failed,
+      selection,
+      selectedIndex,
     };
-  }, [load]);
+  }, [tapped, data, standard, read, asked, live.child, live.failed]);
 
   const select = useCallback(
     (position: number, value: number) => {
-      const s = stateRef.current;
-      if (!s.data) return;
-      const selection = ChartUtil.describePoint(s.data, position, value, s.standard);
-      commit({ ...s, selection, selectedIndex: selection ? position - 1 : null });
+      if (data) setTapped({ data, position, value });
     },
-    [commit],
+    [data],
   );
-
-  const deselect = useCallback(() => commit({ ...stateRef.current, selection: undefined, selectedIndex: null }), [commit]);
-  const setDataType = useCallback((t: DataType) => void load(t, stateRef.current.window), [load]);
-  const setWindow = useCallback((w: number) => void load(stateRef.current.dataType, w), [load]);
+  const deselect = useCallback(() => setTapped(undefined), []);
+  const setDataType = useCallback((dataType: DataType) => setAsked((a) => ({ ...a, dataType })), []);
+  const setWindow = useCallback((window: number) => setAsked((a) => ({ ...a, window })), []);
 
   return { state, select, deselect, setDataType, setWindow };
 }

@@ -315,7 +315,7 @@ export class RecordPageSate {
     const { child, measureDate, weightUnit, editedId } = this._state;
     try {
       if (!asked.includes('values') && child && child.id === childId) {
-        const jin = weight > 0 && weightUnit === '公斤' ? weight * 2 : weight;
+        const jin = RecordService.weightInJin(weight, weightUnit);
         const bmi = AnalyzeService.getBMI(jin, height);
         const z = async (type: DataType, value: number | undefined) =>
           value === undefined || !(value > 0) ? undefined : (await growthFigure(type, value, child, measureDate))?.z;

@@ -8,7 +8,7 @@ import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import type { ChildRecord } from '../../../cache/db/bean/ChildRecord';
 import type { WeightUnit } from '../../../cache/sp/UserSettingSp';
-import type { RecordFigures } from './useRecordListPage';
+import type { RecordFigures } from './recordJudgements';
 
 export interface RecordCardProps {
   record: ChildRecord;
