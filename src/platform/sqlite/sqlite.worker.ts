@@ -5,8 +5,9 @@ import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from '
 import type { SqlStatement } from './SqlConnection';
 import { SqliteEngine } from './SqliteEngine';
 import { runSqlJob } from './sqlJobs';
-// The app's jobs (a restore) run here on the very checks the page's code uses.
+// The app's jobs (a restore, a backup, a merge) run here on the very checks the page's code uses.
 import '../../app/serivice/backup/restoreJob';
+import '../../app/serivice/backup/backupJob';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -66,6 +66,11 @@ export interface DataBackupService {
   /** Every row to back up, in the order the file keeps them; none when there is nothing worth keeping. */
   getBackupData(): Promise<BackupRow[]>;
   /**
+   * The whole backup file: the text `encodeBackup(getBackupData())` gives, made where the page is
+   * not held up by it, and the number of its lines (none when there is nothing worth keeping).
+   */
+  getBackupText(): Promise<BackupText>;
+  /**
    * Reads and checks a whole backup file, changing nothing: asked before the user is. Rejects as
    * `restoreData` would; resolves with the restore, ready to run once the user agrees.
    */
@@ -82,6 +87,14 @@ export interface DataBackupService {
    * (the undo backup), and its failure changes nothing either.
    */
   mergeData(rows: readonly BackupRow[], beforeWrite?: () => Promise<void>): Promise<MergeResult>;
+  /** `mergeData` for a whole backup file, decoded and checked as `prepareRestore` does. */
+  mergeFile(bytes: Uint8Array, beforeWrite?: () => Promise<void>): Promise<MergeResult>;
+}
+
+/** A backup file's text, ready to write. */
+export interface BackupText {
+  text: string;
+  lines: number;
 }
 
 /** What a merge did, in the user's words, for the notice after "合并完成：". */

@@ -6,13 +6,18 @@ import { UndoBackupError, type BackupFileStore, type BackupRow, type DataBackupS
 const lastStamps = new WeakMap<BackupFileStore, number>();
 
 /** Writes the rows as a new backup in the folder of the named backups; resolves its address. */
-export async function writeBackupFile(store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<string> {
+export function writeBackupFile(store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<string> {
+  return writeBackupText(store, backupName, encodeBackup(rows));
+}
+
+/** Writes a backup file's text as a new backup in the folder of the named backups; resolves its address. */
+export async function writeBackupText(store: BackupFileStore, backupName: string, text: string): Promise<string> {
   const folder = backupFolder(backupName);
   await store.ensureDir(folder);
   // Two backups within one millisecond (a backup and the one written before a restore) keep both files.
   const stamp = Math.max(TimeUtils.currentTimeMillis(), (lastStamps.get(store) ?? 0) + 1);
   lastStamps.set(store, stamp);
-  return store.writeText(`${folder}/${backupFileName(backupName, stamp)}`, encodeBackup(rows));
+  return store.writeText(`${folder}/${backupFileName(backupName, stamp)}`, text);
 }
 
 /**
@@ -22,10 +27,10 @@ export async function writeBackupFile(store: BackupFileStore, backupName: string
  */
 export async function writeUndoBackup(service: DataBackupService, store: BackupFileStore, backupName: string): Promise<string | undefined> {
   try {
-    const rows = await service.getBackupData();
-    if (rows.length === 0) return undefined;
-    const uri = await writeBackupFile(store, backupName, rows);
-    console.log('undo backup file ' + uri + ', lines ' + rows.length);
+    const { text, lines } = await service.getBackupText();
+    if (lines === 0) return undefined;
+    const uri = await writeBackupText(store, backupName, text);
+    console.log('undo backup file ' + uri + ', lines ' + lines);
     return uri;
   } catch (e) {
     console.log('undo backup error ' + String(e));
@@ -56,6 +61,13 @@ export async function replaceWithUndo(
  */
 export function mergeWithUndo(service: DataBackupService, store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<MergeResult> {
   return service.mergeData(rows, async () => {
+    await writeUndoBackup(service, store, backupName);
+  });
+}
+
+/** `mergeWithUndo` for a whole file, decoded and checked by the service. */
+export function mergeFileWithUndo(service: DataBackupService, store: BackupFileStore, backupName: string, bytes: Uint8Array): Promise<MergeResult> {
+  return service.mergeFile(bytes, async () => {
     await writeUndoBackup(service, store, backupName);
   });
 }
