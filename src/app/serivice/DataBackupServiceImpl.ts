@@ -4,7 +4,7 @@ import {
   RestoreRefusedError,
   type BackupFileStore,
   type BackupRow,
-  type BackupText,
+  type BackupFileBytes,
   type DataBackupService,
   type MergeResult,
   type PreparedRestore,
@@ -38,8 +38,8 @@ export class DataBackupServiceImpl implements DataBackupService {
   }
 
   /** The same rows as `getBackupData`, read and encoded where the database is, off the page's thread. */
-  getBackupText(): Promise<BackupText> {
-    return BackupDao.backupText();
+  getBackupFile(): Promise<BackupFileBytes> {
+    return BackupDao.backupFile();
   }
 
   /**

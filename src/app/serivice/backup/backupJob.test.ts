@@ -49,8 +49,8 @@ describe('the backup text made where the database is', () => {
   it.each(seeds)('%s: byte for byte the text of the rows the service reads', async (_name, lines, seed) => {
     await seed();
     const rows = await service.getBackupData();
-    const made = await service.getBackupText();
-    expect(made.text).toBe(encodeBackup(rows));
+    const made = await service.getBackupFile();
+    expect(made.bytes).toEqual(bytes(encodeBackup(rows)));
     expect([made.lines, rows.length]).toEqual([lines, lines]);
   });
 });

@@ -3,7 +3,7 @@ import { registerSqlJob } from '../../../platform/sqlite/sqlJobs';
 import { decodeBackup, encodeBackup } from '../../../sorel_widget/page/setting/backup/backupFormat';
 import { NothingToRestoreError, RestoreRefusedError } from '../../../sorel_widget/page/setting/backup/DataBackupService';
 import {
-  BACKUP_TEXT,
+  BACKUP_FILE,
   CHILDREN_READ,
   EVENTS_READ,
   MERGE_APPLY,
@@ -12,7 +12,7 @@ import {
   RECORDS_READ,
   SNAPSHOT_READS,
   snapshotOf,
-  type BackupTextOutput,
+  type BackupFileOutput,
   type MergeApplyInput,
   type MergeApplyOutput,
 } from '../../cache/db/dao/BackupSql';
@@ -30,10 +30,13 @@ import { restorableRows } from './backupRowCheck';
  * for the tests' in-process engine too.
  */
 
-/** The backup file's text: the same bytes as encoding the service's `getBackupData()`. */
-function backupText(db: SqlJobContext): BackupTextOutput {
+/**
+ * The backup file: the same bytes as encoding the service's `getBackupData()`. Bytes, so that
+ * the page neither copies the text nor encodes it again to write it.
+ */
+function backupFile(db: SqlJobContext): BackupFileOutput {
   const rows = backupRowsOfTables(db.select(CHILDREN_READ), db.select(RECORDS_READ), db.select(EVENTS_READ));
-  return { text: encodeBackup(rows), lines: rows.length };
+  return { bytes: new TextEncoder().encode(encodeBackup(rows)), lines: rows.length };
 }
 
 /** One checked file at a time: a new one, or a merge given up, lets the last go. */
@@ -88,7 +91,7 @@ function discard({ token }: { token: number }): void {
   if (staged?.token === token) staged = undefined;
 }
 
-registerSqlJob(BACKUP_TEXT, (_input, db) => backupText(db));
+registerSqlJob(BACKUP_FILE, (_input, db) => backupFile(db));
 registerSqlJob(MERGE_PREPARE, (input) => prepare(input as RestorePrepareInput));
 registerSqlJob(MERGE_APPLY, (input, db) => apply(input as MergeApplyInput, db));
 registerSqlJob(MERGE_DISCARD, (input) => discard(input as { token: number }));

@@ -1,7 +1,7 @@
 import type { SqlJobOptions } from '../../../../platform/sqlite/sqlJobs';
 import { ChildRecord } from '../bean/ChildRecord';
 import { DBUtils } from '../util/DBUtils';
-import { BACKUP_TEXT, MERGE_APPLY, MERGE_DISCARD, MERGE_PREPARE, RECORDS_READ, type BackupTextOutput, type MergeApplyInput, type MergeApplyOutput } from './BackupSql';
+import { BACKUP_FILE, MERGE_APPLY, MERGE_DISCARD, MERGE_PREPARE, RECORDS_READ, type BackupFileOutput, type MergeApplyInput, type MergeApplyOutput } from './BackupSql';
 import { DaoHelper, type TableRow } from './DaoHelper';
 import {
   DELETE_ALL,
@@ -49,9 +49,9 @@ export class BackupDao {
     await runJob(RESTORE_DISCARD, { token });
   }
 
-  /** The whole backup file's text, read and encoded where the database is. */
-  static async backupText(): Promise<BackupTextOutput> {
-    return (await runJob(BACKUP_TEXT, null)) as BackupTextOutput;
+  /** The whole backup file, read and encoded where the database is; its bytes are handed over, not copied. */
+  static async backupFile(): Promise<BackupFileOutput> {
+    return (await runJob(BACKUP_FILE, null)) as BackupFileOutput;
   }
 
   /** Decodes and checks a file to merge where the database is, keeping the checked rows there for `applyMerge`. */

@@ -72,14 +72,14 @@ export function snapshotOf(read: { readonly [K in keyof typeof SNAPSHOT_READS]: 
 }
 
 /** The backup's jobs, run where the database is (see serivice/backup/backupJob.ts). */
-export const BACKUP_TEXT = 'backup.text';
+export const BACKUP_FILE = 'backup.file';
 export const MERGE_PREPARE = 'merge.prepare';
 export const MERGE_APPLY = 'merge.apply';
 export const MERGE_DISCARD = 'merge.discard';
 
-/** The whole backup file, and how many lines it has. */
-export interface BackupTextOutput {
-  text: string;
+/** The whole backup file as UTF-8, and how many lines it has. */
+export interface BackupFileOutput {
+  bytes: Uint8Array;
   lines: number;
 }
 

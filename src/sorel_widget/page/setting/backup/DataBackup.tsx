@@ -10,7 +10,7 @@ import { SorelButton } from '../../../widget/SorelButton/SorelButton';
 import { pageGradient } from '../../../widget/PageContainer/PageContainer';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
-import { mergeFileWithUndo, replaceWithUndo, writeBackupText } from './backupFiles';
+import { mergeFileWithUndo, replaceWithUndo, writeBackupBytes } from './backupFiles';
 import { backupFolder, formatBackupTime, mergeFailureText, readBackupBytes, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
 import type { BackupFileService, BackupItem, DataBackupService, PreparedRestore } from './DataBackupService';
 import './DataBackup.css';
@@ -134,8 +134,8 @@ export function DataBackup({ service, files, backupName, title, exportTables }: 
     exclusive(async () => {
       console.log('start create backup');
       try {
-        const { text, lines } = await service.getBackupText();
-        const uri = await writeBackupText(files, backupName, text);
+        const { bytes, lines } = await service.getBackupFile();
+        const uri = await writeBackupBytes(files, backupName, bytes);
         console.log('create backup file ' + uri);
         console.log('end create backup, lines ' + lines);
       } catch (e) {

@@ -23,6 +23,8 @@ export interface BackupFileStore {
   ensureDir(dir: string): Promise<void>;
   /** Writes the text as UTF-8; resolves the file's address. */
   writeText(path: string, text: string): Promise<string>;
+  /** Writes UTF-8 bytes as they are; without it they go through `writeText`. */
+  writeBytes?(path: string, bytes: Uint8Array): Promise<string>;
 }
 
 /** A file the user picked, not read yet: its size is known first, so a huge file is never loaded. */
@@ -66,10 +68,11 @@ export interface DataBackupService {
   /** Every row to back up, in the order the file keeps them; none when there is nothing worth keeping. */
   getBackupData(): Promise<BackupRow[]>;
   /**
-   * The whole backup file: the text `encodeBackup(getBackupData())` gives, made where the page is
-   * not held up by it, and the number of its lines (none when there is nothing worth keeping).
+   * The whole backup file: the UTF-8 bytes of the text `encodeBackup(getBackupData())` gives,
+   * made where the page is not held up by it, and the number of its lines (none when there is
+   * nothing worth keeping).
    */
-  getBackupText(): Promise<BackupText>;
+  getBackupFile(): Promise<BackupFileBytes>;
   /**
    * Reads and checks a whole backup file, changing nothing: asked before the user is. Rejects as
    * `restoreData` would; resolves with the restore, ready to run once the user agrees.
@@ -91,9 +94,9 @@ export interface DataBackupService {
   mergeFile(bytes: Uint8Array, beforeWrite?: () => Promise<void>): Promise<MergeResult>;
 }
 
-/** A backup file's text, ready to write. */
-export interface BackupText {
-  text: string;
+/** A backup file, ready to write. */
+export interface BackupFileBytes {
+  bytes: Uint8Array;
   lines: number;
 }
 

@@ -7,17 +7,23 @@ const lastStamps = new WeakMap<BackupFileStore, number>();
 
 /** Writes the rows as a new backup in the folder of the named backups; resolves its address. */
 export function writeBackupFile(store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<string> {
-  return writeBackupText(store, backupName, encodeBackup(rows));
+  return writeBackup(store, backupName, encodeBackup(rows));
 }
 
-/** Writes a backup file's text as a new backup in the folder of the named backups; resolves its address. */
-export async function writeBackupText(store: BackupFileStore, backupName: string, text: string): Promise<string> {
+/** Writes a whole backup file's bytes as a new backup in the folder of the named backups; resolves its address. */
+export function writeBackupBytes(store: BackupFileStore, backupName: string, bytes: Uint8Array): Promise<string> {
+  return writeBackup(store, backupName, bytes);
+}
+
+async function writeBackup(store: BackupFileStore, backupName: string, content: string | Uint8Array): Promise<string> {
   const folder = backupFolder(backupName);
   await store.ensureDir(folder);
   // Two backups within one millisecond (a backup and the one written before a restore) keep both files.
   const stamp = Math.max(TimeUtils.currentTimeMillis(), (lastStamps.get(store) ?? 0) + 1);
   lastStamps.set(store, stamp);
-  return store.writeText(`${folder}/${backupFileName(backupName, stamp)}`, text);
+  const path = `${folder}/${backupFileName(backupName, stamp)}`;
+  if (typeof content === 'string') return store.writeText(path, content);
+  return store.writeBytes ? store.writeBytes(path, content) : store.writeText(path, new TextDecoder().decode(content));
 }
 
 /**
@@ -27,9 +33,9 @@ export async function writeBackupText(store: BackupFileStore, backupName: string
  */
 export async function writeUndoBackup(service: DataBackupService, store: BackupFileStore, backupName: string): Promise<string | undefined> {
   try {
-    const { text, lines } = await service.getBackupText();
+    const { bytes, lines } = await service.getBackupFile();
     if (lines === 0) return undefined;
-    const uri = await writeBackupText(store, backupName, text);
+    const uri = await writeBackupBytes(store, backupName, bytes);
     console.log('undo backup file ' + uri + ', lines ' + lines);
     return uri;
   } catch (e) {
