@@ -24,7 +24,7 @@
 // Environment: BENCH_RUNS, BENCH_PREBUILT (a build made with VITE_E2E_HOOKS=1 to measure instead of
 // building one), CHROMIUM_PATH, BENCH_ONLY=backup (only the restore over data, backup and merge lines).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -113,6 +113,7 @@ function family(now, events) {
 // ---- driving the app ----
 
 const FILES = mkdtempSync(join(tmpdir(), 'mivora-bench-'));
+process.on('exit', () => rmSync(FILES, { recursive: true, force: true }));
 let filesWritten = 0;
 
 /**
