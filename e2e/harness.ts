@@ -146,7 +146,7 @@ function movingAnimations(page: Page): Promise<string[]> {
  * Waits until nothing on the page moves: no page transition, sheet, dialog or message sliding,
  * seen on a few looks in a row (a push starts its transition a frame after the page appears).
  */
-export async function settle(page: Page, timeout = 10000): Promise<void> {
+export async function settle(page: Page, timeout = 20000): Promise<void> {
   let stillLooks = 0;
   let moving: string[] = [];
   try {

@@ -13,15 +13,21 @@
 // - restore: a file of 50,000 rows, from the tap on "恢复" to "恢复成功!"; the floor is one
 //   transaction of INSERT … SELECT FROM json_each(?) of the same rows, in the same worker and
 //   storage; the longest task is the longest 'longtask' entry seen during the restore;
+// - restore over data, backup, merge: the same restore over the 50,000 rows it wrote; "备份数据"
+//   of those rows, from the tap to "备份成功"; "合并导入" of a file of 30,000 events a second
+//   later than those stored (all new) and their 1,212 measurements (all already there), from the
+//   tap on the picked file to "合并完成"; each with its longest main-thread task;
 // - feeding refresh: the page's main-thread task time (CDP Performance.getMetrics TaskDuration)
 //   per 5-second tick of the feeding tab with nothing changed, less the same time on the Mine tab,
 //   where nothing ticks (the browser's own idle work);
 // - cold start: the start bench's later start to the visible tab bar, with that data and empty.
 //
 // Environment: BENCH_RUNS, BENCH_PREBUILT (a build made with VITE_E2E_HOOKS=1 to measure instead of
-// building one), CHROMIUM_PATH.
+// building one), CHROMIUM_PATH, BENCH_ONLY=backup (only the restore over data, backup and merge lines).
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../lib/chromium.mjs';
 import { coldStart, median, serve } from './start.mjs';
@@ -107,6 +113,22 @@ function family(now, events) {
 
 // ---- driving the app ----
 
+const FILES = mkdtempSync(join(tmpdir(), 'mivora-bench-'));
+process.on('exit', () => rmSync(FILES, { recursive: true, force: true }));
+let filesWritten = 0;
+
+/**
+ * The file on disk for the picker: handed over as a buffer, the test driver would build it in the
+ * page with a script of its own, and that long task would be counted as the app's.
+ */
+function onDisk(file, name) {
+  if (!file.path) {
+    file.path = join(FILES, `${++filesWritten}-${name}`);
+    writeFileSync(file.path, file.text);
+  }
+  return file.path;
+}
+
 /** Before the app's scripts: long tasks and the time of the last tap. */
 function watchPage() {
   window.__longTasks = [];
@@ -132,34 +154,92 @@ async function clearData(page) {
   for (const table of ['child_event', 'child_record', 'child_info']) await execute(`DELETE FROM ${table}`);
 }
 
-/** "从文件恢复" with the file, answered "恢复"; resolves with the time from that tap to "恢复成功!". */
-async function restoreThroughApp(page, file) {
+async function openBackupPage(page) {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '备份恢复' }).click();
   await page.getByTestId('data-backup-page').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从文件恢复' }).click();
-  await (await chooser).setFiles({ name: 'bench.json', mimeType: 'application/json', buffer: Buffer.from(file.text, 'utf8') });
-  const question = page.getByRole('alertdialog', { name: '确定恢复吗？' });
-  await question.getByRole('button', { name: '恢复', exact: true }).click();
+}
+
+/** Waits for a notice holding `success` (or `failure`); resolves with the time from the last tap to it, and the longest task between. */
+async function untilNotice(page, success, failure, since = 'tap') {
   const end = await page.evaluate(
-    (ms) =>
+    ([ms, ok1, fail1]) =>
       new Promise((ok, fail) => {
         const until = performance.now() + ms;
         const frame = () => {
           const said = [...document.querySelectorAll('[role=alert]')].map((el) => el.textContent ?? '');
-          if (said.some((t) => t.includes('恢复成功'))) ok(performance.now());
-          else if (said.some((t) => t.includes('恢复失败'))) fail(new Error('restore refused: ' + said.join(' | ')));
-          else if (performance.now() > until) fail(new Error('no restore within the wait'));
+          if (said.some((t) => t.includes(ok1))) ok(performance.now());
+          else if (said.some((t) => t.includes(fail1))) fail(new Error('refused: ' + said.join(' | ')));
+          else if (performance.now() > until) fail(new Error('no ' + ok1 + ' within the wait'));
           else requestAnimationFrame(frame);
         };
         frame();
       }),
-    WAIT_MS,
+    [WAIT_MS, success, failure],
   );
-  const start = await page.evaluate(() => window.__lastTap);
+  const start = since === 'tap' ? await page.evaluate(() => window.__lastTap) : since;
   const longest = await page.evaluate(([a, b]) => Math.max(0, ...(window.__longTasks ?? []).filter((t) => t.start + t.duration >= a && t.start <= b).map((t) => t.duration)), [start, end]);
   return { ms: end - start, longest };
+}
+
+/** "从文件恢复" with the file, answered "恢复"; resolves with the time from that tap to "恢复成功!". */
+async function restoreThroughApp(page, file) {
+  await openBackupPage(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从文件恢复' }).click();
+  await (await chooser).setFiles(onDisk(file, 'bench.json'));
+  const question = page.getByRole('alertdialog', { name: '确定恢复吗？' });
+  await question.getByRole('button', { name: '恢复', exact: true }).click();
+  return untilNotice(page, '恢复成功', '恢复失败');
+}
+
+/** "备份数据" on the backup page; from the tap to "备份成功". */
+async function backupThroughApp(page) {
+  await openBackupPage(page);
+  await page.getByRole('button', { name: '备份数据' }).click();
+  return untilNotice(page, '备份成功', '备份失败');
+}
+
+/** "合并导入" with the file; from the moment the file is picked to "合并完成". */
+async function mergeThroughApp(page, file) {
+  await openBackupPage(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '合并导入' }).click();
+  const picked = await chooser;
+  const start = await page.evaluate(() => performance.now());
+  await picked.setFiles(onDisk(file, 'merge.json'));
+  return untilNotice(page, '合并完成', '合并失败', start);
+}
+
+/** Restore over 50,000 stored rows, a backup of them, a merge of 30,000 new events into them. */
+async function backupLines(page, url, big, now) {
+  const partner = family(now + 1000, 30000);
+  const over = [];
+  const backups = [];
+  const merges = [];
+  for (let i = 0; i < RUNS; i++) {
+    await openMain(page, url);
+    await clearData(page);
+    await restoreThroughApp(page, big);
+    await openMain(page, url);
+    over.push(await restoreThroughApp(page, big));
+    await openMain(page, url);
+    backups.push(await backupThroughApp(page));
+    await openMain(page, url);
+    merges.push(await mergeThroughApp(page, partner));
+    const [{ n }] = await hooks(page).select('SELECT count(*) AS n FROM child_event');
+    if (n !== big.rows.event.length + 30000) throw new Error('the merge added ' + (n - big.rows.event.length) + ' events');
+    console.log(
+      `backup run ${i + 1}/${RUNS}: restore over data ${over.at(-1).ms.toFixed(0)} ms (longest ${over.at(-1).longest.toFixed(0)}), ` +
+        `backup ${backups.at(-1).ms.toFixed(0)} ms (longest ${backups.at(-1).longest.toFixed(0)}), merge ${merges.at(-1).ms.toFixed(0)} ms (longest ${merges.at(-1).longest.toFixed(0)})`,
+    );
+  }
+  const line = (runs) => `${median(runs.map((r) => r.ms)).toFixed(0)} ms, longest main-thread task ${Math.max(...runs.map((r) => r.longest)).toFixed(0)} ms`;
+  return [
+    `restore 50000 rows over 50000 stored rows: ${line(over)}`,
+    `backup of 50000 rows: ${line(backups)}`,
+    `merge of 30000 events: ${line(merges)}`,
+  ];
 }
 
 /** The same rows in one transaction of INSERT … SELECT FROM json_each(?), on the app's connection. */
@@ -327,6 +407,14 @@ async function main() {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('main-page').waitFor();
 
+    if (process.env.BENCH_ONLY === 'backup') {
+      out.push(...(await backupLines(page, url, big, now)));
+      if (errors.length > 0) throw new Error('page errors: ' + errors.join('; '));
+      await browser.close();
+      server.close();
+      for (const line of out) console.log(line);
+      return;
+    }
     const restores = [];
     const floors = [];
     const longest = [];
@@ -340,6 +428,7 @@ async function main() {
       floors.push(await jsonEachFloor(page, big.rows));
       console.log(`restore run ${i + 1}/${RUNS}: ${r.ms.toFixed(0)} ms (floor ${floors.at(-1).toFixed(0)} ms), longest task ${r.longest.toFixed(0)} ms`);
     }
+    const backup = await backupLines(page, url, big, now);
     await openMain(page, url);
     await clearData(page);
     await restoreThroughApp(page, lists);
@@ -359,6 +448,7 @@ async function main() {
     out.push(`restore 50000 rows in the browser: ${median(restores).toFixed(0)} ms (json_each floor ${median(floors).toFixed(0)} ms), longest main-thread task ${Math.max(...longest).toFixed(0)} ms`);
     out.push(`feeding refresh with nothing changed: ${refresh.tick.toFixed(1)} ms main thread`);
     out.push(`  (feeding tab ${refresh.feeding.toFixed(1)} ms of main-thread tasks per 5 s, the Mine tab at rest ${refresh.rest.toFixed(1)} ms: the tick is the difference)`);
+    out.push(...backup);
   } finally {
     await browser.close();
   }

@@ -71,6 +71,14 @@ export async function writeDocumentText(path: string, text: string): Promise<str
   return (await Filesystem.writeFile({ directory: Directory.Documents, path, data: blob, recursive: true })).uri;
 }
 
+/** Writes UTF-8 bytes as they are, replacing any file of that path; returns the file's address. */
+export async function writeDocumentBytes(path: string, bytes: Uint8Array): Promise<string> {
+  if (Capacitor.isNativePlatform()) return writeDocumentText(path, new TextDecoder().decode(bytes));
+  // Kept as a Blob of the bytes themselves: nothing is encoded again on the page's thread.
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/json' });
+  return (await Filesystem.writeFile({ directory: Directory.Documents, path, data: blob, recursive: true })).uri;
+}
+
 /** Size in bytes, or undefined when there is no such file. */
 export async function documentFileSize(path: string): Promise<number | undefined> {
   try {

@@ -4,6 +4,7 @@ import {
   RestoreRefusedError,
   type BackupFileStore,
   type BackupRow,
+  type BackupFileBytes,
   type DataBackupService,
   type MergeResult,
   type PreparedRestore,
@@ -12,14 +13,13 @@ import { BackupDao } from '../cache/db/dao/BackupDao';
 import type { RestorePrepareInput } from '../cache/db/dao/RestoreSql';
 import { ChildEventDao } from '../cache/db/dao/ChildEventDao';
 import { ChildInfoDao } from '../cache/db/dao/ChildInfoDao';
-import { MergeDao } from '../cache/db/dao/MergeDao';
 import { AppDataService } from './AppDataService';
-import { mergeSummaryText, planMerge } from './backup/backupMerge';
 import { backupFiles } from './backup/BackupFilesImpl';
-import { restorableRows } from './backup/backupRowCheck';
-// Registers the restore's jobs for a connection that runs them in process (the tests'); the
-// worker's bundle imports the same module.
+import { backupRowsOf } from './backup/backupRows';
+// Registers the restore's, backup's and merge's jobs for a connection that runs them in process
+// (the tests'); the worker's bundle imports the same modules.
 import './backup/restoreJob';
+import './backup/backupJob';
 
 export { backupRowsToTableRows } from './backup/backupRowCheck';
 
@@ -34,11 +34,12 @@ export class DataBackupServiceImpl implements DataBackupService {
     if (children.length === 0) return [];
     const records = await BackupDao.getAllRecords();
     const events = await ChildEventDao.getAll();
-    return [
-      ...children.map((c): BackupRow => ({ type: 'children', data: c.toMap() })),
-      ...records.map((r): BackupRow => ({ type: 'record', data: r.toMap() })),
-      ...events.map((e): BackupRow => ({ type: 'event', data: e.toMap(), realKeys: ['value'] })),
-    ];
+    return backupRowsOf(children, records, events);
+  }
+
+  /** The same rows as `getBackupData`, read and encoded where the database is, off the page's thread. */
+  getBackupFile(): Promise<BackupFileBytes> {
+    return BackupDao.backupFile();
   }
 
   /**
@@ -65,14 +66,13 @@ export class DataBackupServiceImpl implements DataBackupService {
    * skipped, the rest come with new ids. Checked line by line as a restore is; a bad row, or a
    * file without a single row to add, leaves the data as it was. The selection is left alone.
    */
-  async mergeData(rows: readonly BackupRow[], beforeWrite?: () => Promise<void>): Promise<MergeResult> {
-    const checked = restorableRows(rows);
-    await beforeWrite?.();
-    const plan = planMerge(checked, await MergeDao.readSnapshot());
-    await MergeDao.insertAll(plan.rows);
-    if (plan.orphans > 0) console.log('merge: left out ' + plan.orphans + ' rows of children the file does not hold');
-    if (plan.rows.length > 0) AppDataService.fireAllChanged();
-    return { summary: mergeSummaryText(plan) };
+  mergeData(rows: readonly BackupRow[], beforeWrite?: () => Promise<void>): Promise<MergeResult> {
+    return merge({ rows }, beforeWrite);
+  }
+
+  /** `mergeData` for a file's bytes: decoded, checked and matched where the database is. */
+  mergeFile(bytes: Uint8Array, beforeWrite?: () => Promise<void>): Promise<MergeResult> {
+    return merge({ bytes }, beforeWrite);
   }
 
   /**
@@ -112,4 +112,23 @@ async function prepare(input: RestorePrepareInput): Promise<PreparedRestore> {
       void BackupDao.discardRestore(token).catch((e: unknown) => console.log('discard restore: ' + String(e)));
     },
   };
+}
+
+/** Checks the rows where the database is, lets `beforeWrite` run, then matches and adds there. */
+async function merge(input: RestorePrepareInput, beforeWrite?: () => Promise<void>): Promise<MergeResult> {
+  const prepared = await BackupDao.prepareMerge(input);
+  if (!prepared.ok) {
+    if (prepared.refused === 'nothing') throw new NothingToRestoreError();
+    throw new RestoreRefusedError(prepared.reason, prepared.detail);
+  }
+  try {
+    await beforeWrite?.();
+  } catch (e) {
+    void BackupDao.discardMerge(prepared.token).catch((err: unknown) => console.log('discard merge: ' + String(err)));
+    throw e;
+  }
+  const { summary, added, orphans } = await BackupDao.applyMerge({ token: prepared.token });
+  if (orphans > 0) console.log('merge: left out ' + orphans + ' rows of children the file does not hold');
+  if (added > 0) AppDataService.fireAllChanged();
+  return { summary };
 }

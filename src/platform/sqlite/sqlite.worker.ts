@@ -5,8 +5,9 @@ import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from '
 import type { SqlStatement } from './SqlConnection';
 import { SqliteEngine } from './SqliteEngine';
 import { runSqlJob } from './sqlJobs';
-// The app's jobs (a restore) run here on the very checks the page's code uses.
+// The app's jobs (a restore, a backup, a merge) run here on the very checks the page's code uses.
 import '../../app/serivice/backup/restoreJob';
+import '../../app/serivice/backup/backupJob';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -137,6 +138,15 @@ function handle(req: WorkerRequest): Promise<WorkerReply> | WorkerReply {
   }
 }
 
+/** The buffers of a job's output, at its top or one level down (a file's bytes): handed over, not copied. */
+function buffersOf(reply: WorkerReply): ArrayBuffer[] {
+  if (!('output' in reply)) return [];
+  const { output } = reply;
+  const values = ArrayBuffer.isView(output) ? [output] : typeof output === 'object' && output !== null ? Object.values(output) : [];
+  const buffers = values.filter((v): v is ArrayBufferView => ArrayBuffer.isView(v)).map((v) => v.buffer);
+  return [...new Set(buffers.filter((b): b is ArrayBuffer => b instanceof ArrayBuffer))];
+}
+
 /** Answers one message; whatever it throws becomes its error reply, never the end of the queue. */
 async function answer(data: unknown): Promise<void> {
   const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined;
@@ -151,7 +161,7 @@ async function answer(data: unknown): Promise<void> {
     reply = { id, ok: false, error: errorData(e) };
   }
   try {
-    self.postMessage(reply);
+    self.postMessage(reply, buffersOf(reply));
   } catch (e) {
     self.postMessage({ id, ok: false, error: errorData(e) } satisfies WorkerReply);
   }

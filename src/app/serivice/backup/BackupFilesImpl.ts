@@ -1,4 +1,4 @@
-import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes, writeDocumentText } from '../../../platform/documentFiles';
+import { deleteDocumentFile, documentFileSize, ensureDocumentDir, listDocumentFiles, readDocumentBytes, writeDocumentBytes, writeDocumentText } from '../../../platform/documentFiles';
 import { pickFile } from '../../../platform/documentPicker';
 import { shareFile } from '../../../platform/share';
 import type { BackupFileService } from '../../../sorel_widget/page/setting/backup/DataBackupService';
@@ -7,6 +7,7 @@ import type { BackupFileService } from '../../../sorel_widget/page/setting/backu
 export const backupFiles: BackupFileService = {
   ensureDir: ensureDocumentDir,
   writeText: writeDocumentText,
+  writeBytes: writeDocumentBytes,
   async list(dir) {
     const files = await listDocumentFiles(dir);
     return files.map((f) => ({ path: f.uri, relativePath: f.path, name: f.name, modifyTime: f.mtime }));

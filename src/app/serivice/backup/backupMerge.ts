@@ -1,6 +1,6 @@
 import { breastFeedSaveValues, readBreastFeedExt, readSleepExt, sleepValues, updateExtJson } from '../../cache/db/bean/EventExtJson';
 import type { RowMap, TableRow } from '../../cache/db/dao/DaoHelper';
-import type { MergeSnapshot } from '../../cache/db/dao/MergeDao';
+import type { MergeSnapshot } from '../../cache/db/dao/BackupSql';
 import { EventType, EventTypeExtension } from '../../enum/feed/EventType';
 import { FeedStatus, FeedStatusExtension } from '../../enum/feed/FeedStatus';
 import { SleepStatus, SleepStatusExtension } from '../../enum/feed/SleepStatus';

@@ -1,6 +1,7 @@
 import type { SqlJobOptions } from '../../../../platform/sqlite/sqlJobs';
 import { ChildRecord } from '../bean/ChildRecord';
 import { DBUtils } from '../util/DBUtils';
+import { BACKUP_FILE, MERGE_APPLY, MERGE_DISCARD, MERGE_PREPARE, RECORDS_READ, type BackupFileOutput, type MergeApplyInput, type MergeApplyOutput } from './BackupSql';
 import { DaoHelper, type TableRow } from './DaoHelper';
 import {
   DELETE_ALL,
@@ -18,7 +19,7 @@ export class BackupDao {
   static async getAllRecords(): Promise<ChildRecord[]> {
     const db = DaoHelper.readDb();
     if (!db) return [];
-    const rows = await db.select('SELECT id,child_id,height,weight,attachment_url,record_time,create_time,update_time FROM child_record');
+    const rows = await db.select(RECORDS_READ);
     return rows.map((row) => ChildRecord.fromMap(row));
   }
 
@@ -36,8 +37,7 @@ export class BackupDao {
    * keeping the checked rows there for `applyRestore`. A file's bytes are handed over, not copied.
    */
   static async prepareRestore(input: RestorePrepareInput): Promise<RestorePrepareOutput> {
-    const transfer = 'bytes' in input && input.bytes.buffer instanceof ArrayBuffer ? [input.bytes.buffer] : [];
-    return (await runJob(RESTORE_PREPARE, input, { transfer })) as RestorePrepareOutput;
+    return (await runJob(RESTORE_PREPARE, input, { transfer: transferOf(input) })) as RestorePrepareOutput;
   }
 
   /** Replaces all data with the prepared rows in one transaction; `onProgress` hears rows done of all. */
@@ -47,6 +47,25 @@ export class BackupDao {
 
   static async discardRestore(token: number): Promise<void> {
     await runJob(RESTORE_DISCARD, { token });
+  }
+
+  /** The whole backup file, read and encoded where the database is; its bytes are handed over, not copied. */
+  static async backupFile(): Promise<BackupFileOutput> {
+    return (await runJob(BACKUP_FILE, null)) as BackupFileOutput;
+  }
+
+  /** Decodes and checks a file to merge where the database is, keeping the checked rows there for `applyMerge`. */
+  static async prepareMerge(input: RestorePrepareInput): Promise<RestorePrepareOutput> {
+    return (await runJob(MERGE_PREPARE, input, { transfer: transferOf(input) })) as RestorePrepareOutput;
+  }
+
+  /** Matches the prepared rows against the data and adds what is new, in one transaction. */
+  static async applyMerge(input: MergeApplyInput, onProgress?: (done: number, total: number) => void): Promise<MergeApplyOutput> {
+    return (await runJob(MERGE_APPLY, input, { onProgress })) as MergeApplyOutput;
+  }
+
+  static async discardMerge(token: number): Promise<void> {
+    await runJob(MERGE_DISCARD, { token });
   }
 
   /** Empties the three tables together. */
@@ -59,4 +78,9 @@ function runJob(name: string, input: unknown, options: SqlJobOptions = {}): Prom
   const db = DBUtils.requireDb();
   if (!db.runJob) throw new Error('this database connection runs no jobs');
   return db.runJob(name, input, options);
+}
+
+/** A file's bytes are handed over, not copied. */
+function transferOf(input: RestorePrepareInput): Transferable[] {
+  return 'bytes' in input && input.bytes.buffer instanceof ArrayBuffer ? [input.bytes.buffer] : [];
 }

@@ -2,6 +2,7 @@ import type { TimeInput } from '../../../../sorel_widget/utils/TimeUtils';
 import type { SqlRow, SqlValue } from '../../../../platform/sqlite/SqlConnection';
 import { ChildEvent } from '../bean/ChildEvent';
 import { toMillis } from '../bean/RowMapReader';
+import { EVENTS_READ } from './BackupSql';
 import { DaoHelper } from './DaoHelper';
 
 const TABLE = 'child_event';
@@ -37,7 +38,7 @@ export class ChildEventDao {
   static async getAll(): Promise<ChildEvent[]> {
     const db = DaoHelper.readDb();
     if (!db) return [];
-    return ChildEventDao.formatData(await db.select('SELECT * FROM child_event'));
+    return ChildEventDao.formatData(await db.select(EVENTS_READ));
   }
 
   static async getById(id: number): Promise<ChildEvent | undefined> {

@@ -1,5 +1,6 @@
 import type { SqlRow } from '../../../../platform/sqlite/SqlConnection';
 import { ChildInfo } from '../bean/ChildInfo';
+import { CHILDREN_READ } from './BackupSql';
 import { DaoHelper } from './DaoHelper';
 
 const TABLE = 'child_info';
@@ -32,7 +33,7 @@ export class ChildInfoDao {
   static async getAll(): Promise<ChildInfo[]> {
     const db = DaoHelper.readDb();
     if (!db) return [];
-    return ChildInfoDao.formatData(await db.select('SELECT * FROM ' + TABLE + ' WHERE 1=1 and is_delete = 0 '));
+    return ChildInfoDao.formatData(await db.select(CHILDREN_READ));
   }
 
   /** Any row with this id, flagged or not. */

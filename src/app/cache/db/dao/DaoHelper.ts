@@ -1,6 +1,7 @@
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../../../../platform/sqlite/SqlConnection';
 import { RowCheckError, RowChecks, type CheckedTable } from '../bean/RowChecks';
 import { DBUtils } from '../util/DBUtils';
+import { readRows } from './readRows';
 
 export type RowMap = Readonly<Record<string, SqlValue>>;
 
@@ -120,14 +121,6 @@ export class DaoHelper {
    * log line, so one bad row does not take the whole list with it.
    */
   static readRows<T>(table: string, rows: readonly SqlRow[] | null | undefined, fromMap: (row: SqlRow) => T): T[] {
-    const out: T[] = [];
-    for (const row of rows ?? []) {
-      try {
-        out.push(fromMap(row));
-      } catch (e) {
-        console.log(`${table}: skipped unreadable row id=${String(row.id ?? '?')}: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
-    return out;
+    return readRows(table, rows, fromMap);
   }
 }

@@ -10,8 +10,8 @@ import { SorelButton } from '../../../widget/SorelButton/SorelButton';
 import { pageGradient } from '../../../widget/PageContainer/PageContainer';
 import { SorelTitleBar } from '../../../widget/SorelTitleBar/SorelTitleBar';
 import { TopDialog } from '../../../widget/TopDialog/TopDialog';
-import { mergeWithUndo, replaceWithUndo, writeBackupFile } from './backupFiles';
-import { backupFolder, formatBackupTime, mergeFailureText, readBackupBytes, readBackupSource, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
+import { mergeFileWithUndo, replaceWithUndo, writeBackupBytes } from './backupFiles';
+import { backupFolder, formatBackupTime, mergeFailureText, readBackupBytes, restoreFailureText, sortBackupsNewestFirst, type BackupSource } from './backupFormat';
 import type { BackupFileService, BackupItem, DataBackupService, PreparedRestore } from './DataBackupService';
 import './DataBackup.css';
 
@@ -134,10 +134,10 @@ export function DataBackup({ service, files, backupName, title, exportTables }: 
     exclusive(async () => {
       console.log('start create backup');
       try {
-        const rows = await service.getBackupData();
-        const uri = await writeBackupFile(files, backupName, rows);
+        const { bytes, lines } = await service.getBackupFile();
+        const uri = await writeBackupBytes(files, backupName, bytes);
         console.log('create backup file ' + uri);
-        console.log('end create backup, lines ' + rows.length);
+        console.log('end create backup, lines ' + lines);
       } catch (e) {
         console.log('create backup error ' + String(e));
         await reloadBackupList();
@@ -226,8 +226,8 @@ export function DataBackup({ service, files, backupName, title, exportTables }: 
     await showLoading({ message: '正在合并，请稍候…' });
     let summary: string;
     try {
-      const rows = await readBackupSource(await source());
-      summary = (await mergeWithUndo(service, files, backupName, rows)).summary;
+      const bytes = await readBackupBytes(await source());
+      summary = (await mergeFileWithUndo(service, files, backupName, bytes)).summary;
     } catch (e) {
       console.log('merge data error ' + String(e));
       await hideLoading();

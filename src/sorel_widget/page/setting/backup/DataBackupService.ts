@@ -23,6 +23,8 @@ export interface BackupFileStore {
   ensureDir(dir: string): Promise<void>;
   /** Writes the text as UTF-8; resolves the file's address. */
   writeText(path: string, text: string): Promise<string>;
+  /** Writes UTF-8 bytes as they are; without it they go through `writeText`. */
+  writeBytes?(path: string, bytes: Uint8Array): Promise<string>;
 }
 
 /** A file the user picked, not read yet: its size is known first, so a huge file is never loaded. */
@@ -66,6 +68,12 @@ export interface DataBackupService {
   /** Every row to back up, in the order the file keeps them; none when there is nothing worth keeping. */
   getBackupData(): Promise<BackupRow[]>;
   /**
+   * The whole backup file: the UTF-8 bytes of the text `encodeBackup(getBackupData())` gives,
+   * made where the page is not held up by it, and the number of its lines (none when there is
+   * nothing worth keeping).
+   */
+  getBackupFile(): Promise<BackupFileBytes>;
+  /**
    * Reads and checks a whole backup file, changing nothing: asked before the user is. Rejects as
    * `restoreData` would; resolves with the restore, ready to run once the user agrees.
    */
@@ -82,6 +90,14 @@ export interface DataBackupService {
    * (the undo backup), and its failure changes nothing either.
    */
   mergeData(rows: readonly BackupRow[], beforeWrite?: () => Promise<void>): Promise<MergeResult>;
+  /** `mergeData` for a whole backup file, decoded and checked as `prepareRestore` does. */
+  mergeFile(bytes: Uint8Array, beforeWrite?: () => Promise<void>): Promise<MergeResult>;
+}
+
+/** A backup file, ready to write. */
+export interface BackupFileBytes {
+  bytes: Uint8Array;
+  lines: number;
 }
 
 /** What a merge did, in the user's words, for the notice after "合并完成：". */

@@ -6,13 +6,24 @@ import { UndoBackupError, type BackupFileStore, type BackupRow, type DataBackupS
 const lastStamps = new WeakMap<BackupFileStore, number>();
 
 /** Writes the rows as a new backup in the folder of the named backups; resolves its address. */
-export async function writeBackupFile(store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<string> {
+export function writeBackupFile(store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<string> {
+  return writeBackup(store, backupName, encodeBackup(rows));
+}
+
+/** Writes a whole backup file's bytes as a new backup in the folder of the named backups; resolves its address. */
+export function writeBackupBytes(store: BackupFileStore, backupName: string, bytes: Uint8Array): Promise<string> {
+  return writeBackup(store, backupName, bytes);
+}
+
+async function writeBackup(store: BackupFileStore, backupName: string, content: string | Uint8Array): Promise<string> {
   const folder = backupFolder(backupName);
   await store.ensureDir(folder);
   // Two backups within one millisecond (a backup and the one written before a restore) keep both files.
   const stamp = Math.max(TimeUtils.currentTimeMillis(), (lastStamps.get(store) ?? 0) + 1);
   lastStamps.set(store, stamp);
-  return store.writeText(`${folder}/${backupFileName(backupName, stamp)}`, encodeBackup(rows));
+  const path = `${folder}/${backupFileName(backupName, stamp)}`;
+  if (typeof content === 'string') return store.writeText(path, content);
+  return store.writeBytes ? store.writeBytes(path, content) : store.writeText(path, new TextDecoder().decode(content));
 }
 
 /**
@@ -22,10 +33,10 @@ export async function writeBackupFile(store: BackupFileStore, backupName: string
  */
 export async function writeUndoBackup(service: DataBackupService, store: BackupFileStore, backupName: string): Promise<string | undefined> {
   try {
-    const rows = await service.getBackupData();
-    if (rows.length === 0) return undefined;
-    const uri = await writeBackupFile(store, backupName, rows);
-    console.log('undo backup file ' + uri + ', lines ' + rows.length);
+    const { bytes, lines } = await service.getBackupFile();
+    if (lines === 0) return undefined;
+    const uri = await writeBackupBytes(store, backupName, bytes);
+    console.log('undo backup file ' + uri + ', lines ' + lines);
     return uri;
   } catch (e) {
     console.log('undo backup error ' + String(e));
@@ -56,6 +67,13 @@ export async function replaceWithUndo(
  */
 export function mergeWithUndo(service: DataBackupService, store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<MergeResult> {
   return service.mergeData(rows, async () => {
+    await writeUndoBackup(service, store, backupName);
+  });
+}
+
+/** `mergeWithUndo` for a whole file, decoded and checked by the service. */
+export function mergeFileWithUndo(service: DataBackupService, store: BackupFileStore, backupName: string, bytes: Uint8Array): Promise<MergeResult> {
+  return service.mergeFile(bytes, async () => {
     await writeUndoBackup(service, store, backupName);
   });
 }
