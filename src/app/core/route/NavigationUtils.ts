@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { openUrl } from '../../../platform/browser';
-import { allowHistoryMove } from '../../../platform/historyBack';
+import { allowHistoryMove, noteStackReplaced } from '../../../platform/historyBack';
 import { communityPageUrl } from '../../../sorel_widget/utils/communityPage';
 import { AppConfig } from '../../config';
 import type { DataType } from '../../enum/DataType';
@@ -83,7 +83,10 @@ export class NavigationUtils {
       return;
     }
     NavigationUtils._pushing = undefined;
+    // The router may walk the history back to its root: that is this navigation, not a back to ask about.
+    allowHistoryMove();
     navigator.navigateRoot(name);
+    noteStackReplaced();
   }
 
   static canGoBack(): boolean {

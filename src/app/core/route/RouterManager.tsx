@@ -222,6 +222,15 @@ function ResumePage({ stack }: { stack: number }) {
   return null;
 }
 
+/**
+ * The outlet keeps the page of a route without parameters alive, hidden, after back (for the
+ * browser's forward). A pushed page is let go once closed, with its reads and timers: every
+ * pushed route has a parameter, an optional one where its address has none.
+ */
+function letGoOnBack(pattern: string): string {
+  return pattern.includes(':') ? pattern : pattern + '/:closedOnBack?';
+}
+
 export function AppRoutes() {
   const state = useStore(shell);
   // A start past the splash page: the main page takes over from the page's first splash.
@@ -239,7 +248,7 @@ export function AppRoutes() {
           <Route key={name} path={name} element={table.handler(name)!()} />
         ))}
         {table.pagePatterns.map((pattern) => (
-          <Route key={pattern} path={pattern} element={table.page(pattern)!()} />
+          <Route key={pattern} path={letGoOnBack(pattern)} element={table.page(pattern)!()} />
         ))}
         <Route path={NOT_FOUND} element={table.notFoundHandler()} />
       </IonRouterOutlet>

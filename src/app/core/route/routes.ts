@@ -35,7 +35,7 @@ export const RoutePaths = {
   backup: '/backup',
   children: '/children',
   dataDesc: '/data-desc',
-  dataDescDetail: '/data-desc/:index',
+  dataDescDetail: '/data-desc-article/:index',
   about: '/about',
 } as const;
 
@@ -72,7 +72,7 @@ export const routes = {
   backup: (): string => RoutePaths.backup,
   children: (): string => RoutePaths.children,
   dataDesc: (): string => RoutePaths.dataDesc,
-  dataDescDetail: (index: number): string => `/data-desc/${index}`,
+  dataDescDetail: (index: number): string => `/data-desc-article/${index}`,
   about: (): string => RoutePaths.about,
 };
 

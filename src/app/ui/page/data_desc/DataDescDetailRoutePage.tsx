@@ -4,7 +4,7 @@ import { MissingPage } from '../../widget/MissingPage';
 import { DataDescDetailPage } from './DataDescDetailPage';
 import { DATA_DESC_ITEMS } from './dataDescItems';
 
-/** One article at its address, "/data-desc/:index", by its place in the list. */
+/** One article at its address, "/data-desc-article/:index", by its place in the list. */
 export function DataDescDetailRoutePage() {
   const index = idParam(useParams().index);
   const item = index === undefined ? undefined : DATA_DESC_ITEMS[index];
