@@ -26,6 +26,13 @@ async function start(): Promise<Page> {
   return page;
 }
 
+/** Waits until the pages have finished sliding, for a screenshot of what stays. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+}
+
 /** A reload lands on the same page again, over the main page, so back still leads home. */
 async function reloadOnto(page: Page, testId: string): Promise<void> {
   const before = path(page);
@@ -51,6 +58,7 @@ describe('pages at their own addresses', () => {
     await expect.poll(() => top(page).getByRole('textbox', { name: '身高' }).inputValue()).toBe('76.5');
     expect(await top(page).getByRole('textbox', { name: '体重' }).inputValue()).toBe('18.2');
     await top(page).getByRole('button', { name: '删除', exact: true }).waitFor();
+    await settle(page);
     await screenshot(page, 'routes-record-reloaded');
     await top(page).locator('ion-back-button').click();
     await waitForStack(page, ['main-page']);
@@ -82,6 +90,7 @@ describe('pages at their own addresses', () => {
       await waitForStack(page, ['main-page', 'missing-page']);
       await expect(top(page).getByRole('status').textContent()).resolves.toMatch(/已不存在|找不到/);
     }
+    await settle(page);
     await screenshot(page, 'routes-missing');
     await top(page).locator('ion-back-button').click();
     await waitForStack(page, ['main-page']);
@@ -113,6 +122,7 @@ describe('one back for every way of going back', () => {
       await question.waitFor({ state: 'detached' });
       expect(await stackedPages(page)).toEqual(['main-page', 'record-page']);
     }
+    await settle(page);
     await screenshot(page, 'routes-browser-back-kept');
     await page.goBack();
     await alertNamed(page, '返回将无法保存亲喂记录').getByRole('button', { name: '删除记录并返回' }).click();
