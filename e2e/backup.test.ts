@@ -198,10 +198,9 @@ describe('backup page', () => {
     await topMessage(page, '备份删除成功！').waitFor();
     await expect.poll(() => backupNames(page)).toEqual([kept, ...names]);
 
-    // The list is kept across a restart.
+    // The list is kept across a restart, which comes back to this page.
     await reopen(page);
-    await openMineTab(page);
-    await page.getByRole('button', { name: '备份恢复' }).click();
+    await page.getByTestId('data-backup-page').waitFor();
     await expect.poll(() => backupNames(page)).toEqual([kept, ...names]);
     await page.setViewportSize({ width: 320, height: 700 });
     await screenshot(page, 'backup-list-320');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhoneContext, screenshot, sharedBrowser, watchErrors } from './harness';
+import { newPhoneContext, screenshot, sharedBrowser, waitForStack, watchErrors } from './harness';
 
 type Hooks = {
   select(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
@@ -144,27 +144,26 @@ describe('a database that never opens', () => {
 });
 
 describe('pages pushed and closed', () => {
-  it('are let go by the page registry once closed with back', async () => {
+  it('leave the page stack once closed with back, by the back control or the browser', async () => {
     const context = await newPhoneContext(browser());
     const page = await startApp(context);
     const errors = watchErrors(page);
-    const kept = () => page.evaluate(() => (globalThis as unknown as { __mivora: { sorelPageCount(): number } }).__mivora.sorelPageCount());
     for (let i = 0; i < 3; i++) {
       await page.getByRole('button', { name: '《隐私政策》' }).click();
       await page.getByTestId('privacy-agreement').waitFor();
-      expect(await kept()).toBe(1);
+      await waitForStack(page, ['splash-page', 'privacy-agreement']);
       await page.locator('[data-testid=privacy-agreement] ion-back-button').click();
       await page.getByTestId('privacy-agreement').waitFor({ state: 'detached' });
-      await expect.poll(kept).toBe(0);
+      await waitForStack(page, ['splash-page']);
     }
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('main-page').waitFor();
     await page.getByRole('tab', { name: '记录' }).click();
     await page.getByTestId('record-page').waitFor();
-    expect(await kept()).toBe(1);
+    await waitForStack(page, ['main-page', 'record-page']);
     await page.goBack();
     await page.getByTestId('record-page').waitFor({ state: 'detached' });
-    await expect.poll(kept).toBe(0);
+    await waitForStack(page, ['main-page']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { getAnalyticsBridge, WebAnalyticsBridge } from '../platform/analytics';
 import { currentWorkerConnection } from '../platform/sqlite/openAppDatabase';
 import { SorelTitleBar } from '../sorel_widget';
-import { SorelRoute } from '../sorel_widget/utils/SorelRoute';
 import { SpUtils } from '../sorel_widget/utils/SpUtils';
 import { TimeUtils } from '../sorel_widget/utils/TimeUtils';
 import type { ChildInfo } from './cache/db/bean/ChildInfo';
@@ -13,7 +12,6 @@ import { RecordListChangeEvent, WeightUnitChangeEvent } from './core/eventbus/ev
 import { NavigationUtils } from './core/route/NavigationUtils';
 import { RouterManager } from './core/route/RouterManager';
 import { DataType } from './enum/DataType';
-import { EventService } from './serivice/EventService';
 import { RecordService } from './serivice/RecordService';
 import { DataCard } from './ui/widget/DataCard';
 import { showDataStanderSwitch } from './ui/widget/DataStanderSWitchCard';
@@ -47,8 +45,6 @@ function databaseHooks() {
     terminateDbWorker: () => currentWorkerConnection()?.worker.terminate(),
     /** Posts anything to the worker, past the connection's checks. */
     postToDbWorker: (data: unknown) => currentWorkerConnection()?.worker.postMessage(data),
-    /** Pushed pages the route registry still keeps. */
-    sorelPageCount: () => SorelRoute.size,
     /** Resolves once the preference write has been answered by the device store. */
     putPreference: async (key: string, value: string) => (await SpUtils.getInstance(), SpUtils.putString(key, value)),
     getPreference: async (key: string) => (await SpUtils.getInstance(), SpUtils.getString(key, '')),
@@ -57,14 +53,16 @@ function databaseHooks() {
 
 /** The route table, and the in-memory analytics log. */
 const shellHooks = {
-  navigateTo: (name: string) => RouterManager.navigateTo(name),
-  canGoBack: () => RouterManager.canGoBack(),
+  navigateTo: (name: string) => NavigationUtils.navigateTo(name),
+  canGoBack: () => NavigationUtils.canGoBack(),
 };
 
 function analyticsCalls() {
   const bridge = getAnalyticsBridge();
   return bridge instanceof WebAnalyticsBridge ? bridge.calls.map((c) => ({ ...c })) : [];
 }
+
+const DATA_CARD_TEST_PATH = '/test/data-cards';
 
 /** The three cards on a plain page, as the home page will hold them. */
 function DataCardTestPage() {
@@ -83,7 +81,7 @@ function DataCardTestPage() {
 }
 
 const chartHooks = {
-  openCardPage: () => SorelRoute.navigatorTo(<DataCardTestPage />),
+  openCardPage: () => NavigationUtils.push(DATA_CARD_TEST_PATH),
   openFullScreen: (type: 'Height' | 'Weight' | 'BMI') => NavigationUtils.toFullScreenChartPage(DataType[type]),
 };
 
@@ -101,9 +99,8 @@ const recordHooks = {
     const childId = child?.id;
     if (childId == null) return false;
     const records = await RecordService.getChildRecordsInPast(childId, TimeUtils.currentTimeMillis(), 1200);
-    const record = records.find((r) => r.id === id);
-    if (!record) return false;
-    NavigationUtils.toRecordPage({ record });
+    if (!records.some((r) => r.id === id)) return false;
+    NavigationUtils.toRecordPage({ recordId: id });
     return true;
   },
   openRecordTab(tabIndex: number): void {
@@ -115,10 +112,7 @@ const recordHooks = {
 const feedHooks = {
   /** Redraws of the cards' charts and answered summary reads so far. */
   stats: () => ({ ...feedChartStats }),
-  openRecord: async (tabIndex: number, eventId?: number) => {
-    const event = eventId === undefined ? undefined : await EventService.getEventById(eventId);
-    NavigationUtils.toRecordPage({ tabIndex, event });
-  },
+  openRecord: (tabIndex: number, eventId?: number) => NavigationUtils.toRecordPage({ tabIndex, eventId }),
 };
 
 /** The changes other screens post, posted to the home page. */
@@ -132,6 +126,7 @@ const homeHooks = {
 
 export function installTestHooks(): void {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
+  RouterManager.router.definePage(DATA_CARD_TEST_PATH, () => <DataCardTestPage />);
   Object.assign(globalThis, {
     __mivora: databaseHooks(),
     __mivoraShell: shellHooks,

@@ -151,6 +151,15 @@ describe('reads', () => {
     ]);
   });
 
+  it('getRecordById: the record with its photo, its weight in the chosen unit; none for an id that is gone', async () => {
+    const id = await ChildRecordDao.insert(childRecord({ recordTime: NOW, weight: 20, height: 75.5, attachmentUrl: 'user_images/image_1.jpg' }));
+    await useUnit('公斤');
+    const found = await RecordService.getRecordById(id);
+    expect([found?.id, found?.weight, found?.height, found?.attachmentUrl]).toEqual([id, 10, 75.5, 'user_images/image_1.jpg']);
+    await RecordService.delete(id);
+    expect(await RecordService.getRecordById(id)).toBeUndefined();
+  });
+
   it('getLastRecord takes the latest saved, not the latest taken, without its photo; none without records', async () => {
     expect(await RecordService.getLastRecord(1)).toBeUndefined();
     await ChildRecordDao.insert(childRecord({ recordTime: NOW, createTime: NOW - 2 * DAY_MS, attachmentUrl: 'user_images/image_1.jpg' }));

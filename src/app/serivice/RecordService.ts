@@ -95,6 +95,12 @@ export class RecordService {
     return RecordService._toChosenUnit(records);
   }
 
+  /** One record with its weight in the chosen unit, as the record form edits it; none when it is gone. */
+  static async getRecordById(id: number): Promise<ChildRecord | undefined> {
+    const record = await ChildRecordDao.getById(id);
+    return record ? RecordService._toChosenUnit([record])[0] : undefined;
+  }
+
   /** When the child's earliest measurement was taken, or none. */
   static getEarliestRecordTime(childId: number): Promise<number | undefined> {
     return ChildRecordDao.getEarliestRecordTime(childId);

@@ -1,16 +1,34 @@
 import { flushSync } from 'react-dom';
-import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent, type UseIonRouterResult } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
-import { Route, useParams } from 'react-router-dom';
+import { createAnimation, IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder, type BackButtonEvent } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
 import { exitApp } from '../../../platform/appExit';
+import { holdHistoryBack, noteHistoryEntry } from '../../../platform/historyBack';
+import { AboutUsPage } from '../../../sorel_widget/page/about/AboutUsPage';
 import { createStore, useStore } from '../../../sorel_widget/utils/createStore';
-import { SOREL_ROUTE_PATH, SorelRoute } from '../../../sorel_widget/utils/SorelRoute';
+import { SorelRoute, SorelRoutePaths } from '../../../sorel_widget/utils/SorelRoute';
+import { SorelAgreement } from '../../../sorel_widget/widget/agreement/SorelAgreement';
+import { AppConfig } from '../../config';
 import { BigHeadIndexPage } from '../../ui/page/BigHeadIndexPage';
 import { FEED_TAB, MainPage } from '../../ui/page/MainPage';
 import { SplashPage } from '../../ui/page/SplashPage';
+import { MissingPage } from '../../ui/widget/MissingPage';
 import { PlainNoticePage } from '../../ui/widget/PlainNoticePage';
-import { SPLASH_PATH } from './routePaths';
+import { SPLASH_PATH, takeResumePath } from './routePaths';
 import { handOverBootSplashToPage } from '../../bootSplash';
+import {
+  DataBackupPage,
+  DataDescDetailRoutePage,
+  DataDescIndexPage,
+  FeedListPage,
+  FullScreenChartPage,
+  GrowthReportPage,
+  RecordListPage,
+  RecordRoutePage,
+  UserListPage,
+} from './lazyPages';
+import { NavigationUtils } from './NavigationUtils';
+import { chartParam, feedListParam, RoutePaths } from './routes';
 
 /** Builds a route's page; the outlet is new for every named route, so each navigation builds a new page. */
 export type RouteHandler = () => ReactElement;
@@ -40,6 +58,31 @@ export class RouteTable {
   handler(name: string): RouteHandler | undefined {
     return this._handlers.get(name);
   }
+
+  private readonly _pages = new Map<string, RouteHandler>();
+
+  /** A page pushed over the current one, at an address pattern with its parameters. */
+  definePage(pattern: string, handler: RouteHandler): void {
+    this._pages.set(pattern, handler);
+  }
+
+  get pagePatterns(): string[] {
+    return [...this._pages.keys()];
+  }
+
+  page(pattern: string): RouteHandler | undefined {
+    return this._pages.get(pattern);
+  }
+}
+
+function FullScreenChartRoute() {
+  const dataType = chartParam(useParams().type);
+  return dataType === undefined ? <MissingPage title="成长曲线" text="找不到这个页面" /> : <FullScreenChartPage dataType={dataType} />;
+}
+
+function FeedListRoute() {
+  const eventType = feedListParam(useParams().type);
+  return eventType === undefined ? <MissingPage title="记录列表" text="找不到这个页面" /> : <FeedListPage eventType={eventType ?? undefined} />;
 }
 
 const NOT_FOUND = '*';
@@ -68,11 +111,9 @@ const shell = createStore<ShellState>({ stack: 0, closed: false });
  */
 const openMain = (): void => flushSync(() => RouterManager.navigateTo('/main'));
 
-/** The route table of the process and navigation that non-React code can use. */
+/** The route table of the process. Pages navigate through `NavigationUtils`, never through this table. */
 export class RouterManager {
   private static _router: RouteTable | undefined;
-  private static _ionRouter: UseIonRouterResult | undefined;
-  private static _pending: string | undefined;
 
   static get router(): RouteTable {
     if (!RouterManager._router) RouterManager.initRouter();
@@ -87,6 +128,18 @@ export class RouterManager {
     table.define(SPLASH_PATH, RouterManager._splashHandler);
     table.define('/main', RouterManager._mainHandler);
     table.define('/web', RouterManager._feedHandler);
+    table.definePage(RoutePaths.record, () => <RecordRoutePage />);
+    table.definePage(RoutePaths.recordList, () => <RecordListPage />);
+    table.definePage(RoutePaths.feedList, () => <FeedListRoute />);
+    table.definePage(RoutePaths.chart, () => <FullScreenChartRoute />);
+    table.definePage(RoutePaths.report, () => <GrowthReportPage />);
+    table.definePage(RoutePaths.backup, () => <DataBackupPage />);
+    table.definePage(RoutePaths.children, () => <UserListPage />);
+    table.definePage(RoutePaths.dataDesc, () => <DataDescIndexPage />);
+    table.definePage(RoutePaths.dataDescDetail, () => <DataDescDetailRoutePage />);
+    table.definePage(SorelRoutePaths.about, () => <AboutUsPage logo="images/logo.jpg" productName="Mivora" communityUrl={AppConfig.communityUrl} />);
+    table.definePage(SorelRoutePaths.userAgreement, () => SorelAgreement.userAgreementPage());
+    table.definePage(SorelRoutePaths.privacyAgreement, () => SorelAgreement.privacyAgreementPage());
     RouterManager._router = table;
   }
 
@@ -95,49 +148,12 @@ export class RouterManager {
    * transition. A name outside the table shows the home page by itself.
    */
   static navigateTo(name: string): void {
-    const router = RouterManager._ionRouter;
-    if (!router) {
-      RouterManager._pending = name;
-      return;
-    }
-    SorelRoute.clear();
-    router.navigateRoot(name, noAnimation);
-    shell.update((s) => ({ ...s, stack: s.stack + 1 }));
-  }
-
-  /** Pushes an address over the current page with the standard transition. */
-  static push(path: string): void {
-    const router = RouterManager._ionRouter;
-    if (!router) {
-      console.log('RouterManager: router not ready, not opening ' + path);
-      return;
-    }
-    router.push(path, 'forward', 'push');
-  }
-
-  static canGoBack(): boolean {
-    return RouterManager._ionRouter?.canGoBack() ?? false;
-  }
-
-  static goBack(): void {
-    RouterManager._ionRouter?.goBack();
+    NavigationUtils.navigateTo(name);
   }
 
   /** The web cannot close its tab: replaces everything with a page saying the app was closed. */
   static showAppClosed(): void {
-    SorelRoute.clear();
     shell.update((s) => ({ ...s, closed: true }));
-  }
-
-  /** @internal the router of the mounted routes, kept for calls from outside React. */
-  static _bind(router: UseIonRouterResult | undefined): void {
-    RouterManager._ionRouter = router;
-    SorelRoute.bindNavigator(router ? (path) => RouterManager.push(path) : undefined);
-    const pending = RouterManager._pending;
-    if (router && pending !== undefined) {
-      RouterManager._pending = undefined;
-      RouterManager.navigateTo(pending);
-    }
   }
 
   private static _splashHandler: RouteHandler = () => <SplashPage openMain={openMain} showAppClosed={() => RouterManager.showAppClosed()} />;
@@ -150,45 +166,69 @@ export class RouterManager {
   );
 }
 
-/** Keeps the router for `RouterManager` and leaves the app from its first page on the back key. */
+/**
+ * Hands the router to `NavigationUtils`, tells it where the router is, and sends the back key and
+ * the browser's back to its one guarded back; from the first page the back key leaves the app.
+ */
 function RouterBinder() {
   const router = useIonRouter();
+  const location = useLocation();
+  const path = location.pathname + location.search;
+  // During render: a push from an effect of the page just shown must see this address as current.
+  NavigationUtils.noteLocation(path);
+  useEffect(() => noteHistoryEntry(), [path]);
   useEffect(() => {
-    RouterManager._bind(router);
+    NavigationUtils.bind({
+      push: (to) => router.push(to, 'forward', 'push'),
+      navigateRoot: (name) => {
+        router.navigateRoot(name, noAnimation);
+        shell.update((s) => ({ ...s, stack: s.stack + 1 }));
+      },
+      goBack: () => router.goBack(),
+      canGoBack: () => router.canGoBack(),
+    });
   });
   useEffect(() => {
+    SorelRoute.bindNavigator((to) => NavigationUtils.push(to));
+    const stopHolding = holdHistoryBack({
+      holds: () => NavigationUtils.guardOfCurrentPage() !== undefined,
+      onHeld: () => void NavigationUtils.back(),
+    });
     const onBack = (e: Event) => {
       (e as BackButtonEvent).detail.register(ROUTER_BACK_PRIORITY, () => {
-        if (RouterManager.canGoBack()) RouterManager.goBack();
+        if (NavigationUtils.canGoBack()) void NavigationUtils.back();
         else void exitApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
-      RouterManager._bind(undefined);
+      stopHolding();
+      SorelRoute.bindNavigator(undefined);
+      NavigationUtils.bind(undefined);
     };
   }, []);
   return null;
 }
 
-/** Serves pages pushed through `SorelRoute`; an id it no longer knows goes to the main page. */
-function SorelRouteHost() {
-  const { id } = useParams();
-  // The host keeps its own page, so the registry can let go of it when the host goes.
-  const [held] = useState(() => ({ id, page: SorelRoute.pageFor(id) }));
-  const page = held.id === id ? held.page : SorelRoute.pageFor(id);
+/** After a reload on a pushed page, the page is opened again over the main page once that is shown. */
+function ResumePage({ stack }: { stack: number }) {
+  const { pathname } = useLocation();
   useEffect(() => {
-    if (id === undefined || !page) return;
-    SorelRoute.hold(id, page);
-    return () => SorelRoute.release(id);
-  }, [id, page]);
-  useEffect(() => {
-    // Only an address the browser really shows is sent on: after a named route the new outlet
-    // may render the old address once before it learns the new one.
-    if (!page && id !== undefined && window.location.pathname.endsWith('/' + id)) RouterManager.navigateTo('/main');
-  }, [page, id]);
-  return page ?? <IonPage />;
+    if (pathname !== '/main') return;
+    const resume = takeResumePath();
+    if (resume) NavigationUtils.push(resume);
+  }, [pathname, stack]);
+  return null;
+}
+
+/**
+ * The outlet keeps the page of a route without parameters alive, hidden, after back (for the
+ * browser's forward). A pushed page is let go once closed, with its reads and timers: every
+ * pushed route has a parameter, an optional one where its address has none.
+ */
+function letGoOnBack(pattern: string): string {
+  return pattern.includes(':') ? pattern : pattern + '/:closedOnBack?';
 }
 
 export function AppRoutes() {
@@ -202,11 +242,14 @@ export function AppRoutes() {
   return (
     <>
       <RouterBinder />
+      <ResumePage stack={state.stack} />
       <IonRouterOutlet key={state.stack}>
         {table.names.map((name) => (
           <Route key={name} path={name} element={table.handler(name)!()} />
         ))}
-        <Route path={SOREL_ROUTE_PATH} element={<SorelRouteHost />} />
+        {table.pagePatterns.map((pattern) => (
+          <Route key={pattern} path={letGoOnBack(pattern)} element={table.page(pattern)!()} />
+        ))}
         <Route path={NOT_FOUND} element={table.notFoundHandler()} />
       </IonRouterOutlet>
     </>

@@ -72,10 +72,12 @@ export function prefetchPages(): void {
   else setTimeout(fetchAll, 200);
 }
 
-export const RecordPage = lazyPage(() => import('../../ui/page/RecordPage').then((m) => m.RecordPage));
+export const RecordRoutePage = lazyPage(() => import('../../ui/page/record/RecordRoutePage').then((m) => m.RecordRoutePage));
 export const FullScreenChartPage = lazyPage(() => import('../../ui/page/FullScreenChartPage').then((m) => m.FullScreenChartPage));
 export const FeedListPage = lazyPage(() => import('../../ui/page/feed/FeedListPage').then((m) => m.FeedListPage));
 export const UserListPage = lazyPage(() => import('../../ui/page/setting/UserListPage').then((m) => m.UserListPage));
 export const RecordListPage = lazyPage(() => import('../../ui/page/RecordListPage').then((m) => m.RecordListPage));
 export const DataDescIndexPage = lazyPage(() => import('../../ui/page/DataDescIndexPage').then((m) => m.DataDescIndexPage));
 export const DataBackupPage = lazyPage(() => import('../../ui/page/setting/DataBackupPage').then((m) => m.DataBackupPage));
+export const DataDescDetailRoutePage = lazyPage(() => import('../../ui/page/data_desc/DataDescDetailRoutePage').then((m) => m.DataDescDetailRoutePage));
+export const GrowthReportPage = lazyPage(() => import('../../ui/page/report/GrowthReportPage').then((m) => m.GrowthReportPage));

@@ -35,7 +35,7 @@ export function RecordListPage() {
   // Stable while the child stays, so the cards already drawn are not drawn again.
   const _showRecordEdit = useCallback(
     (record: ChildRecord) => {
-      if (child) NavigationUtils.toRecordPage({ record });
+      if (child && record.id != null) NavigationUtils.toRecordPage({ recordId: record.id });
     },
     [child],
   );

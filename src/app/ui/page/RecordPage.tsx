@@ -1,11 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonPage, type BackButtonEvent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { listOutline, peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SorelTitleBar, TopDialog, useSorelTheme } from '../../../sorel_widget';
 import type { ChildEvent } from '../../cache/db/bean/ChildEvent';
 import type { ChildRecord } from '../../cache/db/bean/ChildRecord';
-import { NavigationUtils } from '../../core/route/NavigationUtils';
-import { RouterManager } from '../../core/route/RouterManager';
+import { NavigationUtils, useLeaveGuard } from '../../core/route/NavigationUtils';
 import { EventType } from '../../enum/feed/EventType';
 import { useSelectedChild } from '../../utils/ChildStateUtil';
 import { ChildCreateCard } from '../widget/ChildCreateCard';
@@ -30,9 +29,6 @@ export interface RecordPageProps {
   event?: ChildEvent;
 }
 
-/** Above the route table's own back handling, which would simply close the page. */
-const BACK_KEY_PRIORITY = 50;
-
 const HISTORY_OF_TAB: readonly (() => void)[] = [
   () => NavigationUtils.toRecordListPage(),
   () => NavigationUtils.toFeedListPage(EventType.Sleep),
@@ -41,8 +37,7 @@ const HISTORY_OF_TAB: readonly (() => void)[] = [
 ];
 
 function closeRecordPage(): void {
-  if (RouterManager.canGoBack()) RouterManager.goBack();
-  else RouterManager.navigateTo('/main');
+  NavigationUtils.closePage();
 }
 
 function blurActiveInput(): void {
@@ -60,7 +55,7 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
         {
           error: (t) => void TopDialog.error(t),
           success: (t) => void TopDialog.success(t),
-          navigateTo: (name) => RouterManager.navigateTo(name),
+          navigateTo: (name) => NavigationUtils.navigateTo(name),
           closePage: closeRecordPage,
         },
       ),
@@ -68,7 +63,6 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
   const state = useSyncExternalStore(form.subscribe, form.getSnapshot);
   const sleepRef = useRef<PageBackHandle>(null);
   const breastFeedRef = useRef<PageBackHandle>(null);
-  const leaving = useRef(false);
   // The first tab shown is built at once; the others when first shown, then kept with their timers.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([form.state.currentTab]));
 
@@ -91,29 +85,17 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
     [form],
   );
 
-  const leave = useCallback(async () => {
-    if (leaving.current) return;
-    leaving.current = true;
+  // Asked by the one back of the app: the back control, the back key and the browser's back.
+  const mayLeave = useCallback(async () => {
     try {
-      await leaveRecordPage({ sleep: sleepRef.current, breastFeed: breastFeedRef.current }, showTab, closeRecordPage);
+      return await leaveRecordPage({ sleep: sleepRef.current, breastFeed: breastFeedRef.current }, showTab, () => undefined);
     } catch (e) {
       console.log('record page: leaving failed: ' + String(e));
       TopDialog.error('操作失败，请重试');
-    } finally {
-      leaving.current = false;
+      return false;
     }
   }, [showTab]);
-
-  // The Android back key asks the forms as the back control does, but only while this page is on top.
-  useEffect(() => {
-    const ownPath = window.location.pathname;
-    const onBack = (e: Event) => {
-      if (window.location.pathname !== ownPath) return;
-      (e as BackButtonEvent).detail.register(BACK_KEY_PRIORITY, () => void leave());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [leave]);
+  useLeaveGuard(mayLeave);
 
   const tab = state.currentTab;
   const child = state.child;
@@ -172,7 +154,7 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
 
   return (
     <IonPage data-testid="record-page" className="record-page">
-      <SorelTitleBar title="记录数据" back onBack={() => void leave()} actions={actions} />
+      <SorelTitleBar title="记录数据" back onBack={() => void NavigationUtils.back()} actions={actions} />
       <div
         className="record-page__body"
         onPointerDown={(e) => {

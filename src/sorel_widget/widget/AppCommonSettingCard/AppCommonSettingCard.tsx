@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import { documentTextOutline, informationCircleOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
 import { openUrl } from '../../../platform/browser';
 import { shareText } from '../../../platform/share';
-import { AboutUsPage } from '../../page/about/AboutUsPage';
 import { OpenStore } from '../../utils/OpenStore';
-import { SorelRoute } from '../../utils/SorelRoute';
+import { SorelRoute, SorelRoutePaths } from '../../utils/SorelRoute';
 import { SimpleSorelCard } from '../SimpleSorelCard/SimpleSorelCard';
 import { SorelMenuItem, SorelMenuList } from '../SorelMenuList/SorelMenuList';
 import { TopDialog } from '../TopDialog/TopDialog';
@@ -13,8 +11,6 @@ import { otherEntries, type OtherEntry } from './otherEntries';
 export interface AppCommonSettingCardProps {
   /** Main page of the feedback community; its "change-log/" page is the change log. */
   communityUrl: string;
-  /** Asset path of the logo shown on the about page. */
-  logo: string;
   productName: string;
   /** The app's landing page in an app market, sent with the share text; where a browser goes to rate the app. */
   shareUrl: string;
@@ -31,7 +27,7 @@ async function shareApp(productName: string, shareUrl: string): Promise<void> {
 }
 
 /** The card "其他": rate the app, share it, the change log and the about page, each when this build has somewhere to take it. */
-export function AppCommonSettingCard({ communityUrl, logo, productName, shareUrl, packageName, margin }: AppCommonSettingCardProps) {
+export function AppCommonSettingCard({ communityUrl, productName, shareUrl, packageName, margin }: AppCommonSettingCardProps) {
   const store = OpenStore.getInstance();
   store.configure(packageName, shareUrl);
   const item = (entry: OtherEntry) => {
@@ -49,7 +45,7 @@ export function AppCommonSettingCard({ communityUrl, logo, productName, shareUrl
             title={entry.title}
             icon={informationCircleOutline}
             iconColor="#7E57C2"
-            onTap={() => SorelRoute.navigatorTo(createElement(AboutUsPage, { logo, productName, communityUrl }))}
+            onTap={() => SorelRoute.navigatorTo(SorelRoutePaths.about)}
           />
         );
     }

@@ -1,5 +1,5 @@
 import { canOpenUrl, openUrl } from '../../../platform/browser';
-import { SorelRoute } from '../../utils/SorelRoute';
+import { SorelRoute, SorelRoutePaths } from '../../utils/SorelRoute';
 import { SorelPrivacyAgreement } from './SorelPrivacyAgreement';
 import { SorelUserAgreement } from './SorelUserAgreement';
 
@@ -19,13 +19,20 @@ export class SorelAgreement {
   }
 
   static showUserAgreement(): Promise<void> {
-    const { appName, userAgreementUrl } = SorelAgreement._config;
-    return SorelAgreement._show(userAgreementUrl, () => SorelRoute.navigatorTo(<SorelUserAgreement appName={appName} />));
+    return SorelAgreement._show(SorelAgreement._config.userAgreementUrl, () => SorelRoute.navigatorTo(SorelRoutePaths.userAgreement));
   }
 
   static showPrivacyAgreement(): Promise<void> {
-    const { appName, privacyPolicyUrl } = SorelAgreement._config;
-    return SorelAgreement._show(privacyPolicyUrl, () => SorelRoute.navigatorTo(<SorelPrivacyAgreement appName={appName} />));
+    return SorelAgreement._show(SorelAgreement._config.privacyPolicyUrl, () => SorelRoute.navigatorTo(SorelRoutePaths.privacyAgreement));
+  }
+
+  /** The built-in user agreement, under the configured name. */
+  static userAgreementPage() {
+    return <SorelUserAgreement appName={SorelAgreement._config.appName} />;
+  }
+
+  static privacyAgreementPage() {
+    return <SorelPrivacyAgreement appName={SorelAgreement._config.appName} />;
   }
 
   private static async _show(url: string, pushBuiltIn: () => void): Promise<void> {

@@ -60,6 +60,14 @@ export class ChildRecordDao {
     await DaoHelper.deleteAll(TABLE);
   }
 
+  /** One measurement with its attachment path, or none. */
+  static async getById(id: number): Promise<ChildRecord | undefined> {
+    const db = DaoHelper.readDb();
+    if (!db) return undefined;
+    const rows = await db.select('SELECT id,child_id,height,weight,attachment_url,record_time,create_time,update_time FROM child_record WHERE id = ?', [id]);
+    return ChildRecordDao.formatData(rows.slice(0, 1))[0];
+  }
+
   /** Every measurement of every child, without attachment paths. */
   static async getAll(): Promise<ChildRecord[]> {
     const db = DaoHelper.readDb();

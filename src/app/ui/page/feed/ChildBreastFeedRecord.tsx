@@ -1,4 +1,4 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, play, square } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import {
@@ -13,7 +13,7 @@ import {
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
-import { RouterManager } from '../../../core/route/RouterManager';
+import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { FEED_RED, FEED_LIGHT_RED } from '../../widget/feed/FeedCardUtils';
 import { breastRunning, breastTip, breastTotal, ChildBreastFeedRecordState, MINUTES_LABEL, SIDE_LABEL, SIDES, sideSeconds } from './ChildBreastFeedRecordState';
@@ -29,9 +29,6 @@ const clockText = (seconds: number) => TimeUtils.formatTimeDuration(seconds, fal
  * for one child; the record page builds it anew when the selected child changes.
  */
 export function ChildBreastFeedRecord({ childId, event, ref }: { childId: number; event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
-  const router = useIonRouter();
-  const routerRef = useRef(router);
-  routerRef.current = router;
   const confirm = useSorelConfirm();
   // The child and the event are the form's arguments, fixed for its life.
   const [form] = useState(
@@ -40,8 +37,8 @@ export function ChildBreastFeedRecord({ childId, event, ref }: { childId: number
         { childId, event },
         {
           error: (t) => void TopDialog.error(t),
-          navigateTo: (name) => RouterManager.navigateTo(name),
-          closePage: () => routerRef.current.goBack(),
+          navigateTo: (name) => NavigationUtils.navigateTo(name),
+          closePage: () => NavigationUtils.closePage(),
         },
       ),
   );

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { chevronForward, play, square } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import {
@@ -12,7 +11,7 @@ import {
 } from '../../../../sorel_widget';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
-import { RouterManager } from '../../../core/route/RouterManager';
+import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildSleepRecordState, sleepCounter, sleepDuration, sleepView } from './ChildSleepRecordState';
 import type { PageBackHandle } from './PageBackHandle';
@@ -27,9 +26,6 @@ const counterText = (seconds: number) => TimeUtils.formatTimeDuration(Math.max(0
  * Built for one child; the record page builds it anew when the selected child changes.
  */
 export function ChildSleepRecord({ childId, event, ref }: { childId: number; event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
-  const router = useIonRouter();
-  const routerRef = useRef(router);
-  routerRef.current = router;
   const confirm = useSorelConfirm();
   // The child and the event are the form's arguments, fixed for its life.
   const [form] = useState(
@@ -38,8 +34,8 @@ export function ChildSleepRecord({ childId, event, ref }: { childId: number; eve
         { childId, event },
         {
           error: (t) => void TopDialog.error(t),
-          navigateTo: (name) => RouterManager.navigateTo(name),
-          closePage: () => routerRef.current.goBack(),
+          navigateTo: (name) => NavigationUtils.navigateTo(name),
+          closePage: () => NavigationUtils.closePage(),
         },
       ),
   );

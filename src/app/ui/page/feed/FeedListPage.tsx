@@ -142,9 +142,10 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
     )).then(async (choice) => {
       const kind = EventTypeExtension.fromCode(event.type);
       if (choice === 'edit') {
-        if (event.type === EventTypeExtension.code(EventType.Sleep)) NavigationUtils.toRecordPage({ event, tabIndex: 1 });
-        else if (kind === EventType.BreastFeed) NavigationUtils.toRecordPage({ event, tabIndex: 2 });
-        else if (kind === EventType.MilkFeed && query.current.childId !== undefined) NavigationUtils.toRecordPage({ event, tabIndex: 3 });
+        const eventId = event.id ?? undefined;
+        if (event.type === EventTypeExtension.code(EventType.Sleep)) NavigationUtils.toRecordPage({ eventId, tabIndex: 1 });
+        else if (kind === EventType.BreastFeed) NavigationUtils.toRecordPage({ eventId, tabIndex: 2 });
+        else if (kind === EventType.MilkFeed && query.current.childId !== undefined) NavigationUtils.toRecordPage({ eventId, tabIndex: 3 });
       } else if (choice === 'delete' && event.id != null) {
         setAsking(event);
       }

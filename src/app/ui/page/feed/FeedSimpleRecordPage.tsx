@@ -3,7 +3,7 @@ import { FormDateInputRow, FormInputAreaRow, FormInputRow, SorelButtonFactory, T
 import { ReportClient } from '../../../../sorel_widget/report/ReportClient';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import { ChildEvent } from '../../../cache/db/bean/ChildEvent';
-import { RouterManager } from '../../../core/route/RouterManager';
+import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
 import { ChildFeedService } from '../../../serivice/ChildFeedService';
 import { EventService } from '../../../serivice/EventService';
@@ -84,7 +84,7 @@ export function FeedSimpleRecordPage({ title, valueName, childId, eventId, type 
       return;
     }
     ReportClient.simpleReport((editing ? 'feed_update_' : 'feed_create_') + type);
-    RouterManager.navigateTo('/web');
+    NavigationUtils.navigateTo('/web');
   };
 
   return (

@@ -115,7 +115,6 @@ export function UserSettingPage() {
           )}
           <AppCommonSettingCard
             communityUrl={AppConfig.communityUrl}
-            logo="images/logo.jpg"
             productName="Mivora"
             shareUrl={AppConfig.storeUrl}
             packageName={AppConfig.packageName}
