@@ -244,15 +244,6 @@ export async function expectTopMessage(page: Page, text: string): Promise<void> 
   await expect.poll(() => topMessage(page).count(), { timeout: 5000 }).toBe(0);
 }
 
-/**
- * Pushed pages that come this soon after a push are dropped as a double tap. The guard counts
- * the page's own time (performance.now), so nothing but waiting it out gets past it.
- */
-export const PUSH_GUARD_MS = 500;
-export async function pastPushGuard(page: Page): Promise<void> {
-  await page.waitForTimeout(PUSH_GUARD_MS + 100);
-}
-
 /** Reloads the app (past consent already given) and waits for the main page and the database. */
 export async function reopen(page: Page): Promise<void> {
   await page.reload();

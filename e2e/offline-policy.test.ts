@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, appSql, newPhoneContext, pastPushGuard, reopen, screenshot, settle, sharedBrowser, startWithConsent, waitForStack, watchConsole } from './harness';
+import { appPreference, appSql, newPhoneContext, reopen, screenshot, settle, sharedBrowser, startWithConsent, waitForStack, watchConsole } from './harness';
 
 const browser = sharedBrowser();
 
@@ -223,7 +223,6 @@ describe('the content security policy', () => {
     const desc = page.getByTestId('data-desc-page');
     await desc.waitFor();
     await settle(page);
-    await pastPushGuard(page);
     await desc.getByRole('button', { name: '详情' }).first().click();
     await page.getByTestId('data-desc-detail-page').locator('article p').first().waitFor();
     await settle(page);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql as sql, chooseFile, drawPng, newPhoneContext, pastPushGuard, pressBackKey, screenshot, settle, sharedBrowser, stackedPages, startWithConsent as freshStart, waitForStack, watchConsole, watchErrors } from './harness';
+import { appSql as sql, chooseFile, drawPng, newPhoneContext, pressBackKey, screenshot, settle, sharedBrowser, stackedPages, startWithConsent as freshStart, waitForStack, watchConsole, watchErrors } from './harness';
 
 const records = (page: Page) => sql.select(page, 'SELECT id, height, weight, record_time, create_time, update_time FROM child_record ORDER BY id');
 
@@ -328,7 +328,6 @@ describe('photo, date and the first tab', () => {
     await expect(form(page).getByRole('button', { name: '切换宝宝' }).count()).resolves.toBe(0);
     // The growth form is not built until it is shown, so nothing took the typing focus.
     await expect(height(page).count()).resolves.toBe(0);
-    await pastPushGuard(page);
     await form(page).getByRole('button', { name: '亲喂记录列表' }).click();
     await expect.poll(async () => (await stackedPages(page)).slice(0, 2).join() + ' ' + (await stackedPages(page)).length).toBe('main-page,record-page 3');
     await context.close();

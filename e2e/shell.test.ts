@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhoneContext, pastPushGuard, pressBackKey, screenshot, settle, sharedBrowser, waitForStack, watchErrors } from './harness';
+import { newPhoneContext, pressBackKey, screenshot, settle, sharedBrowser, waitForStack, watchErrors } from './harness';
 
 type AnalyticsCall = { op: string; name?: string };
 type ShellHooks = { navigateTo(name: string): void; canGoBack(): boolean };
@@ -174,7 +174,6 @@ describe('routes and tabs', () => {
     await expect(page.getByTestId('record-page').count()).resolves.toBe(0);
 
     // A pushed page's address left in the browser's forward history leads to the main page.
-    await pastPushGuard(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
     await page.goBack();
@@ -226,7 +225,6 @@ describe('routes and tabs', () => {
     expect(await selectedTab(page)).toBe('喂养');
     expect(await shell.canGoBack(page)).toBe(false);
     // The new stack works like the first: the next form opens over the main page.
-    await pastPushGuard(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, newPhoneContext, pastPushGuard, screenshot, settle, sharedBrowser, watchErrors } from './harness';
+import { appPreference, newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
 
 type Param = string | number | null;
 type Hooks = {
@@ -128,7 +128,6 @@ describe('record list', () => {
     await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 
     // Tapping a card opens it in the record form.
-    await pastPushGuard(page);
     await cards(page).nth(0).click();
     await page.getByTestId('record-page').waitFor();
     expect(errors).toEqual([]);
@@ -142,7 +141,6 @@ describe('record list', () => {
     await insertChild(page, '小满', 0);
     await openList(page);
     await listPage(page).getByTestId('empty-tip-mini-card').waitFor();
-    await pastPushGuard(page);
     await listPage(page).locator('ion-header').getByRole('button', { name: '添加记录' }).click();
     const form = page.getByTestId('record-page');
     await form.getByRole('textbox', { name: '身高' }).waitFor();
@@ -164,7 +162,6 @@ describe('record list', () => {
     await form.getByRole('button', { name: '保存', exact: true }).click();
     await form.waitFor({ state: 'detached' });
 
-    await pastPushGuard(page);
     await openList(page);
     await expect.poll(() => cards(page).count()).toBe(1);
     const photo = cards(page).nth(0).getByRole('img', { name: '记录照片' });
@@ -173,7 +170,6 @@ describe('record list', () => {
     expect(await cards(page).nth(0).locator('.record-card__measure').allTextContents()).toEqual(['92.5cm身高P76 Z +0.71', '-体重']);
     await shot(page, 'standards-record-list-photo');
 
-    await pastPushGuard(page);
     await cards(page).nth(0).click();
     await expect.poll(() => page.getByTestId('record-page').getByRole('textbox', { name: '身高' }).inputValue()).toBe('92.5');
     expect(errors).toEqual([]);
@@ -285,7 +281,6 @@ describe('data descriptions', () => {
     await shot(page, 'standards-desc-index');
 
     for (const [i, title] of ARTICLES.entries()) {
-      await pastPushGuard(page);
       await index.getByRole('button', { name: '详情' }).nth(i).click();
       const detail = page.getByTestId('data-desc-detail-page');
       await detail.locator('article p').first().waitFor();
