@@ -40,7 +40,7 @@ const LABEL_SELECTED = '#3A3A3A';
 
 /**
  * Quiet charts: no grid, legend, tooltip or animation; a day label under each day, the picked one
- * darker; the scale from 0 to the spec's top, so a short day keeps a short bar.
+ * darker; the scale from 0 to the chart's own top, so a short day keeps a short bar.
  */
 function quiet(spec: FeedChartSpec, selected: number | undefined, padding: { top: number; bottom: number; left?: number; right?: number } = { top: 3, bottom: 0 }): ChartOptions {
   return {
