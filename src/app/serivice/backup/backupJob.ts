@@ -1,7 +1,6 @@
 import type { SqlJobContext } from '../../../platform/sqlite/sqlJobs';
 import { registerSqlJob } from '../../../platform/sqlite/sqlJobs';
-import { decodeBackup, encodeBackup } from '../../../sorel_widget/page/setting/backup/backupFormat';
-import { NothingToRestoreError, RestoreRefusedError } from '../../../sorel_widget/page/setting/backup/DataBackupService';
+import { encodeBackup } from '../../../sorel_widget/page/setting/backup/backupFormat';
 import {
   BACKUP_FILE,
   CHILDREN_READ,
@@ -17,11 +16,10 @@ import {
   type MergeApplyOutput,
 } from '../../cache/db/dao/BackupSql';
 import { RowChecks } from '../../cache/db/bean/RowChecks';
-import type { TableRow } from '../../cache/db/dao/DaoHelper';
-import { restoreInsertChunks, type RestorePrepareInput, type RestorePrepareOutput } from '../../cache/db/dao/RestoreSql';
+import { restoreInsertChunks, type RestorePrepareInput } from '../../cache/db/dao/RestoreSql';
 import { backupRowsOfTables } from './backupRows';
 import { mergeSummaryText, planMerge } from './backupMerge';
-import { restorableRows } from './backupRowCheck';
+import { StagedFile } from './stagedFile';
 
 /**
  * Writing a backup and merging another phone's, run where the database is (the worker), so that
@@ -39,32 +37,15 @@ function backupFile(db: SqlJobContext): BackupFileOutput {
   return { bytes: new TextEncoder().encode(encodeBackup(rows)), lines: rows.length };
 }
 
-/** One checked file at a time: a new one, or a merge given up, lets the last go. */
-let staged: { token: number; rows: TableRow[] } | undefined;
-let lastToken = 0;
-
-function prepare(input: RestorePrepareInput): RestorePrepareOutput {
-  staged = undefined;
-  let rows: TableRow[];
-  try {
-    rows = restorableRows('bytes' in input ? decodeBackup(input.bytes) : input.rows);
-  } catch (e) {
-    if (e instanceof NothingToRestoreError) return { ok: false, refused: 'nothing' };
-    if (e instanceof RestoreRefusedError) return { ok: false, refused: 'row', reason: e.reason, detail: e.message };
-    throw e;
-  }
-  staged = { token: ++lastToken, rows };
-  return { ok: true, token: staged.token, rows: rows.length };
-}
+/** The checked file: a new one, or a merge given up, lets the last go. */
+const staged = new StagedFile();
 
 /**
  * Matches the checked rows against the data as it is now and adds what is new, in one
  * transaction: a failing insert takes every row of the merge back.
  */
 function apply({ token, rowsPerChunk }: MergeApplyInput, db: SqlJobContext): MergeApplyOutput {
-  if (!staged || staged.token !== token) throw new Error('the checked file is no longer kept; read it again');
-  const { rows } = staged;
-  staged = undefined;
+  const rows = staged.take(token);
   return db.transaction(() => {
     const snapshot = snapshotOf({
       children: db.select(SNAPSHOT_READS.children),
@@ -88,10 +69,10 @@ function apply({ token, rowsPerChunk }: MergeApplyInput, db: SqlJobContext): Mer
 }
 
 function discard({ token }: { token: number }): void {
-  if (staged?.token === token) staged = undefined;
+  staged.discard(token);
 }
 
 registerSqlJob(BACKUP_FILE, (_input, db) => backupFile(db));
-registerSqlJob(MERGE_PREPARE, (input) => prepare(input as RestorePrepareInput));
+registerSqlJob(MERGE_PREPARE, (input) => staged.prepare(input as RestorePrepareInput));
 registerSqlJob(MERGE_APPLY, (input, db) => apply(input as MergeApplyInput, db));
 registerSqlJob(MERGE_DISCARD, (input) => discard(input as { token: number }));

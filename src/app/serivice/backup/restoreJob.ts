@@ -1,8 +1,5 @@
 import type { SqlJobContext } from '../../../platform/sqlite/sqlJobs';
 import { registerSqlJob } from '../../../platform/sqlite/sqlJobs';
-import { decodeBackup } from '../../../sorel_widget/page/setting/backup/backupFormat';
-import { NothingToRestoreError, RestoreRefusedError } from '../../../sorel_widget/page/setting/backup/DataBackupService';
-import type { TableRow } from '../../cache/db/dao/DaoHelper';
 import {
   DELETE_ALL,
   RESTORE_APPLY,
@@ -11,9 +8,8 @@ import {
   restoreInsertChunks,
   type RestoreApplyInput,
   type RestorePrepareInput,
-  type RestorePrepareOutput,
 } from '../../cache/db/dao/RestoreSql';
-import { restorableRows } from './backupRowCheck';
+import { StagedFile } from './stagedFile';
 
 /**
  * A restore in two steps, run where the database is (the worker): `prepare` decodes the file and
@@ -23,28 +19,11 @@ import { restorableRows } from './backupRowCheck';
  * so does the service, so that the jobs are there for the tests' in-process engine too.
  */
 
-/** One checked file at a time: a new one, or an answer of 取消, lets the last go. */
-let staged: { token: number; rows: TableRow[] } | undefined;
-let lastToken = 0;
-
-function prepare(input: RestorePrepareInput): RestorePrepareOutput {
-  staged = undefined;
-  let rows: TableRow[];
-  try {
-    rows = restorableRows('bytes' in input ? decodeBackup(input.bytes) : input.rows);
-  } catch (e) {
-    if (e instanceof NothingToRestoreError) return { ok: false, refused: 'nothing' };
-    if (e instanceof RestoreRefusedError) return { ok: false, refused: 'row', reason: e.reason, detail: e.message };
-    throw e;
-  }
-  staged = { token: ++lastToken, rows };
-  return { ok: true, token: staged.token, rows: rows.length };
-}
+/** The checked file: a new one, or an answer of 取消, lets the last go. */
+const staged = new StagedFile();
 
 function apply({ token, rowsPerChunk }: RestoreApplyInput, db: SqlJobContext): { rows: number } {
-  if (!staged || staged.token !== token) throw new Error('the checked file is no longer kept; read it again');
-  const { rows } = staged;
-  staged = undefined;
+  const rows = staged.take(token);
   // The commit, which writes the file, counts as one step more: all rows inserted is not done yet.
   const total = rows.length + 1;
   let done = 0;
@@ -62,9 +41,9 @@ function apply({ token, rowsPerChunk }: RestoreApplyInput, db: SqlJobContext): {
 }
 
 function discard({ token }: { token: number }): void {
-  if (staged?.token === token) staged = undefined;
+  staged.discard(token);
 }
 
-registerSqlJob(RESTORE_PREPARE, (input) => prepare(input as RestorePrepareInput));
+registerSqlJob(RESTORE_PREPARE, (input) => staged.prepare(input as RestorePrepareInput));
 registerSqlJob(RESTORE_APPLY, (input, db) => apply(input as RestoreApplyInput, db));
 registerSqlJob(RESTORE_DISCARD, (input) => discard(input as { token: number }));
