@@ -1,25 +1,22 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, play, square } from 'ionicons/icons';
-import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import {
   FormInputAreaRow,
   FormInputRow,
   NUMBER_FONT_FAMILY,
   SorelButtonFactory,
-  TopDialog,
-  useSorelConfirm,
   type DateTimeFieldHandle,
 } from '../../../../sorel_widget';
 import { bareButtonStyle } from '../../../../sorel_widget/utils/bareButtonStyle';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
-import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { FEED_RED, FEED_LIGHT_RED } from '../../widget/feed/FeedCardUtils';
 import { breastRunning, breastTip, breastTotal, ChildBreastFeedRecordState, MINUTES_LABEL, SIDE_LABEL, SIDES, sideSeconds } from './ChildBreastFeedRecordState';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
-import { answerPageBack } from './feedFormState';
+import { useTimerForm } from './useTimerForm';
 import { NOTE_MAX_LENGTH } from './noteLimit';
 
 const clockText = (seconds: number) => TimeUtils.formatTimeDuration(seconds, false, { remainHours: false });
@@ -29,30 +26,11 @@ const clockText = (seconds: number) => TimeUtils.formatTimeDuration(seconds, fal
  * for one child; the record page builds it anew when the selected child changes.
  */
 export function ChildBreastFeedRecord({ childId, event, ref }: { childId: number; event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
-  const confirm = useSorelConfirm();
   // The child and the event are the form's arguments, fixed for its life.
-  const [form] = useState(
-    () =>
-      new ChildBreastFeedRecordState(
-        { childId, event },
-        {
-          error: (t) => void TopDialog.error(t),
-          navigateTo: (name) => NavigationUtils.navigateTo(name),
-          closePage: () => NavigationUtils.closePage(),
-        },
-      ),
-  );
-  const state = useSyncExternalStore(form.subscribe, form.getSnapshot);
+  const { form, state } = useTimerForm((effects) => new ChildBreastFeedRecordState({ childId, event }, effects), ref);
   const dateField = useRef<DateTimeFieldHandle | null>(null);
   const noteInput = useRef<HTMLTextAreaElement | null>(null);
 
-  useEffect(() => {
-    form.attach();
-    void form.open();
-    return () => form.dispose();
-  }, [form]);
-
-  useImperativeHandle(ref, () => ({ onPageBack: () => answerPageBack(form.leaveDecision(), confirm) }), [form, confirm]);
 
   const running = breastRunning(state);
   const manual = state.manual;

@@ -1,22 +1,20 @@
 import { chevronForward, play, square } from 'ionicons/icons';
-import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import {
   FormInputAreaRow,
   NUMBER_FONT_FAMILY,
   SorelButton,
   SorelButtonFactory,
-  TopDialog,
-  useSorelConfirm,
   type DateTimeFieldHandle,
 } from '../../../../sorel_widget';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 import type { ChildEvent } from '../../../cache/db/bean/ChildEvent';
-import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildSleepRecordState, sleepCounter, sleepDuration, sleepView } from './ChildSleepRecordState';
 import type { PageBackHandle } from './PageBackHandle';
 import { FeedDivider, FeedFormCard, FeedLink, FeedTimeRow, blurOnBackgroundTap } from './feedFormParts';
-import { answerPageBack, askQuestion } from './feedFormState';
+import { askQuestion } from './feedFormState';
+import { useTimerForm } from './useTimerForm';
 import { NOTE_MAX_LENGTH } from './noteLimit';
 
 const counterText = (seconds: number) => TimeUtils.formatTimeDuration(Math.max(0, seconds), false);
@@ -26,31 +24,12 @@ const counterText = (seconds: number) => TimeUtils.formatTimeDuration(Math.max(0
  * Built for one child; the record page builds it anew when the selected child changes.
  */
 export function ChildSleepRecord({ childId, event, ref }: { childId: number; event?: ChildEvent; ref?: Ref<PageBackHandle> }) {
-  const confirm = useSorelConfirm();
   // The child and the event are the form's arguments, fixed for its life.
-  const [form] = useState(
-    () =>
-      new ChildSleepRecordState(
-        { childId, event },
-        {
-          error: (t) => void TopDialog.error(t),
-          navigateTo: (name) => NavigationUtils.navigateTo(name),
-          closePage: () => NavigationUtils.closePage(),
-        },
-      ),
-  );
-  const state = useSyncExternalStore(form.subscribe, form.getSnapshot);
+  const { form, state, confirm } = useTimerForm((effects) => new ChildSleepRecordState({ childId, event }, effects), ref);
   const startField = useRef<DateTimeFieldHandle | null>(null);
   const endField = useRef<DateTimeFieldHandle | null>(null);
   const noteInput = useRef<HTMLTextAreaElement | null>(null);
 
-  useEffect(() => {
-    form.attach();
-    void form.open();
-    return () => form.dispose();
-  }, [form]);
-
-  useImperativeHandle(ref, () => ({ onPageBack: () => answerPageBack(form.leaveDecision(), confirm) }), [form, confirm]);
 
   const { status, start, end, note } = state;
   const view = sleepView(state);

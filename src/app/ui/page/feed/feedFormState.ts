@@ -99,6 +99,12 @@ export abstract class TimerFormState<S> {
   /** Whether a stopwatch runs, so the display must move every second. */
   protected abstract _running(state: S): boolean;
 
+  /** Reads what the form starts from (the edited event, or a timer still running). */
+  abstract open(): Promise<void>;
+
+  /** What leaving the page now means: leave, stay, or a question first. */
+  abstract leaveDecision(): Promise<LeaveDecision>;
+
   /** One second has passed. */
   abstract tick(): Promise<void>;
 
