@@ -697,8 +697,8 @@ describe('cards that are not shown', () => {
     await pause(page);
     await resetReads();
     await advance(page, 5000);
-    // One tick: one read per card.
-    await expect.poll(reads).toBe(3);
+    // One tick: one read for the three cards.
+    await expect.poll(reads).toBe(1);
 
     await page.clock.resume();
     await page.getByRole('tab', { name: '首页' }).click();
@@ -712,7 +712,7 @@ describe('cards that are not shown', () => {
     await page.getByRole('tab', { name: '喂养' }).click();
     await pause(page);
     await page.clock.runFor(1000);
-    await expect.poll(reads).toBe(3);
+    await expect.poll(reads).toBe(1);
     await page.clock.resume();
     expect(errors).toEqual([]);
     await context.close();
@@ -733,8 +733,8 @@ describe('a tick with nothing new', () => {
     await pause(page);
     const before = await stats();
     await advance(page, 5000);
-    // Every card has had its summary answered once more, with the same figures.
-    await expect.poll(async () => (await stats()).summaryAnswers).toBeGreaterThanOrEqual(before.summaryAnswers + 3);
+    // The cards' summaries have been read once more, with the same figures.
+    await expect.poll(async () => (await stats()).summaryAnswers).toBeGreaterThan(before.summaryAnswers);
     expect((await stats()).chartUpdates).toBe(before.chartUpdates);
 
     // Written behind the app's back: only the next tick can find it, and then the chart follows.

@@ -23,7 +23,8 @@
 // - cold start: the start bench's later start to the visible tab bar, with that data and empty.
 //
 // Environment: BENCH_RUNS, BENCH_PREBUILT (a build made with VITE_E2E_HOOKS=1 to measure instead of
-// building one), CHROMIUM_PATH, BENCH_ONLY=backup (only the restore over data, backup and merge lines).
+// building one), CHROMIUM_PATH, BENCH_ONLY=backup (only the restore over data, backup and merge lines)
+// or BENCH_ONLY=refresh (only the feeding refresh).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -329,11 +330,44 @@ async function feedingHistory(page) {
   return { all: median(all), week: median(week), nodes };
 }
 
+/** Milliseconds of top-level tasks on the page's main thread (not the worker's) in a trace. */
+function mainThreadMs(traceBuffer) {
+  const { traceEvents } = JSON.parse(traceBuffer.toString());
+  const main = new Set(traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let us = 0;
+  for (const e of traceEvents) if (e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)) us += e.dur ?? 0;
+  return us / 1000;
+}
+
 /**
- * Main-thread task time per 5 seconds on the feeding tab (three live cards ticking) and on the Mine
- * tab (nothing ticking), taken in turns; the tick's own cost is the difference.
+ * Main-thread time per 5 seconds on the feeding tab (three live cards ticking) and on the Mine tab
+ * (nothing ticking), taken in turns from a trace of the page's main thread alone (the worker's
+ * reads are not in it); the tick's own cost is the difference.
  */
-async function feedingRefresh(page, context) {
+async function feedingRefresh(page) {
+  const browser = page.context().browser();
+  const perFiveSeconds = async (tab, testId) => {
+    await page.getByRole('tab', { name: tab }).click();
+    if (testId) await page.getByTestId(testId).waitFor();
+    await page.waitForTimeout(6000);
+    await browser.startTracing(page, { categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'disabled-by-default-devtools.timeline,toplevel').split(',') });
+    await page.waitForTimeout(15000);
+    const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `refresh-${testId ?? 'rest'}.json`), trace);
+    return mainThreadMs(trace) / 3;
+  };
+  const feeding = [];
+  const rest = [];
+  for (let i = 0; i < RUNS; i++) {
+    feeding.push(await perFiveSeconds('喂养', 'feed-page'));
+    rest.push(await perFiveSeconds('我的'));
+  }
+  const tick = Math.max(0, median(feeding) - median(rest));
+  return { tick, feeding: median(feeding), rest: median(rest) };
+}
+
+/** The same from CDP's TaskDuration, which also counts the worker's tasks. */
+async function feedingRefreshAllThreads(page, context) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
@@ -415,6 +449,17 @@ async function main() {
       for (const line of out) console.log(line);
       return;
     }
+    if (process.env.BENCH_ONLY === 'refresh') {
+      await openMain(page, url);
+      await clearData(page);
+      await restoreThroughApp(page, lists);
+      await openMain(page, url);
+      const r = await feedingRefresh(page);
+      console.log(`feeding refresh with nothing changed: ${r.tick.toFixed(1)} ms main thread (feeding ${r.feeding.toFixed(1)}, Mine ${r.rest.toFixed(1)})`);
+      await browser.close();
+      server.close();
+      return;
+    }
     const restores = [];
     const floors = [];
     const longest = [];
@@ -435,7 +480,8 @@ async function main() {
     await openMain(page, url);
     const history = await feedingHistory(page);
     console.log(`feeding history: all ${history.all.toFixed(0)} ms, one week ${history.week.toFixed(0)} ms`);
-    const refresh = await feedingRefresh(page, context);
+    const refresh = await feedingRefresh(page);
+    const refreshAll = await feedingRefreshAllThreads(page, context);
     const many = await recordListOpen(page);
     await page.evaluate(() => window.__mivora.putPreference('selected_child', '2'));
     await openMain(page, url);
@@ -448,6 +494,7 @@ async function main() {
     out.push(`restore 50000 rows in the browser: ${median(restores).toFixed(0)} ms (json_each floor ${median(floors).toFixed(0)} ms), longest main-thread task ${Math.max(...longest).toFixed(0)} ms`);
     out.push(`feeding refresh with nothing changed: ${refresh.tick.toFixed(1)} ms main thread`);
     out.push(`  (feeding tab ${refresh.feeding.toFixed(1)} ms of main-thread tasks per 5 s, the Mine tab at rest ${refresh.rest.toFixed(1)} ms: the tick is the difference)`);
+    out.push(`  (with the worker's tasks: feeding tab ${refreshAll.feeding.toFixed(1)} ms, Mine tab ${refreshAll.rest.toFixed(1)} ms per 5 s)`);
     out.push(...backup);
   } finally {
     await browser.close();

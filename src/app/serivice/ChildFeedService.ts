@@ -225,18 +225,26 @@ export class ChildFeedService {
     return saved === undefined ? [row.eventTime] : [row.eventTime, saved];
   }
 
-  /** Breast feedings per day from `from`'s midnight to `to`; running feedings count up to now. */
+  /**
+   * Breast feedings per day from `from`'s midnight to `to`; running feedings count up to now.
+   * `read`: the child's events of any kind from that midnight on, without an upper bound, when the
+   * caller has read them already for several summaries.
+   */
   static async getChildBreastFeedData(
     childId: number,
     from: TimeInput,
     to: TimeInput,
+    read?: readonly ChildEvent[],
   ): Promise<ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus>> {
     const startDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const end = toMillis(to);
     // Read without the upper bound: a running feeding the clock was set back before is re-based
     // into the range rather than dropped from it.
+    const rows = read
+      ? read.filter((row) => row.type === BREAST_FEED && row.eventTime >= startDay)
+      : await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED, null, startDay, null);
     const feeds: ChildBreastFeedData[] = [];
-    for (const row of await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, BREAST_FEED, null, startDay, null)) {
+    for (const row of rows) {
       const kept = await ChildFeedService._keepRunning(row, readBreastFeedExt(row));
       if (kept.row.eventTime <= end) feeds.push(ChildFeedService.parseBreastFeedData(kept.row, kept.ext));
     }
@@ -276,15 +284,18 @@ export class ChildFeedService {
     return vo;
   }
 
-  /** Bottle feedings per day from `from`'s midnight to `to`. */
+  /** Bottle feedings per day from `from`'s midnight to `to`; `read` as for the breast feedings. */
   static async getChildMilkFeedData(
     childId: number,
     from: TimeInput,
     to: TimeInput,
+    read?: readonly ChildEvent[],
   ): Promise<ChildFeedEventCardVO<ChildMilkFeedData, FeedStatus>> {
     const startDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const end = toMillis(to);
-    const rows = await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, MILK_FEED, null, startDay, end);
+    const rows = read
+      ? read.filter((row) => row.type === MILK_FEED && row.eventTime >= startDay && row.eventTime <= end)
+      : await ChildEventDao.getByChildIdOrderbyEventTimeDesc(childId, MILK_FEED, null, startDay, end);
 
     const slots = new Map<number, ChildMilkFeedData | undefined>();
     for (const day of TimeUtils.getCalendarDaysInRange(startDay, end)) slots.set(day, undefined);

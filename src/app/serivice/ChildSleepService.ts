@@ -160,11 +160,16 @@ export class ChildSleepService {
     return ChildSleepService._split(startTime, endTime ?? TimeUtils.currentTimeMillis());
   }
 
-  /** Sleep per day from `from`'s midnight through `to`'s day; a running sleep counts up to now. */
+  /**
+   * Sleep per day from `from`'s midnight through `to`'s day; a running sleep counts up to now.
+   * `read`: the child's events of any kind from that midnight on, without an upper bound, when the
+   * caller has read them already for several summaries.
+   */
   static async getChildSleepDataInDateRange(
     childId: number,
     from: TimeInput,
     to: TimeInput,
+    read?: readonly ChildEvent[],
   ): Promise<ChildFeedEventCardVO<SleepData, SleepStatus>> {
     const fromDay = TimeUtils.getTodayZeroTime(toMillis(from));
     const toDay = TimeUtils.getTodayZeroTime(toMillis(to));
@@ -172,12 +177,15 @@ export class ChildSleepService {
     // Read without the upper bound: a running sleep the clock was set back before is re-based
     // into the range rather than dropped from it.
     const rows: Array<{ row: ChildEvent; ext: SleepExt }> = [];
-    for (const read of await EventService.getChildEventOrderbyEventTimeDesc(childId, SLEEP, null, fromDay, null)) {
-      let row = read;
-      let ext = readSleepExt(read);
-      if (read.subType === SLEEPING) {
-        row = await ChildSleepService._keepRunning(read, ext.startTime);
-        if (row !== read) ext = readSleepExt(row);
+    const sleeps = read
+      ? read.filter((row) => row.type === SLEEP && row.eventTime >= fromDay)
+      : await EventService.getChildEventOrderbyEventTimeDesc(childId, SLEEP, null, fromDay, null);
+    for (const stored of sleeps) {
+      let row = stored;
+      let ext = readSleepExt(stored);
+      if (stored.subType === SLEEPING) {
+        row = await ChildSleepService._keepRunning(stored, ext.startTime);
+        if (row !== stored) ext = readSleepExt(row);
       }
       if (row.eventTime <= dayAfter) rows.push({ row, ext });
     }

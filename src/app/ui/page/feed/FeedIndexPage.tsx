@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, listOutline, swapHorizontal } from 'ionicons/icons';
 import { BigHeadPageContainer, cssWithOpacity, measuredOrDash, UserInfoRow, useSorelTheme } from '../../../../sorel_widget';
@@ -13,6 +14,7 @@ import { RecordService } from '../../../serivice/RecordService';
 import { ChildBreastFeedCard } from '../../widget/feed/ChildBreastFeedCard';
 import { ChildMilkFeedCard } from '../../widget/feed/ChildMilkFeedCard';
 import { ChildSleepCard } from '../../widget/feed/ChildSleepCard';
+import { useFeedCards } from '../../widget/feed/useFeedCards';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
 import { defaultChildImage, useChildPhoto } from '../../widget/ChildAvatar';
 
@@ -89,6 +91,8 @@ export function FeedIndexPage() {
   const record = head.data;
   // Until the first answer the head stays empty, so the add bar does not flash up for a parent who has a child.
   const resolved = head.childResolved && (head.loaded || !head.child);
+  const cardsRoot = useRef<HTMLDivElement | null>(null);
+  const cards = useFeedCards(cardsRoot);
 
   return (
     <div data-testid="feed-page" style={{ height: '100%' }}>
@@ -98,10 +102,10 @@ export function FeedIndexPage() {
         bodyScrolls
         bodyPadding="16px 16px 24px"
       >
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <ChildSleepCard />
-          <ChildBreastFeedCard />
-          <ChildMilkFeedCard />
+        <div ref={cardsRoot} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <ChildSleepCard data={cards.data?.sleep} />
+          <ChildBreastFeedCard child={cards.child} data={cards.data?.breast} />
+          <ChildMilkFeedCard child={cards.child} data={cards.data?.milk} />
         </div>
       </BigHeadPageContainer>
     </div>

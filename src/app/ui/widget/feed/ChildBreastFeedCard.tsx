@@ -1,11 +1,11 @@
-import { useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
+import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType } from '../../../enum/feed/EventType';
-import { breastCardView, breastChartSpec, FeedCardLoads, EMPTY_BREAST_VIEW } from './feedCardModel';
+import { breastCardView, breastChartSpec, EMPTY_BREAST_VIEW, type BreastSummary } from './feedCardModel';
 import { FeedCardFrame } from './FeedCardFrame';
 import { FEED_BLUE, FEED_RED, FeedCardUtils } from './FeedCardUtils';
 import { FeedChart } from './FeedChart';
-import { useLiveCard } from './useLiveCard';
 
 function Legend() {
   const dot = (color: string) => <span style={{ width: 10, height: 10, borderRadius: '50%', background: color, display: 'inline-block' }} />;
@@ -22,14 +22,11 @@ function Legend() {
 }
 
 /** Today's and the latest breast feeding, with a chart of left and right per day. */
-export function ChildBreastFeedCard() {
-  const root = useRef<HTMLDivElement | null>(null);
-  const { child, data } = useLiveCard(root, FeedCardLoads.breast);
+export const ChildBreastFeedCard = memo(function ChildBreastFeedCard({ child, data }: { child: ChildInfo | undefined; data: BreastSummary | undefined }) {
   const view = useMemo(() => (data ? breastCardView(data) : EMPTY_BREAST_VIEW), [data]);
   const spec = useMemo(() => breastChartSpec(view.days), [view.days]);
   return (
     <FeedCardFrame
-      rootRef={root}
       testId="breast-feed-card"
       label="亲喂记录"
       background="#FEF4F6"
@@ -48,4 +45,4 @@ export function ChildBreastFeedCard() {
       }, '记录亲喂')}
     />
   );
-}
+});

@@ -1,21 +1,18 @@
-import { useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
+import type { ChildInfo } from '../../../cache/db/bean/ChildInfo';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType } from '../../../enum/feed/EventType';
-import { FeedCardLoads, EMPTY_MILK_VIEW, milkCardView, milkChartSpec } from './feedCardModel';
+import { EMPTY_MILK_VIEW, milkCardView, milkChartSpec, type MilkSummary } from './feedCardModel';
 import { FeedCardFrame } from './FeedCardFrame';
 import { FEED_RED, FeedCardUtils } from './FeedCardUtils';
 import { FeedChart } from './FeedChart';
-import { useLiveCard } from './useLiveCard';
 
 /** Today's and the latest bottle feeding, with a line of the daily amounts. */
-export function ChildMilkFeedCard() {
-  const root = useRef<HTMLDivElement | null>(null);
-  const { child, data } = useLiveCard(root, FeedCardLoads.milk);
+export const ChildMilkFeedCard = memo(function ChildMilkFeedCard({ child, data }: { child: ChildInfo | undefined; data: MilkSummary | undefined }) {
   const view = useMemo(() => (data ? milkCardView(data) : EMPTY_MILK_VIEW), [data]);
   const spec = useMemo(() => milkChartSpec(view.days), [view.days]);
   return (
     <FeedCardFrame
-      rootRef={root}
       testId="milk-feed-card"
       label="瓶喂记录"
       background="#FEF4F6"
@@ -34,4 +31,4 @@ export function ChildMilkFeedCard() {
       }, '记录瓶喂')}
     />
   );
-}
+});

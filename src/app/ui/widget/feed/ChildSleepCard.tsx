@@ -1,21 +1,17 @@
-import { useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType } from '../../../enum/feed/EventType';
-import { FeedCardLoads, EMPTY_SLEEP_VIEW, sleepCardView, sleepChartSpec } from './feedCardModel';
+import { EMPTY_SLEEP_VIEW, sleepCardView, sleepChartSpec, type SleepSummary } from './feedCardModel';
 import { FeedCardFrame } from './FeedCardFrame';
 import { FEED_BLUE, FeedCardUtils } from './FeedCardUtils';
 import { FeedChart } from './FeedChart';
-import { useLiveCard } from './useLiveCard';
 
 /** The latest sleep or the one running now, today's sleep, and the sleeps of each day. */
-export function ChildSleepCard() {
-  const root = useRef<HTMLDivElement | null>(null);
-  const { data } = useLiveCard(root, FeedCardLoads.sleep);
+export const ChildSleepCard = memo(function ChildSleepCard({ data }: { data: SleepSummary | undefined }) {
   const view = useMemo(() => (data ? sleepCardView(data) : EMPTY_SLEEP_VIEW), [data]);
   const spec = useMemo(() => sleepChartSpec(view.days), [view.days]);
   return (
     <FeedCardFrame
-      rootRef={root}
       testId="sleep-card"
       label="睡眠记录"
       background="#F0F6FF"
@@ -33,4 +29,4 @@ export function ChildSleepCard() {
       button={FeedCardUtils.buildRecordBtn(FEED_BLUE, () => NavigationUtils.toRecordPage({ tabIndex: 1 }), '记录睡眠')}
     />
   );
-}
+});

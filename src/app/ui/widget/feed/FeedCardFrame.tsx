@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import './FeedCard.css';
 
 /**
@@ -7,7 +7,6 @@ import './FeedCard.css';
  * width under the figures instead (see FeedCard.css).
  */
 export function FeedCardFrame({
-  rootRef,
   background,
   label,
   onTap,
@@ -18,7 +17,6 @@ export function FeedCardFrame({
   button,
   testId,
 }: {
-  rootRef: RefObject<HTMLDivElement | null>;
   background: string;
   label: string;
   onTap: () => void;
@@ -33,7 +31,6 @@ export function FeedCardFrame({
 }) {
   return (
     <div
-      ref={rootRef}
       className="feed-card"
       data-testid={testId}
       role="button"

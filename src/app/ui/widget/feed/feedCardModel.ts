@@ -3,6 +3,7 @@ import { FeedStatus } from '../../../enum/feed/FeedStatus';
 import { SleepStatus } from '../../../enum/feed/SleepStatus';
 import { ChildFeedService, type ChildBreastFeedData, type ChildMilkFeedData } from '../../../serivice/ChildFeedService';
 import { ChildSleepService, type SleepData } from '../../../serivice/ChildSleepService';
+import { EventService } from '../../../serivice/EventService';
 import type { ChildFeedEventCardVO } from '../../../vo/ChildFeedEventCardVO';
 import type { FeedChartSpec } from './feedChartSpec';
 
@@ -36,28 +37,34 @@ export const EMPTY_BREAST_VIEW: BreastCardView = { lastSeconds: 0, todaySeconds:
 export const EMPTY_MILK_VIEW: MilkCardView = { lastMl: 0, todayMl: 0, timeText: '-', days: [] };
 export const EMPTY_SLEEP_VIEW: SleepCardView = { lastSeconds: 0, todaySeconds: 0, statusText: '-', sleeping: false, days: [] };
 
-/** The range the feeding cards ask for: from `daysBack` calendar days before now, to now. */
-export function cardRange(daysBack: number): [from: number, to: number] {
-  const now = TimeUtils.currentTimeMillis();
-  return [TimeUtils.addCalendarDay(now, -daysBack), now];
+export type BreastSummary = ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus>;
+export type MilkSummary = ChildFeedEventCardVO<ChildMilkFeedData, FeedStatus>;
+export type SleepSummary = ChildFeedEventCardVO<SleepData, SleepStatus>;
+
+/** What the three feeding cards show, read together. */
+export interface FeedCardSummaries {
+  breast: BreastSummary;
+  milk: MilkSummary;
+  sleep: SleepSummary;
 }
 
-/** One summary query per card and tick: the feedings of the last seven days, the sleeps of eight. */
-export const FeedCardLoads = {
-  breast(childId: number): Promise<ChildFeedEventCardVO<ChildBreastFeedData, FeedStatus>> {
-    const [from, to] = cardRange(6);
-    return ChildFeedService.getChildBreastFeedData(childId, from, to);
-  },
-  milk(childId: number): Promise<ChildFeedEventCardVO<ChildMilkFeedData, FeedStatus>> {
-    const [from, to] = cardRange(6);
-    return ChildFeedService.getChildMilkFeedData(childId, from, to);
-  },
-  /** One day more than shown: a night that began before the first shown day still adds its morning. */
-  sleep(childId: number): Promise<ChildFeedEventCardVO<SleepData, SleepStatus>> {
-    const [from, to] = cardRange(7);
-    return ChildSleepService.getChildSleepDataInDateRange(childId, from, to);
-  },
-} as const;
+/**
+ * One query per tick for the three cards: the child's events from the midnight seven days back
+ * (a night that began before the first shown day still adds its morning), without an upper bound
+ * so that a running timer the clock was set back before is kept; the feedings use one day fewer.
+ */
+export async function loadFeedCards(childId: number): Promise<FeedCardSummaries> {
+  const now = TimeUtils.currentTimeMillis();
+  const sleepFrom = TimeUtils.addCalendarDay(now, -7);
+  const feedFrom = TimeUtils.addCalendarDay(now, -6);
+  const read = await EventService.getChildEventOrderbyEventTimeDesc(childId, null, null, TimeUtils.getTodayZeroTime(sleepFrom), null);
+  const [breast, milk, sleep] = await Promise.all([
+    ChildFeedService.getChildBreastFeedData(childId, feedFrom, now, read),
+    ChildFeedService.getChildMilkFeedData(childId, feedFrom, now, read),
+    ChildSleepService.getChildSleepDataInDateRange(childId, sleepFrom, now, read),
+  ]);
+  return { breast, milk, sleep };
+}
 
 const eventTimeText = (time: number | undefined): string => (time === undefined ? '-' : TimeUtils.formatEventTime(time));
 
