@@ -204,7 +204,8 @@ describe('routes and tabs', () => {
     await expect.poll(() => page.locator('[role=tab][aria-selected=true]').allTextContents()).toEqual(['喂养']);
     await page.clock.resume();
     await waitForStack(page, ['main-page']);
-    await expect(page.getByTestId('feed-page').isVisible()).resolves.toBe(true);
+    // The feeding tab's code loads on demand.
+    await expect.poll(() => page.getByTestId('feed-page').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

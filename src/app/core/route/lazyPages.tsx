@@ -72,6 +72,9 @@ export function prefetchPages(): void {
   else setTimeout(fetchAll, 200);
 }
 
+// The feeding and Mine tabs are built only when first shown; their code need not hold up the home tab.
+export const FeedIndexPage = lazyPage(() => import('../../ui/page/feed/FeedIndexPage').then((m) => m.FeedIndexPage));
+export const UserSettingPage = lazyPage(() => import('../../ui/page/setting/UserSettingPage').then((m) => m.UserSettingPage));
 export const RecordRoutePage = lazyPage(() => import('../../ui/page/record/RecordRoutePage').then((m) => m.RecordRoutePage));
 export const FullScreenChartPage = lazyPage(() => import('../../ui/page/FullScreenChartPage').then((m) => m.FullScreenChartPage));
 export const FeedListPage = lazyPage(() => import('../../ui/page/feed/FeedListPage').then((m) => m.FeedListPage));

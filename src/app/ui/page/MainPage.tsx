@@ -4,13 +4,11 @@ import { useSorelTheme } from '../../../sorel_widget/theme/SorelTheme';
 import { cssWithOpacity } from '../../../sorel_widget/utils/SorelColors';
 import { GiveScoreSp } from '../../cache/sp/GiveScoreSp';
 import { NavigationUtils } from '../../core/route/NavigationUtils';
-import { prefetchPages } from '../../core/route/lazyPages';
+import { FeedIndexPage, prefetchPages, UserSettingPage } from '../../core/route/lazyPages';
 import { BigHeadIndexPage } from './BigHeadIndexPage';
-import { FeedIndexPage } from './feed/FeedIndexPage';
 import { useSelectedChild } from '../../utils/ChildStateUtil';
 import { myIcon } from './myIcon';
 import { feedBottle, feedBottleOutline } from './feedIcon';
-import { UserSettingPage } from './setting/UserSettingPage';
 import './MainPage.css';
 
 export const HOME_TAB = 0;

@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../sorel_widget/ionic/pageOnlyIonic';
 import { useState } from 'react';
 import { FormCustomChildRow } from '../../../sorel_widget';
 import { gestationText } from '../../serivice/analyze/growthAge';

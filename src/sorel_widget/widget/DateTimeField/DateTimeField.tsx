@@ -1,4 +1,5 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonDatetime } from '../../ionic/pageOnlyIonic';
 import { caretDown, caretForward } from 'ionicons/icons';
 import { useId, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import { FORM_LABEL_WIDTH } from '../FormCustomChildRow/FormCustomChildRow';
