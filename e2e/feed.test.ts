@@ -259,9 +259,9 @@ describe('sleep', () => {
     await form.getByText('安睡中').waitFor();
     await expect.poll(async () => (await events(page)).map((r) => r.sub_type)).toEqual(['sleeping']);
 
-    // The whole app restarts 95 minutes later.
+    // The whole app restarts 95 minutes later (opened anew, not reloaded on the form's address).
     await jump(page, 95 * 60_000);
-    await page.reload();
+    await page.goto('/');
     await page.getByTestId('main-page').waitFor();
     await feedTab(page);
     const card = page.getByTestId('sleep-card');

@@ -134,8 +134,9 @@ describe('what a timer form shows is what is stored', () => {
     await sleepForm(page).getByRole('textbox', { name: '备注' }).fill('睡得好');
     await screenshot(page, 'record-sleep-woke');
 
-    // The app is closed before "保存": the card shows the ended sleep, not one counting on.
-    await page.reload();
+    // The app is closed before "保存" and opened again: the card shows the ended sleep, not one
+    // counting on.
+    await page.goto('/');
     await page.getByTestId('main-page').waitFor();
     await page.getByRole('tab', { name: '喂养' }).click();
     const card = page.getByTestId('sleep-card');

@@ -5,9 +5,6 @@ import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from '
 import type { SqlStatement } from './SqlConnection';
 import { SqliteEngine } from './SqliteEngine';
 import { runSqlJob } from './sqlJobs';
-// The app's jobs (a restore, a backup, a merge) run here on the very checks the page's code uses.
-import '../../app/serivice/backup/restoreJob';
-import '../../app/serivice/backup/backupJob';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -237,25 +234,31 @@ function lookUpPoolFoldersEarly(): void {
 }
 
 // Asked for now, while the engine loads: the files' lock, and the pool's folders.
-void holdFilesLock();
-lookUpPoolFoldersEarly();
+/**
+ * Runs the database in this worker: loads the engine and answers the page's requests. The worker's
+ * entry registers its jobs (sqlJobs) before calling this.
+ */
+export function startDatabaseWorker(): void {
+  void holdFilesLock();
+  lookUpPoolFoldersEarly();
 
-(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
-const loading = Promise.all([loadEngine(), holdAliveLock()]).then(
-  ([s, aliveLock]) => {
-    sqlite3 = s;
-    // Started before the page asks to open, so that the open finds the pool ready; the page opens
-    // nothing while another tab has the app (and this worker then waits for the files' lock).
-    void installPool(s).catch(() => undefined);
-    notify(aliveLock ? { type: 'ready', aliveLock } : { type: 'ready' });
-  },
-  (e: unknown) => notify({ type: 'failed', error: errorData(e) }),
-);
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
+  const loading = Promise.all([loadEngine(), holdAliveLock()]).then(
+    ([s, aliveLock]) => {
+      sqlite3 = s;
+      // Started before the page asks to open, so that the open finds the pool ready; the page opens
+      // nothing while another tab has the app (and this worker then waits for the files' lock).
+      void installPool(s).catch(() => undefined);
+      notify(aliveLock ? { type: 'ready', aliveLock } : { type: 'ready' });
+    },
+    (e: unknown) => notify({ type: 'failed', error: errorData(e) }),
+  );
 
-// One message at a time, so answers come back in the order asked; messages that came while the
-// engine loaded (the page's first script asks for the open at once) wait for it.
-let queue: Promise<void> = loading;
-self.onmessage = (event: MessageEvent<unknown>) => {
-  const data = event.data;
-  queue = queue.then(() => answer(data)).catch((e: unknown) => console.log('database worker: ' + String(e)));
-};
+  // One message at a time, so answers come back in the order asked; messages that came while the
+  // engine loaded (the page's first script asks for the open at once) wait for it.
+  let queue: Promise<void> = loading;
+  self.onmessage = (event: MessageEvent<unknown>) => {
+    const data = event.data;
+    queue = queue.then(() => answer(data)).catch((e: unknown) => console.log('database worker: ' + String(e)));
+  };
+}

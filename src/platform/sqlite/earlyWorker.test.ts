@@ -15,6 +15,9 @@ afterEach(() => {
   delete g.Worker;
 });
 
+/** The owner's own worker, made only when the first script made none. */
+const ownWorker = (): Worker => new FakeWorker('/assets/sqlite.worker-own.js', { type: 'module' }) as unknown as Worker;
+
 function asPage(): void {
   g.window = globalThis;
   g.Worker = FakeWorker;
@@ -29,7 +32,7 @@ describe('the early database worker', () => {
     early.post({ type: 'ready' });
     early.post({ id: 0, note: 'before the take' });
 
-    const worker = takeDatabaseWorker() as unknown as FakeWorker;
+    const worker = takeDatabaseWorker(ownWorker) as unknown as FakeWorker;
     expect(worker).toBe(early);
     const seen: unknown[] = [];
     worker.addEventListener('message', (e) => seen.push((e as MessageEvent).data));
@@ -39,7 +42,7 @@ describe('the early database worker', () => {
     expect(seen).toEqual([{ type: 'ready' }, { id: 0, note: 'before the take' }, { id: 1 }]);
 
     // A second owner gets a worker of its own.
-    const second = takeDatabaseWorker() as unknown as FakeWorker;
+    const second = takeDatabaseWorker(ownWorker) as unknown as FakeWorker;
     expect(second).not.toBe(early);
     expect(FakeWorker.made).toHaveLength(2);
   });
@@ -54,7 +57,7 @@ describe('the early database worker', () => {
     asPage();
     runFirstScript(fakeLocks('granted'));
     FakeWorker.made[0].dispatchEvent(new Event('error'));
-    const worker = takeDatabaseWorker();
+    const worker = takeDatabaseWorker(ownWorker);
     const errors: string[] = [];
     worker.addEventListener('error', (e) => errors.push(e.type));
     await Promise.resolve();
@@ -89,7 +92,7 @@ describe('the early database worker', () => {
     dropEarlyDatabaseWorker();
     expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true]);
     // Nothing is left for a later owner.
-    expect(takeDatabaseWorker()).not.toBe(FakeWorker.made[0]);
+    expect(takeDatabaseWorker(ownWorker)).not.toBe(FakeWorker.made[0]);
   });
 
   it('leaves one hand-off object on the page, each part of it taken once by its owner', async () => {
@@ -101,7 +104,7 @@ describe('the early database worker', () => {
     expect(Object.keys(handOff ?? {}).sort()).toEqual(['appLock', 'databaseWorker']);
     expect(handOff?.databaseWorker?.asked).toEqual({ id: 0, op: 'open', filename: DB_NAME, warmUp: [SCHEMA_VERSION_READ, TABLE_NAMES_READ] });
 
-    expect(takeDatabaseWorker()).toBe(FakeWorker.made[0]);
+    expect(takeDatabaseWorker(ownWorker)).toBe(FakeWorker.made[0]);
     expect(await acquireAppLock()).toBe(true);
     expect(handOff).toEqual({});
   });
@@ -123,7 +126,7 @@ describe('the early database worker', () => {
       const reply = op === 'open' ? { id, ok: true, path: 'p' } : { id, ok: true, columns: ['x'], rows: [[id]] };
       setTimeout(() => worker.post(reply), 0);
     };
-    const opened = await openAppDatabase(DB_NAME, [SCHEMA_VERSION_READ, TABLE_NAMES_READ]);
+    const opened = await openAppDatabase(DB_NAME, [SCHEMA_VERSION_READ, TABLE_NAMES_READ], ownWorker);
     expect(opened.path).toBe('p');
     expect(worker.sent.slice(1)).toEqual(askedAgain.map((asked) => expect.objectContaining(asked)));
     if (askedAgain.length === 0) expect(opened.firstRows).toEqual([[{ user_version: 3 }], [{ name: 'child_info' }]]);
@@ -131,8 +134,8 @@ describe('the early database worker', () => {
 
   it('is made by the owner itself when the first script did not run', () => {
     g.Worker = FakeWorker;
-    const worker = takeDatabaseWorker() as unknown as FakeWorker;
+    const worker = takeDatabaseWorker(ownWorker) as unknown as FakeWorker;
     expect(FakeWorker.made).toEqual([worker]);
-    expect(worker.options).toMatchObject({ type: 'module' });
+    expect(worker.url).toBe('/assets/sqlite.worker-own.js');
   });
 });

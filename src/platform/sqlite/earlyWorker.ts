@@ -5,15 +5,11 @@
  * half.
  *
  * Whatever the worker posts before its owner takes it (its "ready" message, a load error) is kept,
- * and handed to the owner in a microtask after `takeDatabaseWorker`, in the order it came: the owner
+ * and handed to the owner in a microtask after `takeEarlyDatabaseWorker`, in the order it came: the owner
  * sees the same events as with a worker it created itself, provided it adds its listeners in the
  * same step as it takes the worker.
  */
 import { takeHandOff, type EarlyDatabaseWorker } from '../firstScript/handOff';
-
-function createDatabaseWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'mivora-database' });
-}
 
 /** A copy that can be dispatched again; the browser's own event has been delivered already. */
 function copyOf(event: Event): Event {
@@ -31,12 +27,12 @@ function takeEarly(): EarlyDatabaseWorker | undefined {
 }
 
 /**
- * The early worker with what it was asked at once, or a new one when none was started; the early
- * one is handed out once.
+ * The early worker with what it was asked at once, or a new one from `create` when none was
+ * started; the early one is handed out once.
  */
-export function takeEarlyDatabaseWorker(): { worker: Worker; asked?: EarlyDatabaseWorker['asked'] } {
+export function takeEarlyDatabaseWorker(create: () => Worker): { worker: Worker; asked?: EarlyDatabaseWorker['asked'] } {
   const early = takeEarly();
-  if (!early) return { worker: createDatabaseWorker() };
+  if (!early) return { worker: create() };
   // A microtask runs before the worker's next event task, so the order of events is kept.
   queueMicrotask(() => {
     for (const event of early.caught) early.worker.dispatchEvent(copyOf(event));
@@ -44,9 +40,9 @@ export function takeEarlyDatabaseWorker(): { worker: Worker; asked?: EarlyDataba
   return { worker: early.worker, asked: early.asked };
 }
 
-/** The early worker, or a new one when none was started; the early one is handed out once. */
-export function takeDatabaseWorker(): Worker {
-  return takeEarlyDatabaseWorker().worker;
+/** The early worker, or a new one from `create` when none was started; the early one is handed out once. */
+export function takeDatabaseWorker(create: () => Worker): Worker {
+  return takeEarlyDatabaseWorker(create).worker;
 }
 
 /** Ends an early worker nobody is going to take (the app is open in another tab). */

@@ -15,13 +15,15 @@ export function currentWorkerConnection(): WorkerSqlConnection | undefined {
  */
 export async function openAppDatabase(
   filename: string,
-  firstReads: readonly SqlStatement[] = [],
+  firstReads: readonly SqlStatement[],
+  /** Makes the worker when the first script started none. */
+  createWorker: () => Worker,
 ): Promise<{ connection: SqlConnection; path: string; firstRows: SqlRow[][] }> {
   if (typeof Worker === 'undefined') throw new Error('Web Workers are not available');
   // Usually started by the page's first script already, which asked for this open with these
   // reads: its answer is taken rather than asking again. The connection listens from this same
   // step on, so it hears the events the early worker kept, replayed in order.
-  const { worker, asked } = takeEarlyDatabaseWorker();
+  const { worker, asked } = takeEarlyDatabaseWorker(createWorker);
   const connection = new WorkerSqlConnection(worker);
   current = connection;
   if (asked && asked.filename === filename && sameReads(asked.warmUp ?? [], firstReads)) {

@@ -1,5 +1,6 @@
 import type { SqlConnection, SqlRow, SqlStatement } from '../../../../platform/sqlite/SqlConnection';
 import { openAppDatabase } from '../../../../platform/sqlite/openAppDatabase';
+import { createDatabaseWorker } from '../worker/createDatabaseWorker';
 import { GiveScoreSp } from '../../sp/GiveScoreSp';
 import { createStore } from '../../../../sorel_widget/utils/createStore';
 import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
@@ -132,7 +133,7 @@ export class DBUtils {
     return map;
   }
 
-  static async init(opener: Opener = (firstReads) => openAppDatabase(DB_NAME, firstReads)): Promise<void> {
+  static async init(opener: Opener = (firstReads) => openAppDatabase(DB_NAME, firstReads, createDatabaseWorker)): Promise<void> {
     let opened: SqlConnection | undefined;
     let tableRows: SqlRow[] | undefined;
     try {
