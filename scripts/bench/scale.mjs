@@ -6,7 +6,7 @@
 // 30,000 feedings and sleeps. Each line below is the median of BENCH_RUNS runs (default 3):
 //
 // - feeding history: from the tap on a time filter to the frame that shows the first rows of the
-//   new list, "全部" (30,000 events) against "一周"; DOM nodes are the elements of the whole page,
+//   new list (the frame after its read answered), "全部" (30,000 events) against "一周"; DOM nodes are the elements of the whole page,
 //   those inside Ionic's shadow roots included, once "全部" is drawn;
 // - record list: from opening the page to the frame that shows its first card, 1,200 records
 //   against 12 (the second child);
@@ -24,7 +24,7 @@
 //
 // Environment: BENCH_RUNS, BENCH_PREBUILT (a build made with VITE_E2E_HOOKS=1 to measure instead of
 // building one), CHROMIUM_PATH, BENCH_ONLY=backup (only the restore over data, backup and merge lines)
-// or BENCH_ONLY=refresh (only the feeding refresh).
+// or BENCH_ONLY=refresh / history (only the feeding refresh, or only the feeding history).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -263,27 +263,34 @@ async function jsonEachFloor(page, rows) {
   }, rows);
 }
 
-/** The history's scroller height, and once the list is drawn in a frame, the time since the last tap. */
-async function tapFilter(page, group, label, drawn) {
+/**
+ * Taps a filter; the time from the tap to the frame after the history's read for it has answered
+ * (the read counted by the test hooks), by when its rows are drawn.
+ */
+async function tapFilter(page, group, label) {
+  const answers = () => page.evaluate(() => window.__mivoraFeed.stats().historyAnswers);
+  const before = await answers();
   const list = page.getByTestId('feed-list-page');
   await list.getByRole('group', { name: group }).getByRole('button', { name: label, exact: true }).click();
   return page.evaluate(
-    async ([bigger, threshold, ms]) => {
-      const content = document.querySelector('[data-testid=feed-list-page] ion-content');
-      const scroller = await content.getScrollElement();
+    async ([seen, ms]) => {
       const until = performance.now() + ms;
       return new Promise((ok, fail) => {
+        let answered = false;
         const frame = () => {
-          const h = scroller.scrollHeight;
-          const cards = document.querySelector('[data-testid=feed-list-page] [data-testid=feed-event-card]');
-          if (cards && (bigger ? h > threshold : h < threshold)) ok({ ms: performance.now() - window.__lastTap, height: h });
+          const card = document.querySelector('[data-testid=feed-list-page] [data-testid=feed-event-card]');
+          if (answered && card) ok({ ms: performance.now() - window.__lastTap });
           else if (performance.now() > until) fail(new Error('the history did not change'));
-          else requestAnimationFrame(frame);
+          else {
+            // The frame after the one that saw the answer: React has drawn it by then.
+            answered = window.__mivoraFeed.stats().historyAnswers > seen;
+            requestAnimationFrame(frame);
+          }
         };
         frame();
       });
     },
-    [drawn.bigger, drawn.threshold, WAIT_MS],
+    [before, WAIT_MS],
   );
 }
 
@@ -309,21 +316,18 @@ async function feedingHistory(page) {
   await page.waitForTimeout(600);
   await list.getByRole('button', { name: /时间:最近一周/ }).click();
   await page.waitForTimeout(400);
-  // A first round learns the two heights (the first page of "全部" is some weeks long); a list
-  // in between is told by its height.
-  const week0 = await page.evaluate(async () => (await document.querySelector('[data-testid=feed-list-page] ion-content').getScrollElement()).scrollHeight);
-  const all0 = await tapFilter(page, '时间', '全部', { bigger: true, threshold: week0 * 1.5 });
-  const threshold = Math.sqrt(week0 * all0.height);
-  await tapFilter(page, '时间', '一周', { bigger: false, threshold });
+  // A first round, not timed.
+  await tapFilter(page, '时间', '全部');
+  await tapFilter(page, '时间', '一周');
   const all = [];
   const week = [];
   let nodes = 0;
   for (let i = 0; i < RUNS; i++) {
     await page.waitForTimeout(500);
-    all.push((await tapFilter(page, '时间', '全部', { bigger: true, threshold })).ms);
+    all.push((await tapFilter(page, '时间', '全部')).ms);
     await page.waitForTimeout(500);
     nodes = await elementCount(page);
-    week.push((await tapFilter(page, '时间', '一周', { bigger: false, threshold })).ms);
+    week.push((await tapFilter(page, '时间', '一周')).ms);
   }
   await page.locator('.ion-page:has([data-testid=feed-list-page]) ion-back-button').click();
   await list.waitFor({ state: 'detached' });
@@ -449,13 +453,18 @@ async function main() {
       for (const line of out) console.log(line);
       return;
     }
-    if (process.env.BENCH_ONLY === 'refresh') {
+    if (process.env.BENCH_ONLY === 'refresh' || process.env.BENCH_ONLY === 'history') {
       await openMain(page, url);
       await clearData(page);
       await restoreThroughApp(page, lists);
       await openMain(page, url);
-      const r = await feedingRefresh(page);
-      console.log(`feeding refresh with nothing changed: ${r.tick.toFixed(1)} ms main thread (feeding ${r.feeding.toFixed(1)}, Mine ${r.rest.toFixed(1)})`);
+      if (process.env.BENCH_ONLY === 'refresh') {
+        const r = await feedingRefresh(page);
+        console.log(`feeding refresh with nothing changed: ${r.tick.toFixed(1)} ms main thread (feeding ${r.feeding.toFixed(1)}, Mine ${r.rest.toFixed(1)})`);
+      } else {
+        const h = await feedingHistory(page);
+        console.log(`feeding history all at 30000 events: ${h.all.toFixed(0)} ms (one week ${h.week.toFixed(0)} ms), ${h.nodes} DOM nodes`);
+      }
       await browser.close();
       server.close();
       return;

@@ -110,7 +110,7 @@ const recordHooks = {
 
 /** The record form on a tab with a stored event, as the feeding history opens it. */
 const feedHooks = {
-  /** Redraws of the cards' charts and answered summary reads so far. */
+  /** Redraws of the cards' charts, answered summary reads and answered history reads so far. */
   stats: () => ({ ...feedChartStats }),
   openRecord: (tabIndex: number, eventId?: number) => NavigationUtils.toRecordPage({ tabIndex, eventId }),
 };

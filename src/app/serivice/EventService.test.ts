@@ -89,14 +89,28 @@ describe('EventService', () => {
     expect(seen.rowsSeen).toEqual([0]);
   });
 
-  it('the ranged query of the feeding summaries is served by the index, not a scan of every event', async () => {
-    const plan = await fixture.db.select(
-      'EXPLAIN QUERY PLAN SELECT * FROM child_event where child_id=?  AND  type =?  AND  event_time >= ?  AND  event_time <= ?  order by event_time desc',
+  it.each<[string, string, unknown[], string]>([
+    [
+      'of one kind in a range',
+      'SELECT * FROM child_event where child_id=?  AND  type =?  AND  event_time >= ?  AND  event_time <= ?  order by event_time desc',
       [1, 'breastFeed', NOW - DAY_MS, NOW],
-    );
-    expect(plan.map((r) => String(r.detail))).toEqual([
       'SEARCH child_event USING INDEX child_event_child_type_time (child_id=? AND type=? AND event_time>? AND event_time<?)',
-    ]);
+    ],
+    [
+      'of every kind from a day on (the feeding cards)',
+      'SELECT * FROM child_event where child_id=?  AND  event_time >= ?  order by event_time desc',
+      [1, NOW - DAY_MS],
+      'SEARCH child_event USING INDEX child_event_child_time (child_id=? AND event_time>?)',
+    ],
+    [
+      'of every kind, the newest page of years (the history under "全部")',
+      'SELECT * FROM child_event where child_id=?  AND  event_time >= ?  AND  event_time <= ?  order by event_time desc LIMIT ?',
+      [1, NOW - 36500 * DAY_MS, NOW, 100],
+      'SEARCH child_event USING INDEX child_event_child_time (child_id=? AND event_time>? AND event_time<?)',
+    ],
+  ])('a read %s walks an index in order: no scan of every event, no sort', async (_case, sql, params, expected) => {
+    const plan = await fixture.db.select('EXPLAIN QUERY PLAN ' + sql, params);
+    expect(plan.map((r) => String(r.detail))).toEqual([expected]);
   });
 
   it('lists nothing without a database', async () => {

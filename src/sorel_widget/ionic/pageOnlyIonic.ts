@@ -11,34 +11,19 @@ import React from 'react';
 // alone is about 120 kB with its picker and popover); made here, the code goes with the pages that
 // use them. Same tags, element classes and events as @ionic/react's own.
 
-export const IonDatetime: typeof IonDatetimeType = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineDatetime,
-}) as unknown as typeof IonDatetimeType;
+type ElementClass = Parameters<typeof createComponent>[0]['elementClass'];
 
-export const IonPicker: typeof IonPickerType = createComponent({
-  tagName: 'ion-picker',
-  elementClass: IonPickerElement,
-  react: React,
-  events: {},
-  defineCustomElement: definePicker,
-}) as unknown as typeof IonPickerType;
+/** A React component for an Ionic element, built as @ionic/react builds its own. */
+function ionComponent<T>(tagName: string, elementClass: ElementClass, defineCustomElement: () => void, events: Record<string, string> = {}): T {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as unknown as T;
+}
 
-export const IonPickerColumn: typeof IonPickerColumnType = createComponent({
-  tagName: 'ion-picker-column',
-  elementClass: IonPickerColumnElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: definePickerColumn,
-}) as unknown as typeof IonPickerColumnType;
-
-export const IonPickerColumnOption: typeof IonPickerColumnOptionType = createComponent({
-  tagName: 'ion-picker-column-option',
-  elementClass: IonPickerColumnOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: definePickerColumnOption,
-}) as unknown as typeof IonPickerColumnOptionType;
+export const IonDatetime = ionComponent<typeof IonDatetimeType>('ion-datetime', IonDatetimeElement, defineDatetime, {
+  onIonCancel: 'ionCancel',
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
+export const IonPicker = ionComponent<typeof IonPickerType>('ion-picker', IonPickerElement, definePicker);
+export const IonPickerColumn = ionComponent<typeof IonPickerColumnType>('ion-picker-column', IonPickerColumnElement, definePickerColumn, { onIonChange: 'ionChange' });
+export const IonPickerColumnOption = ionComponent<typeof IonPickerColumnOptionType>('ion-picker-column-option', IonPickerColumnOptionElement, definePickerColumnOption);

@@ -7,6 +7,12 @@ import { TimeUtils } from '../../../../sorel_widget/utils/TimeUtils';
 
 import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './dbStartup';
 
+/** Indexes of child_event the feeding screens' reads walk in order. */
+const EVENT_INDEXES: ReadonlyArray<readonly [name: string, columns: string]> = [
+  ['child_event_child_type_time', 'child_id, type, event_time'],
+  ['child_event_child_time', 'child_id, event_time'],
+];
+
 export { DB_NAME };
 export const DB_VERSION = 3;
 
@@ -156,11 +162,14 @@ export class DBUtils {
       DBUtils._setFailure(e, undefined);
     }
     await DBUtils._createMissingTables(tableRows);
-    // The feeding page re-reads one child's events of one kind in a time range every 5 s. Queued
-    // after the tables and not waited for: every later statement runs after it anyway.
-    void DBUtils._db
-      ?.execute('CREATE INDEX IF NOT EXISTS child_event_child_type_time ON child_event (child_id, type, event_time)')
-      .catch((e: unknown) => console.log('create index child_event_child_type_time failed: ' + String(e)));
+    // The feeding screens read one child's events in a time range, newest first: of one kind (the
+    // history filtered by kind) or of every kind (the cards every 5 s, the history's first page of
+    // years). Queued after the tables and not waited for: every later statement runs after them anyway.
+    for (const [name, columns] of EVENT_INDEXES) {
+      void DBUtils._db
+        ?.execute(`CREATE INDEX IF NOT EXISTS ${name} ON child_event (${columns})`)
+        .catch((e: unknown) => console.log(`create index ${name} failed: ` + String(e)));
+    }
   }
 
   /** Brings the file to the current version; gives the table list (read here when an upgrade needs it). */

@@ -22,6 +22,7 @@ import { useLiveQuery } from '../../../core/live/useLiveQuery';
 import { ChildEventChangeEvent } from '../../../core/eventbus/events';
 import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import { EventType, EventTypeExtension } from '../../../enum/feed/EventType';
+import { feedChartStats } from '../../widget/feed/feedChartStats';
 import { EventService } from '../../../serivice/EventService';
 import { UserWidgetUtils } from '../../widget/utils/UserWidgetUtils';
 import './FeedListPage.css';
@@ -47,8 +48,11 @@ function EventCard({ event, onOpen }: { event: ChildEvent; onOpen: (event: Child
 
 /** A first guess of a day's height before it is drawn: its heading, and each event's time line and card. */
 const DAY_HEAD = 70;
-/** Events read before the first frame: some weeks of a busy baby, a few screens of scrolling. */
-const FIRST_PAGE = 300;
+/**
+ * Events read before the first frame: a week of a busy baby, several screens of scrolling. The
+ * list asks for twice as many each time its last day is drawn.
+ */
+const FIRST_PAGE = 100;
 const EVENT_ROW = 150;
 
 /** One day of the history: its date, then its events newest first along a line down the left. */
@@ -115,7 +119,10 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
     (child) => {
       if (child?.id == null) return Promise.resolve(undefined);
       const now = TimeUtils.currentTimeMillis();
-      return EventService.getChildEventOrderbyEventTimeDesc(child.id, typeCondition(kindLabel), null, TimeUtils.addDay(now, -daysOf(timeLabel)), now, limitOf(child.id));
+      return EventService.getChildEventOrderbyEventTimeDesc(child.id, typeCondition(kindLabel), null, TimeUtils.addDay(now, -daysOf(timeLabel)), now, limitOf(child.id)).then((rows) => {
+        feedChartStats.historyAnswers += 1;
+        return rows;
+      });
     },
     { child: true, events: HISTORY_EVENTS, params: [timeLabel, kindLabel, page.key, page.limit] },
   );
