@@ -5,7 +5,7 @@ import { DBUtils, NoDatabaseError } from '../cache/db/util/DBUtils';
 import { EventBusManager, type EventSubscription } from '../core/eventbus/EventBusManager';
 import { ChildEventChangeEvent } from '../core/eventbus/events';
 import { FeedStatus } from '../enum/feed/FeedStatus';
-import type { SqlConnection } from '../../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlValue } from '../../platform/sqlite/SqlConnection';
 import { freshDatabaseAndClock } from '../../test/testDb';
 import { ChildFeedService } from './ChildFeedService';
 import { ChildSleepService } from './ChildSleepService';
@@ -89,7 +89,7 @@ describe('EventService', () => {
     expect(seen.rowsSeen).toEqual([0]);
   });
 
-  it.each<[string, string, unknown[], string]>([
+  it.each<[string, string, SqlValue[], string]>([
     [
       'of one kind in a range',
       'SELECT * FROM child_event where child_id=?  AND  type =?  AND  event_time >= ?  AND  event_time <= ?  order by event_time desc',
