@@ -36,9 +36,19 @@ export async function shareFile(file: { uri: string; fileName: string; bytes: ()
     await Share.share({ files: [file.uri], title: file.fileName });
     return;
   }
-  const bytes = await file.bytes();
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/json' });
-  const url = URL.createObjectURL(blob);
+  download({ fileName: file.fileName, mimeType: 'application/json', bytes: await file.bytes() });
+}
+
+/** A file made in the page, not yet stored anywhere. */
+export interface MadeFile {
+  fileName: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** The browser's download of the bytes under the file's name. */
+function download(file: MadeFile): void {
+  const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }));
   try {
     const a = document.createElement('a');
     a.href = url;
@@ -51,13 +61,6 @@ export async function shareFile(file: { uri: string; fileName: string; bytes: ()
     // The download has taken its copy once the click has been handled.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
-}
-
-/** A file made in the page, not yet stored anywhere. */
-export interface MadeFile {
-  fileName: string;
-  mimeType: string;
-  bytes: Uint8Array;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -83,17 +86,7 @@ export async function shareMadeFiles(files: readonly MadeFile[], title: string):
     await Share.share({ files: uris, title });
     return 'shared';
   }
-  for (const file of files) {
-    const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.fileName;
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  }
+  for (const file of files) download(file);
   return 'downloaded';
 }
 
