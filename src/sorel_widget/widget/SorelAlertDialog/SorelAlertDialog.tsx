@@ -80,6 +80,23 @@ export function SorelAlertDialog({ isOpen, image, title, message, buttons, onDis
 /** The picture of a question asked before something is lost. */
 export const SOREL_ALERT_IMAGE = 'icons/icon_alert.png';
 
+/** "确定删除吗？" with "删除后将不能恢复！", "取消" and a red "确定": the question before a delete from a list. */
+export function SorelDeleteQuestion({ isOpen, onCancel, onConfirm }: { isOpen: boolean; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <SorelAlertDialog
+      isOpen={isOpen}
+      image={SOREL_ALERT_IMAGE}
+      title="确定删除吗？"
+      message="删除后将不能恢复！"
+      onDismiss={onCancel}
+      buttons={[
+        { text: '取消', onTap: onCancel },
+        { text: '确定', kind: 'danger', onTap: onConfirm },
+      ]}
+    />
+  );
+}
+
 export interface SorelConfirmOptions {
   title: string;
   message: string;

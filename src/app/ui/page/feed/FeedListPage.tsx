@@ -4,10 +4,9 @@ import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from
 import {
   BtnGroup,
   cssWithOpacity,
-  SOREL_ALERT_IMAGE,
-  SorelAlertDialog,
   SorelBottomSheet,
   SorelButton,
+  SorelDeleteQuestion,
   SorelLayout,
   SorelListTitle,
   SorelGlyph,
@@ -235,17 +234,7 @@ export function FeedListPage({ eventType }: { eventType?: EventType }) {
           )}
         </div>
       </IonContent>
-      <SorelAlertDialog
-        isOpen={asking !== undefined}
-        image={SOREL_ALERT_IMAGE}
-        title="确定删除吗？"
-        message="删除后将不能恢复！"
-        onDismiss={() => setAsking(undefined)}
-        buttons={[
-          { text: '取消', onTap: () => setAsking(undefined) },
-          { text: '确定', kind: 'danger', onTap: () => void deleteAsked() },
-        ]}
-      />
+      <SorelDeleteQuestion isOpen={asking !== undefined} onCancel={() => setAsking(undefined)} onConfirm={() => void deleteAsked()} />
     </IonPage>
   );
 }

@@ -4,7 +4,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useSorelTheme } from '../../../theme/SorelTheme';
 import { SorelLayout } from '../../../utils/SorelLayout';
 import { bareButtonStyle } from '../../../utils/bareButtonStyle';
-import { SOREL_ALERT_IMAGE, SorelAlertDialog } from '../../../widget/SorelAlertDialog/SorelAlertDialog';
+import { SOREL_ALERT_IMAGE, SorelAlertDialog, SorelDeleteQuestion } from '../../../widget/SorelAlertDialog/SorelAlertDialog';
 import { SorelBottomSheet } from '../../../widget/SorelBottomSheet/SorelBottomSheet';
 import { SorelButton } from '../../../widget/SorelButton/SorelButton';
 import { pageGradient } from '../../../widget/PageContainer/PageContainer';
@@ -373,17 +373,7 @@ export function DataBackup({ service, files, backupName, title, exportTables }: 
           {working && restoring === undefined ? <div className="sorel-backup__working" aria-live="polite">正在处理，请稍候…</div> : null}
         </div>
       </IonContent>
-      <SorelAlertDialog
-        isOpen={asking !== undefined}
-        image={SOREL_ALERT_IMAGE}
-        title="确定删除吗？"
-        message="删除后将不能恢复！"
-        onDismiss={() => setAsking(undefined)}
-        buttons={[
-          { text: '取消', onTap: () => setAsking(undefined) },
-          { text: '确定', kind: 'danger', onTap: () => asking && void deleteItem(asking) },
-        ]}
-      />
+      <SorelDeleteQuestion isOpen={asking !== undefined} onCancel={() => setAsking(undefined)} onConfirm={() => asking && void deleteItem(asking)} />
       <SorelAlertDialog
         isOpen={confirming !== undefined}
         image={SOREL_ALERT_IMAGE}
