@@ -12,6 +12,9 @@ import { IndexPageDetailMetrics } from './IndexPageDetailMetrics';
 /** The chart gives up height before the key figures do, down to what still reads as a curve. */
 const CHART_MIN_HEIGHT = 100;
 
+/** The look of the two grey buttons beside the hint. */
+const SMALL_BUTTON = { iconSize: 12, fontSize: 10, padding: '2px 8px', height: 24, borderRadius: 12, backgroundColor: '#F5F5F5' } as const;
+
 export interface IndexPageMetricContentProps {
   type: DataType;
   data: HomeData;
@@ -33,27 +36,17 @@ export function IndexPageMetricContent({ type, data, standard }: IndexPageMetric
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24, flex: 'none', padding: '0 4px' }}>
         <span style={{ flex: '1 1 0px', minWidth: 0, marginRight: 6, fontSize: 10, color: '#909090', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>* 点击曲线可以查看宝宝生长数据</span>
         <SorelButton
+          {...SMALL_BUTTON}
           text="成长报告"
           onPressed={() => NavigationUtils.toGrowthReportPage()}
           icon={documentTextOutline}
-          iconSize={12}
-          fontSize={10}
-          padding="2px 8px"
-          height={24}
-          borderRadius={12}
-          backgroundColor="#F5F5F5"
           style={{ flex: 'none', marginLeft: 'auto', marginRight: 6 }}
         />
         <SorelButton
+          {...SMALL_BUTTON}
           text="全屏"
           onPressed={() => NavigationUtils.toFullScreenChartPage(type)}
           icon={expandOutline}
-          iconSize={12}
-          fontSize={10}
-          padding="2px 8px"
-          height={24}
-          borderRadius={12}
-          backgroundColor="#F5F5F5"
           ariaLabel="全屏查看曲线"
           style={{ flex: 'none' }}
         />
