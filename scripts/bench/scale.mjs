@@ -29,7 +29,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../lib/chromium.mjs';
 import { coldStart, median, serve } from './start.mjs';
@@ -51,7 +50,7 @@ const realText = (v) => (v === null ? 'null' : Number.isInteger(v) ? `${v}.0` : 
  * A backup of two children: the first with 1,200 measurements every three days over ten years and
  * `events` feedings and sleeps, fifteen a day back from an hour ago; the second with 12 measurements.
  */
-export function family(now, events) {
+function family(now, events) {
   const lines = [];
   const rows = { children: [], record: [], event: [] };
   const birth = now - 3650 * DAY;
@@ -132,7 +131,7 @@ function onDisk(file, name) {
 }
 
 /** Before the app's scripts: long tasks and the time of the last tap. */
-export function watchPage() {
+function watchPage() {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -145,7 +144,7 @@ const hooks = (page) => ({
   select: (sql, params = []) => page.evaluate(([s, p]) => window.__mivora.select(s, p), [sql, params]),
 });
 
-export async function openMain(page, url) {
+async function openMain(page, url) {
   await page.goto(url);
   await page.getByTestId('main-page').waitFor({ timeout: WAIT_MS });
   await page.waitForFunction(() => window.__mivora?.dbReady() === true, null, { timeout: WAIT_MS });
@@ -185,7 +184,7 @@ async function untilNotice(page, success, failure, since = 'tap') {
 }
 
 /** "从文件恢复" with the file, answered "恢复"; resolves with the time from that tap to "恢复成功!". */
-export async function restoreThroughApp(page, file) {
+async function restoreThroughApp(page, file) {
   await openBackupPage(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从文件恢复' }).click();
@@ -526,4 +525,4 @@ async function main() {
   for (const line of out) console.log(line);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
+await main();
