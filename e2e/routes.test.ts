@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql as sql, newPhoneContext, pressBackKey, screenshot, sharedBrowser, stackedPages, startWithConsent, waitForStack, watchErrors } from './harness';
+import { appSql as sql, newPhoneContext, pressBackKey, screenshot, sharedBrowser, stackedPages, startWithConsent, waitForDbIdle, waitForStack, watchErrors } from './harness';
 
 const NOW = new Date('2026-03-10T10:00:00+08:00').getTime();
 const DAY = 86_400_000;
@@ -110,7 +110,11 @@ describe('one back for every way of going back', () => {
     await form.getByRole('button', { name: '右侧开始' }).click();
     await form.getByRole('button', { name: '右侧暂停' }).waitFor();
     await page.clock.runFor(3000);
+    // The start is stored before the pause is tapped: a tap while a side's write runs is not taken.
+    await waitForDbIdle(page);
     await form.getByRole('button', { name: '右侧暂停' }).click();
+    await form.getByRole('button', { name: '右侧开始' }).waitFor();
+    await waitForDbIdle(page);
     const address = path(page);
 
     for (const back of [() => page.goBack(), () => pressBackKey(page)]) {
