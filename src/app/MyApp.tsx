@@ -7,7 +7,6 @@ import { AppRoutes } from './core/route/RouterManager';
 import { ThemeProvider } from './core/provider/ThemeProvider';
 import { ToastHost } from './core/provider/Toast';
 import { appStartupSteps, runStartup } from './startup';
-import { SplashWidget } from './ui/widget/SplashWidget';
 import { StorageNotice } from './ui/widget/StorageNotice';
 
 interface RootState {
@@ -46,7 +45,7 @@ export function startMyApp(): void {
   ).catch((e: unknown) => console.log('start-up stopped: ' + String(e)));
 }
 
-/** The root: a splash picture until storage and reference data are up, then the app. */
+/** The root: nothing until storage and reference data are up (the page's splash shows), then the app. */
 export function MyApp() {
   const { ready } = useSyncExternalStore(subscribeRoot, () => rootState);
   // Started already by the entry point; kept for a root mounted some other way.
@@ -72,12 +71,6 @@ export function MyApp() {
     [theme, storageFailure],
   );
 
-  if (!ready) {
-    return (
-      <IonApp>
-        <SplashWidget />
-      </IonApp>
-    );
-  }
-  return app;
+  // Until then the page's own splash picture (index.html) stays on screen: nothing to draw.
+  return ready ? app : null;
 }

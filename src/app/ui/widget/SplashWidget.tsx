@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { handOverBootSplash } from '../../bootSplash';
 
 /**
- * The picture shown until the app is ready, and under the splash page. Its look lives in
- * index.html, which draws the same picture before any script runs; that copy stays beneath the
- * app until the copy marked `takesOver` (the splash page's) is on screen, so that neither the
- * switch from the root to the routes nor the routes' first frames ever show a blank page.
+ * The picture under the splash page. Its look lives in index.html, which draws the same picture
+ * before any script runs and until the app is ready; that copy stays beneath the app until the
+ * copy marked `takesOver` (the splash page's) is on screen, so that the routes' first frames
+ * never show a blank page.
  */
 export function SplashWidget({ takesOver = false }: { takesOver?: boolean }) {
   const picture = useRef<HTMLImageElement>(null);
