@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+/// <reference lib="webworker.asynciterable" />
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from './protocol';
@@ -226,11 +227,48 @@ function lookUpPoolFoldersEarly(): void {
     return early;
   };
   const root = original().then((dir) => {
-    void answerFolder(dir, POOL_DIRECTORY).then((pool) => answerFolder(pool, POOL_FILES_DIRECTORY)).catch(() => undefined);
+    void answerFolder(dir, POOL_DIRECTORY)
+      .then((pool) => answerFolder(pool, POOL_FILES_DIRECTORY))
+      .then(openPoolFilesEarly)
+      .catch(() => undefined);
     return dir;
   });
   root.catch(() => undefined);
   storage.getDirectory = () => root.catch(() => original());
+}
+
+type FileEntry = [string, FileSystemHandle];
+
+/**
+ * Lists the pool's files and opens each one's access handle once this worker holds the files'
+ * lock, while the engine loads; the engine's own listing of the folder and its opening of each
+ * file (one after another once it has loaded, each a round trip to the file system) then get
+ * these. Each early answer is given once: a later listing or opening asks the file system again,
+ * and an early opening that failed is asked again at once.
+ */
+function openPoolFilesEarly(folder: FileSystemDirectoryHandle): void {
+  const listing = holdFilesLock().then(async () => {
+    const entries: FileEntry[] = [];
+    for await (const entry of folder.entries()) entries.push(entry);
+    for (const [, handle] of entries) {
+      if (!(handle instanceof FileSystemFileHandle)) continue;
+      const opening = handle.createSyncAccessHandle();
+      opening.catch(() => undefined);
+      const answer = (): Promise<FileSystemSyncAccessHandle> => {
+        delete (handle as { createSyncAccessHandle?: unknown }).createSyncAccessHandle;
+        return opening.catch(() => handle.createSyncAccessHandle());
+      };
+      handle.createSyncAccessHandle = answer;
+    }
+    return entries;
+  });
+  listing.catch(() => undefined);
+  const own = folder as { [Symbol.asyncIterator]?: unknown };
+  own[Symbol.asyncIterator] = async function* (): AsyncGenerator<FileEntry> {
+    delete own[Symbol.asyncIterator];
+    const entries = await listing.catch(() => undefined);
+    yield* entries ?? folder.entries();
+  };
 }
 
 // Asked for now, while the engine loads: the files' lock, and the pool's folders.
@@ -242,7 +280,8 @@ export function startDatabaseWorker(): void {
   void holdFilesLock();
   lookUpPoolFoldersEarly();
 
-  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
+  // Only the pool's file system is used: the engine's other file systems are not set up.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {}, disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
   const loading = Promise.all([loadEngine(), holdAliveLock()]).then(
     ([s, aliveLock]) => {
       sqlite3 = s;
