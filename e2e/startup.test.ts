@@ -1,6 +1,6 @@
 import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, newPhoneContext, screenshot, settle, sharedBrowser, watchErrors } from './harness';
+import { baseUrl, newPhoneContext, screenshot, settle, sharedBrowser, startWithConsent, watchErrors } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 type Frame = { logo: Box | null };
@@ -67,6 +67,41 @@ describe('the splash picture', () => {
     await expect(page.locator('#boot-splash').count()).resolves.toBe(0);
     expect(await page.locator('.splash-widget-logo').boundingBox()).toEqual(LOGO);
     await screenshot(page, 'startup-consent-over-splash');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a later start', () => {
+  it('draws the main page, tab bar and all, in the first frame it is in, and the splash picture goes in that frame', async () => {
+    const context = await newPhoneContext(browser());
+    const first = await startWithConsent(context);
+    await first.close();
+    // Each frame from the one the main page is first in: is it drawn, and is the page's first
+    // splash still there (it would show through the translucent tab bar).
+    await context.addInitScript(() => {
+      const frames: { mainDrawn: boolean; tabs: number; bootSplash: boolean }[] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const frame = () => {
+        const main = document.querySelector('[data-testid=main-page]');
+        if (main) {
+          const drawn = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          const tabs = [...main.querySelectorAll('[role=tab]')].filter(drawn).length;
+          frames.push({ mainDrawn: drawn(main), tabs, bootSplash: document.getElementById('boot-splash') !== null });
+        }
+        if (frames.length < 5) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await page.getByTestId('main-page').waitFor();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: unknown[] }).__frames.length)).toBe(5);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { mainDrawn: boolean; tabs: number; bootSplash: boolean }[] }).__frames);
+    expect(frames.map((f) => [f.mainDrawn, f.tabs])).toEqual(frames.map(() => [true, 4]));
+    // Removed in the callback of the first frame, before it is drawn.
+    expect(frames.slice(1).filter((f) => f.bootSplash)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

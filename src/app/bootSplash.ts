@@ -34,7 +34,8 @@ export function handOverBootSplashToPage(): () => void {
   if (!document.getElementById(BOOT_SPLASH_ID)) return () => undefined;
   let frame = 0;
   const check = () => {
-    const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
+    // Looked at as drawn: the main page shows in its first frame, while the outlet still marks it hidden.
+    const page = document.querySelector('ion-router-outlet > .ion-page');
     if (page?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) removeBootSplash();
     else frame = requestAnimationFrame(check);
   };

@@ -81,7 +81,7 @@ export function MainPage({ initialTab }: { initialTab?: number }) {
 
   const theme = useSorelTheme();
   return (
-    <IonPage data-testid="main-page" data-selected-child={child?.id ?? undefined}>
+    <IonPage className="main-page" data-testid="main-page" data-selected-child={child?.id ?? undefined}>
       <div className="main-page-body">
         {TABS.map((tab, index) =>
           tab.page && built.has(index) ? (
