@@ -3,6 +3,8 @@ import { IonDatetime as IonDatetimeElement, defineCustomElement as defineDatetim
 import { IonPicker as IonPickerElement, defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { IonPickerColumn as IonPickerColumnElement, defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { IonPickerColumnOption as IonPickerColumnOptionElement, defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { loadingController } from '@ionic/core/components';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -27,3 +29,29 @@ export const IonDatetime = ionComponent<typeof IonDatetimeType>('ion-datetime', 
 export const IonPicker = ionComponent<typeof IonPickerType>('ion-picker', IonPickerElement, definePicker);
 export const IonPickerColumn = ionComponent<typeof IonPickerColumnType>('ion-picker-column', IonPickerColumnElement, definePickerColumn, { onIonChange: 'ionChange' });
 export const IonPickerColumnOption = ionComponent<typeof IonPickerColumnOptionType>('ion-picker-column-option', IonPickerColumnOptionElement, definePickerColumnOption);
+
+/**
+ * The page's "please wait" overlay, as @ionic/react's useIonLoading shows it (same element and
+ * controller), without that hook's module: shows one overlay at a time, and takes it down when
+ * the page goes.
+ */
+export function useIonLoading(): [(options: { message: string }) => Promise<void>, () => Promise<void>] {
+  const shown = React.useRef<HTMLIonLoadingElement | undefined>(undefined);
+  const hide = React.useCallback(async () => {
+    const overlay = shown.current;
+    shown.current = undefined;
+    await overlay?.dismiss();
+  }, []);
+  const show = React.useCallback(
+    async (options: { message: string }) => {
+      await hide();
+      defineLoading();
+      const overlay = await loadingController.create(options);
+      shown.current = overlay;
+      await overlay.present();
+    },
+    [hide],
+  );
+  React.useEffect(() => () => void hide(), [hide]);
+  return [show, hide];
+}

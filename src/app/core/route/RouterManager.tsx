@@ -4,7 +4,6 @@ import { useEffect, type ReactElement } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { exitApp } from '../../../platform/appExit';
 import { holdHistoryBack, noteHistoryEntry } from '../../../platform/historyBack';
-import { AboutUsPage } from '../../../sorel_widget/page/about/AboutUsPage';
 import { createStore, useStore } from '../../../sorel_widget/utils/createStore';
 import { SorelRoute, SorelRoutePaths } from '../../../sorel_widget/utils/SorelRoute';
 import { SorelAgreement } from '../../../sorel_widget/widget/agreement/SorelAgreement';
@@ -17,6 +16,7 @@ import { PlainNoticePage } from '../../ui/widget/PlainNoticePage';
 import { SPLASH_PATH, takeResumePath } from './routePaths';
 import { handOverBootSplashToPage } from '../../bootSplash';
 import {
+  AboutPage,
   DataBackupPage,
   DataDescDetailRoutePage,
   DataDescIndexPage,
@@ -137,7 +137,7 @@ export class RouterManager {
     table.definePage(RoutePaths.children, () => <UserListPage />);
     table.definePage(RoutePaths.dataDesc, () => <DataDescIndexPage />);
     table.definePage(RoutePaths.dataDescDetail, () => <DataDescDetailRoutePage />);
-    table.definePage(SorelRoutePaths.about, () => <AboutUsPage logo="images/logo.jpg" productName="Mivora" communityUrl={AppConfig.communityUrl} />);
+    table.definePage(SorelRoutePaths.about, () => <AboutPage logo="images/logo.jpg" productName="Mivora" communityUrl={AppConfig.communityUrl} />);
     table.definePage(SorelRoutePaths.userAgreement, () => SorelAgreement.userAgreementPage());
     table.definePage(SorelRoutePaths.privacyAgreement, () => SorelAgreement.privacyAgreementPage());
     RouterManager._router = table;

@@ -1,4 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { SorelAgreement } from '../../../sorel_widget/widget/agreement/SorelAgreement';
+import { prefetchBottomSheet } from '../../../sorel_widget/widget/SorelBottomSheet/SorelBottomSheet';
 import './lazyPages.css';
 
 type Load<P> = () => Promise<ComponentType<P>>;
@@ -84,3 +86,7 @@ export const DataDescIndexPage = lazyPage(() => import('../../ui/page/DataDescIn
 export const DataBackupPage = lazyPage(() => import('../../ui/page/setting/DataBackupPage').then((m) => m.DataBackupPage));
 export const DataDescDetailRoutePage = lazyPage(() => import('../../ui/page/data_desc/DataDescDetailRoutePage').then((m) => m.DataDescDetailRoutePage));
 export const GrowthReportPage = lazyPage(() => import('../../ui/page/report/GrowthReportPage').then((m) => m.GrowthReportPage));
+export const AboutPage = lazyPage(() => import('../../../sorel_widget/page/about/AboutUsPage').then((m) => m.AboutUsPage));
+// Every sheet's modal: the first screen opens none.
+lazyModule(prefetchBottomSheet);
+lazyModule(() => SorelAgreement.prefetchPages());

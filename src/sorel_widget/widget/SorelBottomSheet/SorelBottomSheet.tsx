@@ -1,8 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { sorelThemeStyle, useSorelTheme } from '../../theme/SorelTheme';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { createStore, useStore } from '../../utils/createStore';
-import { cssWithOpacity } from '../../utils/SorelColors';
 import './SorelBottomSheet.css';
 
 interface SheetControl {
@@ -17,21 +14,6 @@ export function useSorelBottomSheet(): SheetControl {
   return useContext(SheetContext) ?? { close: () => undefined };
 }
 
-/** The look of every sheet: a soft tint of the light primary colour, scrolling when tall. */
-function SheetBody({ children }: { children?: ReactNode }) {
-  const theme = useSorelTheme();
-  const background = `linear-gradient(to bottom, ${cssWithOpacity(theme.lightPrimaryColor, 0.1)}, ${cssWithOpacity(theme.lightPrimaryColor, 0.05)})`;
-  return (
-    // Ionic's sheet drag treats this class as the scroller: it only drags the sheet down when
-    // the content is scrolled to the top.
-    <div className="sorel-bottom-sheet__scroll ion-content-scroll-host" style={sorelThemeStyle(theme)}>
-      <div className="sorel-bottom-sheet__body" style={{ background }}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 export interface SorelBottomSheetProps {
   isOpen: boolean;
   /** The user closed the sheet (tap outside, drag down) or its content asked to close it. */
@@ -39,17 +21,18 @@ export interface SorelBottomSheetProps {
   children?: ReactNode;
 }
 
+const SheetModalLoaded = lazy(() => import('./SheetModal'));
+
+/** Loads the sheets' code ahead of the first sheet. */
+export const prefetchBottomSheet = (): Promise<unknown> => import('./SheetModal');
+
 function SheetModal({ isOpen, onClose, children }: SorelBottomSheetProps) {
   return (
-    <IonModal
-      className="sorel-bottom-sheet"
-      isOpen={isOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      onDidDismiss={() => onClose?.()}
-    >
-      <SheetBody>{children}</SheetBody>
-    </IonModal>
+    <Suspense fallback={null}>
+      <SheetModalLoaded isOpen={isOpen} onDidDismiss={() => onClose?.()}>
+        {children}
+      </SheetModalLoaded>
+    </Suspense>
   );
 }
 

@@ -1,7 +1,12 @@
 import { canOpenUrl, openUrl } from '../../../platform/browser';
 import { SorelRoute, SorelRoutePaths } from '../../utils/SorelRoute';
-import { SorelPrivacyAgreement } from './SorelPrivacyAgreement';
-import { SorelUserAgreement } from './SorelUserAgreement';
+import { lazy, Suspense } from 'react';
+
+// The texts are read seldom: loaded when their page opens, or by `prefetchPages`.
+const loadUserAgreement = () => import('./SorelUserAgreement');
+const loadPrivacyAgreement = () => import('./SorelPrivacyAgreement');
+const SorelUserAgreement = lazy(() => loadUserAgreement().then((m) => ({ default: m.SorelUserAgreement })));
+const SorelPrivacyAgreement = lazy(() => loadPrivacyAgreement().then((m) => ({ default: m.SorelPrivacyAgreement })));
 
 export interface SorelAgreementConfig {
   appName: string;
@@ -28,11 +33,24 @@ export class SorelAgreement {
 
   /** The built-in user agreement, under the configured name. */
   static userAgreementPage() {
-    return <SorelUserAgreement appName={SorelAgreement._config.appName} />;
+    return (
+      <Suspense fallback={null}>
+        <SorelUserAgreement appName={SorelAgreement._config.appName} />
+      </Suspense>
+    );
+  }
+
+  /** Loads both pages' code ahead of their first open. */
+  static prefetchPages(): Promise<unknown> {
+    return Promise.all([loadUserAgreement(), loadPrivacyAgreement()]);
   }
 
   static privacyAgreementPage() {
-    return <SorelPrivacyAgreement appName={SorelAgreement._config.appName} />;
+    return (
+      <Suspense fallback={null}>
+        <SorelPrivacyAgreement appName={SorelAgreement._config.appName} />
+      </Suspense>
+    );
   }
 
   private static async _show(url: string, pushBuiltIn: () => void): Promise<void> {

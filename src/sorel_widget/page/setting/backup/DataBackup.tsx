@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, useIonLoading } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useIonLoading } from '../../../ionic/pageOnlyIonic';
 import { chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, gitMergeOutline, gridOutline, refreshOutline, shareOutline, trashOutline } from 'ionicons/icons';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useSorelTheme } from '../../../theme/SorelTheme';
