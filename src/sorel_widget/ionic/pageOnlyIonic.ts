@@ -37,7 +37,10 @@ export const IonPickerColumnOption = ionComponent<typeof IonPickerColumnOptionTy
  */
 export function useIonLoading(): [(options: { message: string }) => Promise<void>, () => Promise<void>] {
   const shown = React.useRef<HTMLIonLoadingElement | undefined>(undefined);
+  // Counts the hides, so that an overlay still being made when one comes is never shown.
+  const hides = React.useRef(0);
   const hide = React.useCallback(async () => {
+    hides.current++;
     const overlay = shown.current;
     shown.current = undefined;
     await overlay?.dismiss();
@@ -45,8 +48,13 @@ export function useIonLoading(): [(options: { message: string }) => Promise<void
   const show = React.useCallback(
     async (options: { message: string }) => {
       await hide();
+      const asked = hides.current;
       defineLoading();
       const overlay = await loadingController.create(options);
+      if (hides.current !== asked) {
+        overlay.remove();
+        return;
+      }
       shown.current = overlay;
       await overlay.present();
     },
