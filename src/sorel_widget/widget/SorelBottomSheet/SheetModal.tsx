@@ -75,7 +75,7 @@ export default function SheetModal({ isOpen, onDidDismiss, children }: SheetModa
     el.isOpen = isOpen;
   }, [isOpen]);
 
-  const target = document.querySelector('ion-app') ?? document.body;
+  const [target] = useState(() => document.querySelector('ion-app') ?? document.body);
   return createPortal(
     createElement(
       'ion-modal',

@@ -21,10 +21,10 @@ export interface SorelBottomSheetProps {
   children?: ReactNode;
 }
 
-const SheetModalLoaded = lazy(() => import('./SheetModal'));
-
 /** Loads the sheets' code ahead of the first sheet. */
-export const prefetchBottomSheet = (): Promise<unknown> => import('./SheetModal');
+export const prefetchBottomSheet = () => import('./SheetModal');
+
+const SheetModalLoaded = lazy(prefetchBottomSheet);
 
 function SheetModal({ isOpen, onClose, children }: SorelBottomSheetProps) {
   return (
