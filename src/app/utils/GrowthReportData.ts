@@ -9,6 +9,7 @@ import { AnalyzeService } from '../serivice/AnalyzeService';
 import { ChildFeedService } from '../serivice/ChildFeedService';
 import { ChildService } from '../serivice/ChildService';
 import { ChildSleepService } from '../serivice/ChildSleepService';
+import { EventService } from '../serivice/EventService';
 import { RecordService } from '../serivice/RecordService';
 import { ageWithCorrection, gestationText, growthAgeAt } from '../serivice/analyze/growthAge';
 import { ChartUtil, type GrowthChartData } from './ChartUtil';
@@ -111,11 +112,13 @@ function averagesStart(now: number): number {
 async function averages(childId: number, now: number): Promise<ReportAverage[]> {
   const from = averagesStart(now);
   const inRange = (day: number) => day >= from && day <= now;
-  const sleep = await ChildSleepService.getChildSleepDataInDateRange(childId, from, now);
+  // One read for the three summaries, as the feeding cards do.
+  const read = await EventService.getChildEventOrderbyEventTimeDesc(childId, null, null, from, null);
+  const sleep = await ChildSleepService.getChildSleepDataInDateRange(childId, from, now, read);
   const sleepSeconds = sleep.dataList.filter((d) => inRange(d.time)).reduce((sum, d) => sum + d.sleepSeconds.reduce((a, b) => a + b, 0), 0);
-  const breast = await ChildFeedService.getChildBreastFeedData(childId, from, now);
+  const breast = await ChildFeedService.getChildBreastFeedData(childId, from, now, read);
   const breastSeconds = breast.dataList.filter((d) => inRange(d.time)).reduce((sum, d) => sum + d.leftSecond + d.rightSecond, 0);
-  const milk = await ChildFeedService.getChildMilkFeedData(childId, from, now);
+  const milk = await ChildFeedService.getChildMilkFeedData(childId, from, now, read);
   const ml = milk.dataList.filter((d) => inRange(d.time)).reduce((sum, d) => sum + d.totalMl, 0);
   return [
     { label: '睡眠', value: TimeUtils.formatHourMinute(sleepSeconds / REPORT_DAYS) },
