@@ -1,29 +1,19 @@
 import { TimeUtils } from '../../../utils/TimeUtils';
-import { backupFileName, backupFolder, encodeBackup } from './backupFormat';
+import { backupFileName, backupFolder } from './backupFormat';
 import { UndoBackupError, type BackupFileStore, type BackupRow, type DataBackupService, type MergeResult, type PreparedRestore } from './DataBackupService';
 
 /** The last stamp given to a file of each store. */
 const lastStamps = new WeakMap<BackupFileStore, number>();
 
-/** Writes the rows as a new backup in the folder of the named backups; resolves its address. */
-export function writeBackupFile(store: BackupFileStore, backupName: string, rows: readonly BackupRow[]): Promise<string> {
-  return writeBackup(store, backupName, encodeBackup(rows));
-}
-
 /** Writes a whole backup file's bytes as a new backup in the folder of the named backups; resolves its address. */
-export function writeBackupBytes(store: BackupFileStore, backupName: string, bytes: Uint8Array): Promise<string> {
-  return writeBackup(store, backupName, bytes);
-}
-
-async function writeBackup(store: BackupFileStore, backupName: string, content: string | Uint8Array): Promise<string> {
+export async function writeBackupBytes(store: BackupFileStore, backupName: string, bytes: Uint8Array): Promise<string> {
   const folder = backupFolder(backupName);
   await store.ensureDir(folder);
   // Two backups within one millisecond (a backup and the one written before a restore) keep both files.
   const stamp = Math.max(TimeUtils.currentTimeMillis(), (lastStamps.get(store) ?? 0) + 1);
   lastStamps.set(store, stamp);
   const path = `${folder}/${backupFileName(backupName, stamp)}`;
-  if (typeof content === 'string') return store.writeText(path, content);
-  return store.writeBytes ? store.writeBytes(path, content) : store.writeText(path, new TextDecoder().decode(content));
+  return store.writeBytes ? store.writeBytes(path, bytes) : store.writeText(path, new TextDecoder().decode(bytes));
 }
 
 /**
