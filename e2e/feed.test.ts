@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chartDrawn, newPhoneContext, pickOnWheel, screenshot, settle, sharedBrowser, startWithConsent, waitForDbIdle, watchErrors } from './harness';
+import { chartDrawn, newPhoneContext, pickOnWheel, screenshot, settle, sharedBrowser, startWithConsent, topPage, waitForDbIdle, watchErrors } from './harness';
 
 type Row = Record<string, unknown>;
 type DbHooks = {
@@ -22,11 +22,8 @@ async function openForms(page: Page, tabIndex: number, eventId?: number): Promis
   await settle(page);
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 async function back(page: Page): Promise<void> {
-  await top(page).locator('ion-back-button').click();
+  await topPage(page).locator('ion-back-button').click();
 }
 
 /** A question of the kit's confirmation dialog, by its title. */
@@ -113,7 +110,7 @@ describe('breast feeding', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 2);
-    const form = top(page).getByTestId('ChildBreastFeedRecord');
+    const form = topPage(page).getByTestId('ChildBreastFeedRecord');
     await form.getByText('点击计时按钮开始计时').waitFor();
 
     await pause(page);
@@ -138,7 +135,7 @@ describe('breast feeding', () => {
     await jump(page, 60_000);
     await openForms(page, 2);
     await pause(page);
-    const again = top(page).getByTestId('ChildBreastFeedRecord');
+    const again = topPage(page).getByTestId('ChildBreastFeedRecord');
     await expect.poll(() => again.getByTestId('breast-left').textContent()).toMatch(/^02:3\d$/);
     await again.getByRole('button', { name: '左侧暂停' }).waitFor();
     await page.clock.resume();
@@ -155,7 +152,7 @@ describe('breast feeding', () => {
 
     // Stop and save: the row ends and the app lands on the feeding tab.
     await openForms(page, 2);
-    const last = top(page).getByTestId('ChildBreastFeedRecord');
+    const last = topPage(page).getByTestId('ChildBreastFeedRecord');
     await last.getByRole('button', { name: '左侧暂停' }).click();
     await last.getByText('计时结束，可以保存或者继续计时').waitFor({ state: 'visible' }).catch(() => undefined);
     await last.getByRole('button', { name: '保存' }).click();
@@ -176,7 +173,7 @@ describe('breast feeding', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 2);
-    const form = top(page).getByTestId('ChildBreastFeedRecord');
+    const form = topPage(page).getByTestId('ChildBreastFeedRecord');
     await pause(page);
     await form.getByRole('button', { name: '右侧开始' }).click();
     await form.getByRole('button', { name: '右侧暂停' }).waitFor();
@@ -186,7 +183,7 @@ describe('breast feeding', () => {
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await openForms(page, 2);
-    const again = top(page).getByTestId('ChildBreastFeedRecord');
+    const again = topPage(page).getByTestId('ChildBreastFeedRecord');
     await again.getByRole('button', { name: '右侧暂停' }).waitFor();
     await expect.poll(() => again.getByTestId('breast-right').textContent()).toMatch(/^00:4[5-9]$/);
     expect(errors).toEqual([]);
@@ -198,7 +195,7 @@ describe('breast feeding', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 2);
-    const form = top(page).getByTestId('ChildBreastFeedRecord');
+    const form = topPage(page).getByTestId('ChildBreastFeedRecord');
     await form.getByRole('button', { name: '右侧开始' }).click();
     await form.getByRole('button', { name: '右侧暂停' }).waitFor();
     await advance(page, 3000);
@@ -228,7 +225,7 @@ describe('breast feeding', () => {
 
 /** Picks a date and time on an open wheel: the date option by its text, then hour and minute. */
 async function pick(page: Page, label: string, date: string, hour: string, minute: string): Promise<void> {
-  const form = top(page);
+  const form = topPage(page);
   await form.getByRole('button', { name: new RegExp(`^${label} `) }).click();
   const field = form.locator('.sorel-date-time-field', { has: page.getByRole('button', { name: new RegExp(`^${label} `) }) });
   const columns = field.locator('ion-datetime ion-picker-column');
@@ -253,7 +250,7 @@ describe('sleep', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 1);
-    const form = top(page).getByTestId('ChildSleepRecord');
+    const form = topPage(page).getByTestId('ChildSleepRecord');
     await screenshot(page, 'feed-sleep-start');
     await form.getByRole('button', { name: '开始计时' }).click();
     await form.getByText('安睡中').waitFor();
@@ -269,7 +266,7 @@ describe('sleep', () => {
     await expect.poll(() => card.textContent()).toContain('1小时35分钟');
 
     await openForms(page, 1);
-    const again = top(page).getByTestId('ChildSleepRecord');
+    const again = topPage(page).getByTestId('ChildSleepRecord');
     await expect.poll(() => again.getByTestId('sleep-counter').textContent()).toMatch(/^01:35:\d\d$/);
     const before = await again.getByTestId('sleep-counter').textContent();
     await advance(page, 2000);
@@ -298,7 +295,7 @@ describe('sleep', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 1);
-    const form = top(page).getByTestId('ChildSleepRecord');
+    const form = topPage(page).getByTestId('ChildSleepRecord');
     await form.getByRole('button', { name: '手动输入' }).click();
     await form.getByRole('button', { name: /^开始 / }).waitFor();
 
@@ -428,7 +425,7 @@ describe('feeding tab and history', () => {
     const page = await startApp(context);
     const errors = watchErrors(page);
     await openForms(page, 3);
-    const form = top(page).getByTestId('feed-simple-record-page');
+    const form = topPage(page).getByTestId('feed-simple-record-page');
     await form.getByRole('button', { name: '保存' }).click();
     await page.getByRole('alert').getByText('请添加 总量 数据').waitFor();
     await form.getByRole('textbox', { name: '总量' }).fill('9o');
@@ -444,7 +441,7 @@ describe('feeding tab and history', () => {
 
     await jump(page, 3_600_000);
     await openForms(page, 3, Number(created.id));
-    const edit = top(page).getByTestId('feed-simple-record-page');
+    const edit = topPage(page).getByTestId('feed-simple-record-page');
     await expect.poll(() => edit.getByRole('textbox', { name: '总量' }).inputValue()).toBe('120.0');
     await edit.getByRole('textbox', { name: '总量' }).fill('150');
     await edit.getByRole('button', { name: '保存' }).click();
@@ -471,7 +468,7 @@ describe('editing from the history', () => {
     await list.getByTestId('feed-event-card').first().click();
     await page.getByTestId('feed-event-sheet').getByRole('button', { name: '编辑' }).click();
     await page.locator('ion-router-outlet > .ion-page[data-testid=record-page]:not(.ion-page-hidden)').waitFor();
-    const form = top(page).getByTestId('ChildBreastFeedRecord');
+    const form = topPage(page).getByTestId('ChildBreastFeedRecord');
     await expect.poll(() => form.getByRole('textbox', { name: '左侧时长' }).inputValue()).toBe('12');
     expect(await form.getByRole('textbox', { name: '右侧时长' }).inputValue()).toBe('8');
     expect(await form.getByRole('textbox', { name: '备注' }).inputValue()).toBe('吃得很好');
@@ -485,7 +482,7 @@ describe('editing from the history', () => {
 
     await list.getByTestId('feed-event-card').first().click();
     await page.getByTestId('feed-event-sheet').getByRole('button', { name: '编辑' }).click();
-    const again = top(page).getByTestId('ChildBreastFeedRecord');
+    const again = topPage(page).getByTestId('ChildBreastFeedRecord');
     await again.getByRole('textbox', { name: '左侧时长' }).fill('1x');
     await again.getByRole('button', { name: '保存' }).click();
     await page.getByRole('alert').getByText('左侧时长请填写 0–600 分钟 之间的整数').waitFor();
@@ -560,14 +557,14 @@ describe('narrow phone', () => {
 
     await openForms(page, 2);
     await screenshot(page, 'feed-320-breast');
-    await top(page).getByTestId('ChildBreastFeedRecord').getByRole('button', { name: '手动输入' }).click();
+    await topPage(page).getByTestId('ChildBreastFeedRecord').getByRole('button', { name: '手动输入' }).click();
     await screenshot(page, 'feed-320-breast-manual');
-    await top(page).getByRole('tab', { name: '睡眠' }).click();
+    await topPage(page).getByRole('tab', { name: '睡眠' }).click();
     await paneInPlace(page, 1);
     await screenshot(page, 'feed-320-sleep-start');
-    await top(page).getByTestId('ChildSleepRecord').getByRole('button', { name: '手动输入' }).click();
+    await topPage(page).getByTestId('ChildSleepRecord').getByRole('button', { name: '手动输入' }).click();
     await screenshot(page, 'feed-320-sleep-entry');
-    await top(page).getByRole('tab', { name: '瓶喂' }).click();
+    await topPage(page).getByRole('tab', { name: '瓶喂' }).click();
     await paneInPlace(page, 3);
     await screenshot(page, 'feed-320-milk');
     expect(errors).toEqual([]);
@@ -577,7 +574,7 @@ describe('narrow phone', () => {
 
 /** Waits until the record form's pane `index` has slid fully into the screen. */
 const paneInPlace = (page: Page, index: number) =>
-  expect.poll(() => top(page).getByTestId(`record-pane-${index}`).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+  expect.poll(() => topPage(page).getByTestId(`record-pane-${index}`).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
 
 /** The drawn width of a card's chart, in CSS pixels. */
 const chartWidth = (page: Page, card: string) => page.getByTestId(card).locator('canvas').evaluate((c) => c.getBoundingClientRect().width);

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPreference, appSql, newPhoneContext, reopen, screenshot, settle, sharedBrowser, startWithConsent, waitForStack, watchConsole } from './harness';
+import { appPreference, appSql, newPhoneContext, reopen, screenshot, settle, sharedBrowser, startWithConsent, topPage, waitForStack, watchConsole } from './harness';
 
 const browser = sharedBrowser();
 
@@ -26,17 +26,14 @@ async function seedChild(page: Page): Promise<void> {
   await appPreference.put(page, 'selected_child', '1');
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 /** Waits until transitions and sheet animations have finished. */
 /** Goes back from a pushed page and waits until `below` is on top again. */
 async function backTo(page: Page, testId: string): Promise<void> {
-  const back = top(page).locator('ion-back-button, button[aria-label="返回"]').first();
+  const back = topPage(page).locator('ion-back-button, button[aria-label="返回"]').first();
   await back.click();
-  await expect.poll(() => top(page).getAttribute('data-testid')).toBe(testId);
+  await expect.poll(() => topPage(page).getAttribute('data-testid')).toBe(testId);
 }
 
 /**
@@ -96,7 +93,7 @@ describe('offline', () => {
     await reopen(page);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 
-    const home = top(page).getByTestId('home-page');
+    const home = topPage(page).getByTestId('home-page');
     await expect.poll(() => home.innerText()).toContain('小宇');
     await expect.poll(() => brokenPictures(page)).toEqual([]);
     expect(await pictureCount(page)).toBeGreaterThan(5);
@@ -176,7 +173,7 @@ describe('the content security policy', () => {
     await reopen(page);
 
     // Home: the chart full screen, the record form with each tab and its history, the lists, the articles, the standard switch.
-    const home = top(page).getByTestId('home-page');
+    const home = topPage(page).getByTestId('home-page');
     await expect.poll(() => home.innerText()).toContain('小宇');
     await home.getByRole('button', { name: '全屏查看曲线' }).first().click();
     await page.getByTestId('full-screen-chart-page').waitFor();
@@ -199,7 +196,7 @@ describe('the content security policy', () => {
       await form.getByRole('tab', { name }).click();
       await settle(page);
       await form.getByRole('button', { name: `${name}记录列表` }).click();
-      await expect.poll(() => top(page).getAttribute('data-testid')).toBe(history);
+      await expect.poll(() => topPage(page).getAttribute('data-testid')).toBe(history);
       await settle(page);
       await backTo(page, 'record-page');
     }
@@ -294,8 +291,8 @@ describe('a build without the outside addresses', () => {
     const buttonNames = (scope: ReturnType<Page['getByTestId']>) =>
       scope.locator('button, [role=button]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''));
 
-    const row = top(page).getByTestId('index-page-button-row');
-    await expect.poll(() => top(page).getByTestId('growth-chart-canvas').first().getAttribute('data-ready')).toBe('true');
+    const row = topPage(page).getByTestId('index-page-button-row');
+    await expect.poll(() => topPage(page).getByTestId('growth-chart-canvas').first().getAttribute('data-ready')).toBe('true');
     await expect.poll(() => buttonNames(row)).toEqual(['添加记录', '查看记录', '数据说明', '切换标准']);
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
@@ -316,7 +313,7 @@ describe('a build without the outside addresses', () => {
     await expect(mine.getByText('关于我们', { exact: true }).count()).resolves.toBe(1);
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
-      await top(page).locator('ion-content').last().evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await topPage(page).locator('ion-content').last().evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await settle(page);
       await screenshot(page, `entries-mine-${width}`);
     }

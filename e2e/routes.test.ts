@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSql as sql, newPhoneContext, pressBackKey, screenshot, sharedBrowser, stackedPages, startWithConsent, waitForDbIdle, waitForStack, watchErrors } from './harness';
+import { appSql as sql, newPhoneContext, pressBackKey, screenshot, sharedBrowser, stackedPages, startWithConsent, topPage, waitForDbIdle, waitForStack, watchErrors } from './harness';
 
 const NOW = new Date('2026-03-10T10:00:00+08:00').getTime();
 const DAY = 86_400_000;
 
 const browser = sharedBrowser();
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 const shortcut = (page: Page, name: string) => page.getByTestId('home-page').getByRole('button', { name });
 const alertNamed = (page: Page, title: string) => page.getByRole('alertdialog').filter({ hasText: title });
@@ -51,16 +49,16 @@ describe('pages at their own addresses', () => {
     await shortcut(page, '查看记录').click();
     await waitForStack(page, ['main-page', 'record-list-page']);
     await reloadOnto(page, 'record-list-page');
-    await top(page).getByText('76.5', { exact: true }).click();
+    await topPage(page).getByText('76.5', { exact: true }).click();
     await waitForStack(page, ['main-page', 'record-list-page', 'record-page']);
     expect(path(page)).toMatch(/^\/record\/growth\?record=\d+$/);
     await reloadOnto(page, 'record-page');
-    await expect.poll(() => top(page).getByRole('textbox', { name: '身高' }).inputValue()).toBe('76.5');
-    expect(await top(page).getByRole('textbox', { name: '体重' }).inputValue()).toBe('18.2');
-    await top(page).getByRole('button', { name: '删除', exact: true }).waitFor();
+    await expect.poll(() => topPage(page).getByRole('textbox', { name: '身高' }).inputValue()).toBe('76.5');
+    expect(await topPage(page).getByRole('textbox', { name: '体重' }).inputValue()).toBe('18.2');
+    await topPage(page).getByRole('button', { name: '删除', exact: true }).waitFor();
     await settle(page);
     await screenshot(page, 'routes-record-reloaded');
-    await top(page).locator('ion-back-button').click();
+    await topPage(page).locator('ion-back-button').click();
     await waitForStack(page, ['main-page']);
 
     const [milk] = await sql.select(page, "SELECT id FROM child_event WHERE type = 'milkFeed'");
@@ -68,16 +66,16 @@ describe('pages at their own addresses', () => {
     await waitForStack(page, ['main-page', 'record-page']);
     expect(path(page)).toBe(`/record/milk-feed?event=${milk.id}`);
     await reloadOnto(page, 'record-page');
-    await expect.poll(() => top(page).getByTestId('feed-simple-record-page').getByRole('textbox', { name: '总量' }).inputValue()).toBe('120.0');
-    await top(page).locator('ion-back-button').click();
+    await expect.poll(() => topPage(page).getByTestId('feed-simple-record-page').getByRole('textbox', { name: '总量' }).inputValue()).toBe('120.0');
+    await topPage(page).locator('ion-back-button').click();
     await waitForStack(page, ['main-page']);
 
     await shortcut(page, '数据说明').click();
-    await top(page).getByText('详情').nth(1).click();
+    await topPage(page).getByText('详情').nth(1).click();
     await waitForStack(page, ['main-page', 'data-desc-page', 'data-desc-detail-page']);
-    const title = await top(page).locator('ion-title').textContent();
+    const title = await topPage(page).locator('ion-title').textContent();
     await reloadOnto(page, 'data-desc-detail-page');
-    expect(await top(page).locator('ion-title').textContent()).toBe(title);
+    expect(await topPage(page).locator('ion-title').textContent()).toBe(title);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -88,11 +86,11 @@ describe('pages at their own addresses', () => {
     for (const address of ['/record/growth?record=4242', '/record/sleep?event=4242', '/chart/length', '/data-desc-article/99']) {
       await page.goto(address);
       await waitForStack(page, ['main-page', 'missing-page']);
-      await expect(top(page).getByRole('status').textContent()).resolves.toMatch(/已不存在|找不到/);
+      await expect(topPage(page).getByRole('status').textContent()).resolves.toMatch(/已不存在|找不到/);
     }
     await settle(page);
     await screenshot(page, 'routes-missing');
-    await top(page).locator('ion-back-button').click();
+    await topPage(page).locator('ion-back-button').click();
     await waitForStack(page, ['main-page']);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -105,8 +103,8 @@ describe('one back for every way of going back', () => {
     const errors = watchErrors(page);
     await page.getByRole('tab', { name: '记录' }).click();
     await waitForStack(page, ['main-page', 'record-page']);
-    await top(page).getByRole('tab', { name: '亲喂' }).click();
-    const form = top(page).getByTestId('ChildBreastFeedRecord');
+    await topPage(page).getByRole('tab', { name: '亲喂' }).click();
+    const form = topPage(page).getByTestId('ChildBreastFeedRecord');
     await form.getByRole('button', { name: '右侧开始' }).click();
     await form.getByRole('button', { name: '右侧暂停' }).waitFor();
     await page.clock.runFor(3000);
@@ -152,7 +150,7 @@ describe('pushes', () => {
     const errors = watchErrors(page);
     await tapAtOnce(page, ['查看记录', '查看记录']);
     await waitForStack(page, ['main-page', 'record-list-page']);
-    await top(page).locator('ion-back-button').click();
+    await topPage(page).locator('ion-back-button').click();
     await waitForStack(page, ['main-page']);
 
     // "添加记录" on the record list tapped as soon as the list is there, while it still slides in.
