@@ -1,3 +1,4 @@
+import { SorelRoutePaths } from '../../../sorel_widget/utils/SorelRoute';
 import { DataType } from '../../enum/DataType';
 import { EventType } from '../../enum/feed/EventType';
 
@@ -36,7 +37,8 @@ export const RoutePaths = {
   children: '/children',
   dataDesc: '/data-desc',
   dataDescDetail: '/data-desc-article/:index',
-  about: '/about',
+  // The kit's page, at the kit's address.
+  about: SorelRoutePaths.about,
 } as const;
 
 function nameOf<V>(map: ReadonlyMap<string, V>, value: V): string {
