@@ -14,6 +14,7 @@ import { ChildBreastFeedRecord } from './feed/ChildBreastFeedRecord';
 import { ChildSleepRecord } from './feed/ChildSleepRecord';
 import { FeedSimpleRecordPage } from './feed/FeedSimpleRecordPage';
 import type { PageBackHandle } from './feed/PageBackHandle';
+import { pageEffects } from './feed/useTimerForm';
 import { GrowthRecordForm } from './record/GrowthRecordForm';
 import { RecordPageSate } from './record/RecordPageSate';
 import { RecordTabBar, RecordTabView, RECORD_TABS } from './record/RecordTabs';
@@ -36,10 +37,6 @@ const HISTORY_OF_TAB: readonly (() => void)[] = [
   () => NavigationUtils.toFeedListPage(EventType.MilkFeed),
 ];
 
-function closeRecordPage(): void {
-  NavigationUtils.closePage();
-}
-
 function blurActiveInput(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
@@ -52,12 +49,7 @@ export function RecordPage({ record, tabIndex, event }: RecordPageProps) {
     () =>
       new RecordPageSate(
         { record, tabIndex },
-        {
-          error: (t) => void TopDialog.error(t),
-          success: (t) => void TopDialog.success(t),
-          navigateTo: (name) => NavigationUtils.navigateTo(name),
-          closePage: closeRecordPage,
-        },
+        { ...pageEffects, success: (t) => void TopDialog.success(t) },
       ),
   );
   const state = useSyncExternalStore(form.subscribe, form.getSnapshot);

@@ -4,7 +4,8 @@ import { NavigationUtils } from '../../../core/route/NavigationUtils';
 import type { PageBackHandle } from './PageBackHandle';
 import { answerPageBack, type FeedFormEffects, type TimerFormState } from './feedFormState';
 
-const pageEffects: FeedFormEffects = {
+/** What a form on a page does to the page: messages, and where it goes. */
+export const pageEffects: FeedFormEffects = {
   error: (t) => void TopDialog.error(t),
   navigateTo: (name) => NavigationUtils.navigateTo(name),
   closePage: () => NavigationUtils.closePage(),
