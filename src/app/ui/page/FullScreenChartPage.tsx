@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonRouter, type BackButtonEvent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type BackButtonEvent } from '@ionic/react';
 import { arrowBack, closeOutline, filterOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BtnGroup, DataAreaLineChartFullScreen, shortestDecimal, SorelButton, SorelColors, SorelListTitle, toCss, TopDialog } from '../../../sorel_widget';
@@ -7,6 +7,7 @@ import { preferenceStored } from '../../cache/sp/preferenceStored';
 import { SelectedDataStanderSp } from '../../cache/sp/SelectedDataStanderSp';
 import { EventBusManager } from '../../core/eventbus/EventBusManager';
 import { DataStanderChangeEvent } from '../../core/eventbus/events';
+import { NavigationUtils } from '../../core/route/NavigationUtils';
 import { DataStanderTypeExtensionPercent, type DataStanderType } from '../../enum/DataStanderType';
 import { DataType, DataTypeExtension } from '../../enum/DataType';
 import type { PointDetail } from '../../utils/ChartUtil';
@@ -144,7 +145,6 @@ function FilterPanel({ open, state, onClose, onWindow }: { open: boolean; state:
 
 /** The selected child's growth chart in landscape, with filters and the details of a tapped point. */
 export function FullScreenChartPage({ dataType }: { dataType: DataType }) {
-  const router = useIonRouter();
   const { state, select, deselect, setDataType, setWindow } = useFullScreenChart(dataType);
   const [filterOpen, setFilterOpen] = useState(false);
 
@@ -167,10 +167,7 @@ export function FullScreenChartPage({ dataType }: { dataType: DataType }) {
     };
   }, [filterOpen]);
 
-  const close = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push('/main', 'root', 'replace');
-  };
+  const close = () => NavigationUtils.closePage();
   const data = state.data;
   const loaded = data !== undefined && data.labels.length > 0;
 

@@ -12,8 +12,6 @@ import { RecordService } from '../../../serivice/RecordService';
 import { RecordJudgements, type JudgementContext } from './recordJudgements';
 import { ALL_MONTHS, isRecordPhotoPath, monthsOfLabel } from './recordListFilter';
 
-export type { RecordFigures } from './recordJudgements';
-
 /** Cards judged before the list is first shown: a screenful and the rows drawn beyond it. */
 export const FIRST_ROWS = 10;
 
