@@ -109,7 +109,7 @@ const shell = createStore<ShellState>({ stack: 0, closed: false });
  * Drawn at once rather than in a later task: the splash page asks in a frame callback, so the main
  * page can be in the frame being drawn.
  */
-const openMain = (): void => flushSync(() => RouterManager.navigateTo('/main'));
+const openMain = (): void => flushSync(() => NavigationUtils.navigateTo('/main'));
 
 /** The route table of the process. Pages navigate through `NavigationUtils`, never through this table. */
 export class RouterManager {
@@ -141,14 +141,6 @@ export class RouterManager {
     table.definePage(SorelRoutePaths.userAgreement, () => SorelAgreement.userAgreementPage());
     table.definePage(SorelRoutePaths.privacyAgreement, () => SorelAgreement.privacyAgreementPage());
     RouterManager._router = table;
-  }
-
-  /**
-   * Shows the named route's page alone: a new page, every other page of the stack removed, no
-   * transition. A name outside the table shows the home page by itself.
-   */
-  static navigateTo(name: string): void {
-    NavigationUtils.navigateTo(name);
   }
 
   /** The web cannot close its tab: replaces everything with a page saying the app was closed. */
