@@ -34,6 +34,8 @@ const OUT = resolve('dist-bench-start');
 const APP_DIR = join(OUT, 'app');
 const BLANK_DIR = join(OUT, 'blank');
 const START_TIMEOUT_MS = 30000;
+/** What the page prints once the tab bar shows. */
+const TAB_BAR_SHOWN = 'bench: tab bar shown';
 
 function build(args) {
   execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--emptyOutDir', ...args], { stdio: 'inherit' });
@@ -103,7 +105,7 @@ const LAUNCH = {
  * run, a first render) gets to that frame only later: a blank app that draws its tabs in one long
  * task was seen at a frame stamped 145 ms whose callback ran at 253 ms.
  */
-function watchTabBar() {
+function watchTabBar(shownText) {
   const shown = () => {
     for (const bar of document.querySelectorAll('[role=tablist]')) {
       // Ionic keeps the tab role inside each button's shadow root.
@@ -117,8 +119,14 @@ function watchTabBar() {
     return false;
   };
   const frame = () => {
-    if (shown()) window.__tabBarShownAt = performance.now();
-    else requestAnimationFrame(frame);
+    if (!shown()) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    window.__tabBarShownAt = performance.now();
+    // Told through the console: waiting with page.waitForFunction would have Playwright run its
+    // own script of some 330 kB in the page while it starts (18 ms of its main thread, seen in a trace).
+    console.debug(shownText);
   };
   requestAnimationFrame(frame);
 }
@@ -143,8 +151,9 @@ async function scriptsBeforeTabBar(page, shownAt, tracked) {
   return [...urls.map((url) => ({ url, worker: tracked.workers.has(url) })), ...[...tracked.wasm].map((url) => ({ url, worker: true }))];
 }
 
-async function waitForTabBar(page) {
-  await page.waitForFunction(() => typeof window.__tabBarShownAt === 'number', null, { timeout: START_TIMEOUT_MS, polling: 50 });
+/** Resolves with the time `watchTabBar` noted; armed before the page starts, so nothing is missed. */
+async function tabBarShown(page) {
+  await page.waitForEvent('console', { predicate: (m) => m.text() === TAB_BAR_SHOWN, timeout: START_TIMEOUT_MS });
   return page.evaluate(() => window.__tabBarShownAt);
 }
 
@@ -169,8 +178,9 @@ export async function coldStart(kind, url, { slowdown = 1, prepare } = {}) {
       await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: START_TIMEOUT_MS });
     }
     // Run from outside the page: its Content-Security-Policy refuses inline scripts added to it.
-    await page.evaluate(watchTabBar);
-    await waitForTabBar(page);
+    const firstShown = tabBarShown(page);
+    await page.evaluate(watchTabBar, TAB_BAR_SHOWN);
+    await firstShown;
     if (prepare) await prepare(page);
     // Let the stores write what the first run left (consent, install time) before the browser goes.
     await page.waitForTimeout(300);
@@ -178,22 +188,24 @@ export async function coldStart(kind, url, { slowdown = 1, prepare } = {}) {
     for (let i = 0; i < EARLIER_STARTS; i++) {
       context = await chromium.launchPersistentContext(profile, LAUNCH);
       page = context.pages()[0] ?? (await context.newPage());
-      await page.addInitScript(watchTabBar);
+      await page.addInitScript(watchTabBar, TAB_BAR_SHOWN);
+      const shown = tabBarShown(page);
       await page.goto(url);
-      await waitForTabBar(page);
+      await shown;
       await page.waitForTimeout(300);
       await context.close();
     }
 
     context = await chromium.launchPersistentContext(profile, LAUNCH);
     page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(watchTabBar);
+    await page.addInitScript(watchTabBar, TAB_BAR_SHOWN);
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await throttle(context, page, slowdown);
     const tracked = trackWorkers(page);
+    const shown = tabBarShown(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await waitForTabBar(page).catch(async (e) => {
+    const ms = await shown.catch(async (e) => {
       throw new Error(`${kind}: no tab bar within ${START_TIMEOUT_MS} ms (${String(e).split('\n')[0]}); page shows: ${(await page.innerText('body').catch(() => '?')).slice(0, 200)}`);
     });
     const fetched = await scriptsBeforeTabBar(page, ms, tracked);
