@@ -48,7 +48,7 @@ const EARLY_CHUNKS = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.
 
 /**
  * Starts the database worker from a small inline script at the top of index.html, before the CSS
- * and the main bundle load. Only in builds: the dev server's worker has no fixed address.
+ * loads and before the main bundle runs. Only in builds: the dev server's worker has no fixed address.
  */
 function earlyDatabaseWorker(): Plugin {
   let base = '/';
@@ -74,7 +74,13 @@ function earlyDatabaseWorker(): Plugin {
           .join('');
         // The reference tables the start-up reads first: fetched while the scripts load.
         const tables = PRELOAD_TABLE_PATHS.map((path) => `\n    <link rel="preload" as="fetch" crossorigin href="${base + path}">`).join('');
-        const head = html.slice(0, at) + '\n    ' + script + html.slice(at);
+        // The main bundle is asked for above the first script: as a module it still runs only once
+        // the page is parsed, and a later start waits longest for its fetch and parse (asked for
+        // below, it came 40 ms later). The stylesheet stays below: it would hold up the script.
+        const entries = [...html.matchAll(/[ \t]*<(?:script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>\n?/g)].map((m) => m[0]);
+        let rest = html.slice(at);
+        for (const tag of entries) rest = rest.replace(tag, '');
+        const head = html.slice(0, at) + '\n' + entries.map((tag) => '    ' + tag.trim()).join('\n') + '\n    ' + script + rest;
         return head.replace('</head>', preloads + tables + '\n  </head>');
       },
     },

@@ -108,11 +108,14 @@ describe('a later start', () => {
 });
 
 describe('the database worker', () => {
-  it('is started by the first script, before the main bundle, and is the one the app uses', async () => {
+  it('is started by the first script, which runs before the main bundle, and is the one the app uses', async () => {
     const html = await (await fetch(baseUrl() + '/')).text();
     const early = html.indexOf('workerUrl:');
+    const bundle = html.indexOf('<script type="module"');
     expect(early).toBeGreaterThan(0);
-    expect(early).toBeLessThan(html.indexOf('<script type="module"'));
+    // The bundle is asked for first; a module, it runs once the page is parsed, after the first script.
+    expect(bundle).toBeGreaterThan(0);
+    expect(bundle).toBeLessThan(early);
     expect(early).toBeLessThan(html.indexOf('rel="stylesheet"'));
 
     const context = await newPhoneContext(browser());
