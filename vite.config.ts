@@ -76,7 +76,8 @@ function earlyDatabaseWorker(): Plugin {
         const tables = PRELOAD_TABLE_PATHS.map((path) => `\n    <link rel="preload" as="fetch" crossorigin href="${base + path}">`).join('');
         // The main bundle is asked for above the first script: as a module it still runs only once
         // the page is parsed, and a later start waits longest for its fetch and parse (asked for
-        // below, it came 40 ms later). The stylesheet stays below: it would hold up the script.
+        // below it, a second start took 18–46 ms longer). The stylesheet stays below: it would
+        // hold up the script.
         const entries = [...html.matchAll(/[ \t]*<(?:script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>\n?/g)].map((m) => m[0]);
         let rest = html.slice(at);
         for (const tag of entries) rest = rest.replace(tag, '');
