@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { DB_NAME, SCHEMA_VERSION_READ, TABLE_NAMES_READ } from './src/app/cache/db/util/dbStartup.ts';
 import type { FirstScriptConfig } from './src/platform/firstScript/firstScript.ts';
 import { APP_LOCK_NAME, APP_LOCK_WAIT_MS } from './src/platform/singleTab.ts';
-import { APP_BUILD } from './vite.shared.ts';
+import { APP_BUILD, iconPerModule } from './vite.shared.ts';
 import { PRELOAD_TABLE_PATHS } from './src/app/serivice/analyze/preloadTables.ts';
 import { PREFERENCE_DB } from './src/platform/preferences/IndexedDbKeyValueStore.ts';
 
@@ -131,6 +131,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    iconPerModule(),
     earlyDatabaseWorker(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,4 +1,6 @@
-import type { BuildEnvironmentOptions } from 'vite';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BuildEnvironmentOptions, Plugin } from 'vite';
 
 /**
  * Build settings of the app that the start-up bench's blank Ionic app is built with too, so the
@@ -21,3 +23,45 @@ export const APP_BUILD: BuildEnvironmentOptions = {
     },
   },
 };
+
+const ICONS_MODULE = 'ionicons/icons';
+const ICON_ID = '\0ionicon:';
+
+/**
+ * Makes each icon of `ionicons/icons` a module of its own. That package keeps every icon in one
+ * module, and a module lands whole in one chunk: since the first screen takes a few icons from it,
+ * every icon any page uses sat in the first bundle (about 12 kB of pictures the first screen never
+ * draws). Split, each icon goes with the chunk that draws it. Same names and the same data.
+ */
+export function iconPerModule(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const read = (): Map<string, string> => {
+    if (!icons) {
+      const file = createRequire(import.meta.url).resolve(ICONS_MODULE).replace(/index\.js$/, 'index.mjs');
+      const source = readFileSync(file, 'utf8');
+      icons = new Map([...source.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)].map((m) => [m[1], m[2]]));
+      if (icons.size === 0) throw new Error('no icons found in ' + file);
+    }
+    return icons;
+  };
+  return {
+    name: 'mivora-icon-per-module',
+    enforce: 'pre',
+    resolveId(source) {
+      if (source === ICONS_MODULE) return ICON_ID + '*';
+      if (source.startsWith(ICON_ID)) return source;
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(ICON_ID)) return null;
+      const name = id.slice(ICON_ID.length);
+      if (name === '*') {
+        const code = [...read().keys()].map((icon) => `export { default as ${icon} } from ${JSON.stringify(ICON_ID + icon)};`).join('\n');
+        return { code, moduleSideEffects: false };
+      }
+      const data = read().get(name);
+      if (data === undefined) throw new Error('no icon ' + name + ' in ' + ICONS_MODULE);
+      return { code: `export default ${data};`, moduleSideEffects: false };
+    },
+  };
+}

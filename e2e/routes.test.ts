@@ -157,7 +157,9 @@ describe('pushes', () => {
     const elapsed = await page.evaluate(async () => {
       const started = performance.now();
       [...document.querySelectorAll<HTMLElement>('[data-testid=home-page] [role=button], [data-testid=home-page] button')].find((b) => b.textContent?.trim() === '查看记录')!.click();
-      const add = () => document.querySelector<HTMLElement>('[data-testid=record-list-page] [aria-label=添加记录]');
+      // Ionic moves a button's label onto the native button inside it once the element is ready.
+      const label = (b: HTMLElement) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+      const add = () => [...document.querySelectorAll<HTMLElement>('[data-testid=record-list-page] ion-button')].find((b) => label(b) === '添加记录');
       while (!add()) await new Promise((ok) => requestAnimationFrame(ok));
       add()!.click();
       return performance.now() - started;

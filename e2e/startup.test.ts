@@ -1,3 +1,4 @@
+import { funnelOutline, gitMergeOutline, home, homeOutline, person, personOutline, trashBinOutline } from 'ionicons/icons';
 import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, newPhoneContext, screenshot, settle, sharedBrowser, startWithConsent, watchErrors } from './harness';
@@ -240,6 +241,20 @@ describe('a second opener of the database files', () => {
     await dialog(page).waitFor();
     await expect.poll(names, { timeout: 10000 }).toEqual([{ name: '小红' }]);
     await context.close();
+  });
+});
+
+describe('the first bundle', () => {
+  it('holds the pictures the tab bar draws, and neither the pictures nor the button of pushed pages only', async () => {
+    const html = await (await fetch(baseUrl() + '/')).text();
+    const src = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+    expect(src).toBeDefined();
+    const bundle = await (await fetch(baseUrl() + src)).text();
+    for (const icon of [home, homeOutline, person, personOutline]) expect(bundle).toContain(icon);
+    // The backup page's merge, the settings' delete, the record list's filter.
+    for (const icon of [gitMergeOutline, trashBinOutline, funnelOutline]) expect(bundle).not.toContain(icon);
+    // Ionic's toolbar button marks itself so when it sits in a group of buttons.
+    expect(bundle).not.toContain('in-buttons');
   });
 });
 

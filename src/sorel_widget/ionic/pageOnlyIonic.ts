@@ -5,20 +5,13 @@ import { IonPickerColumn as IonPickerColumnElement, defineCustomElement as defin
 import { IonPickerColumnOption as IonPickerColumnOptionElement, defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { loadingController } from '@ionic/core/components';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
+import { ionComponent } from './ionComponent';
 
 // The date and number wheels, which only pushed pages and sheets use. Taken from @ionic/react,
 // whose one module sits in the first bundle, they would carry their code there (the date wheel
 // alone is about 120 kB with its picker and popover); made here, the code goes with the pages that
 // use them. Same tags, element classes and events as @ionic/react's own.
-
-type ElementClass = Parameters<typeof createComponent>[0]['elementClass'];
-
-/** A React component for an Ionic element, built as @ionic/react builds its own. */
-function ionComponent<T>(tagName: string, elementClass: ElementClass, defineCustomElement: () => void, events: Record<string, string> = {}): T {
-  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as unknown as T;
-}
 
 export const IonDatetime = ionComponent<typeof IonDatetimeType>('ion-datetime', IonDatetimeElement, defineDatetime, {
   onIonCancel: 'ionCancel',

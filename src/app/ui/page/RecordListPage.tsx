@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonFooter } from '../../../sorel_widget/ionic/pageOnlyControls';
 import { add, funnelOutline, peopleOutline, refresh } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { BtnGroup, SorelListTitle, SorelPillButton, SorelTitleBar, SorelWindowedList, useSorelTheme } from '../../../sorel_widget';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../../sorel_widget/ionic/pageOnlyControls';
 import { listOutline, peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SorelTitleBar, TopDialog, useSorelTheme } from '../../../sorel_widget';

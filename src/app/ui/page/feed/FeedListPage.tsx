@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../../../sorel_widget/ionic/pageOnlyControls';
 import { add, filterOutline, peopleOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../../sorel_widget/ionic/pageOnlyControls';
 import { lazy, Suspense } from 'react';
 import { SorelTitleBar } from '../../../../sorel_widget';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, IonBackButton } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, IonBackButton } from '@ionic/react';
+import { IonButton } from '../../../../sorel_widget/ionic/pageOnlyControls';
 import { add } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { SorelException } from '../../../../sorel_widget';
