@@ -84,6 +84,47 @@ describe('timing the sides', () => {
     expect([sideSeconds(form.state, 'left'), sideSeconds(form.state, 'right')]).toEqual([15, 5]);
   });
 
+  it('taps that come while a tap is being stored are stored after it, each as of when it was tapped', async () => {
+    const { form, ticker } = await openForm();
+    // Both sides tapped at once: the first start creates the one row, the second waits for it.
+    await Promise.all([form.tapSide('left'), form.tapSide('right')]);
+    let stored = await events();
+    expect(stored).toHaveLength(1);
+    expect(stored[0].ext).toMatchObject({ left_status: 'feeding', right_status: 'feeding' });
+    expect([form.state.sides.left.status, form.state.sides.right.status]).toEqual([FeedStatus.FEEDING, FeedStatus.FEEDING]);
+
+    // The left side stopped while the right's stop is still being stored: the left stops at its tap.
+    await pass(ticker, MINUTE);
+    const stops = [form.tapSide('right'), form.tapSide('left')];
+    t.now += 10 * SECOND;
+    await Promise.all(stops);
+    stored = await events();
+    expect(stored[0].ext).toMatchObject({ left_status: 'feed_end', right_status: 'feed_end', left_breast_second: 60, right_breast_second: 60 });
+    expect([sideSeconds(form.state, 'left'), sideSeconds(form.state, 'right')]).toEqual([60, 60]);
+  });
+
+  it('a second tap on a side while its first is being stored is a double tap: the side runs once', async () => {
+    const { form, ticker } = await openForm();
+    await Promise.all([form.tapSide('left'), form.tapSide('left')]);
+    expect(form.state.sides.left.status).toBe(FeedStatus.FEEDING);
+    expect((await events())[0].ext).toMatchObject({ left_status: 'feeding' });
+    expect(ticker.running).toBe(1);
+  });
+
+  it('"保存" right after a tap saves the feeding with that tap', async () => {
+    const { form, ticker, calls } = await openForm();
+    await form.tapSide('left');
+    await pass(ticker, 2 * MINUTE);
+    const stop = form.tapSide('left');
+    const saved = form.save();
+    t.now += 30 * SECOND;
+    expect(await saved).toBe(true);
+    await stop;
+    const [row] = await events();
+    expect(row).toMatchObject({ subType: 'feed_end', ext: { left_status: 'feed_end', left_breast_second: 120 } });
+    expect(calls).toEqual(['navigate /web']);
+  });
+
   it('a form that is gone stops ticking and drops a late opening', async () => {
     await ChildFeedService.saveFeedStatus(await ChildFeedService.create(CHILD, NOW - MINUTE), FeedStatus.FEEDING, FeedStatus.FEED_NOT_START, 0, 0);
     const fx = recordingEffects();

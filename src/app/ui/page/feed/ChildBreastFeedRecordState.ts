@@ -75,8 +75,10 @@ const minutesText = (seconds: number): string => String(Math.trunc(seconds / 60)
 export class ChildBreastFeedRecordState extends TimerFormState<BreastFeedFormState> {
   private readonly _childId: number;
   private readonly _editEvent: ChildEvent | undefined;
-  /** A side write is running: further taps wait for it, so storage and screen stay one. */
-  private _busy = false;
+  /** Sides whose tap is being stored or waits to be: taps are stored one after another. */
+  private readonly _tappedSides = new Set<Side>();
+  /** The last side tap's write; the next tap, and a save, wait for it. */
+  private _sideWrites: Promise<void> = Promise.resolve();
   private _saving = false;
   private _rebasing = false;
   /** Only the newest opening may land (a remount opens again). */
@@ -150,11 +152,11 @@ export class ChildBreastFeedRecordState extends TimerFormState<BreastFeedFormSta
       return;
     }
     // The clock was set back before a side started: storage re-bases the feeding, the form follows.
-    if (this._rebasing || this._busy) return;
+    if (this._rebasing || this._tappedSides.size > 0) return;
     this._rebasing = true;
     try {
       const data = await ChildFeedService.getChildLastBreastFeedDetail(this._childId);
-      if (!data || data.eventId !== id || data.feedStatus !== FeedStatus.FEEDING || this._busy) return;
+      if (!data || data.eventId !== id || data.feedStatus !== FeedStatus.FEEDING || this._tappedSides.size > 0) return;
       const since = TimeUtils.currentTimeMillis();
       this._set({ sides: { left: clockAt(data.leftStatus, data.leftSecond, since), right: clockAt(data.rightStatus, data.rightSecond, since) }, eventTime: data.time, now: since });
     } catch (e) {
@@ -183,43 +185,50 @@ export class ChildBreastFeedRecordState extends TimerFormState<BreastFeedFormSta
     return ChildFeedService.saveFeedStatus(id, sides.left.status, sides.right.status, sideSecondsAt(sides.left, at), sideSecondsAt(sides.right, at));
   }
 
-  /** A tap on a side's button: a running side stops, another starts (the first start creates the row). */
-  async tapSide(side: Side): Promise<void> {
-    if (this._busy || this._saving) return;
+  /**
+   * A tap on a side's button: a running side stops, another starts (the first start creates the row).
+   * A tap while another is being stored is stored after it, so storage and screen stay one and
+   * the first start creates one row; a second tap on the same side meanwhile is a double tap.
+   */
+  tapSide(side: Side): Promise<void> {
+    if (this._saving || this._tappedSides.has(side)) return this._sideWrites;
+    this._tappedSides.add(side);
     const at = TimeUtils.currentTimeMillis();
+    const write = this._sideWrites.then(() => this._storeTap(side, at)).finally(() => this._tappedSides.delete(side));
+    this._sideWrites = write.catch(() => undefined);
+    return write;
+  }
+
+  /** `at`: when the side was tapped, which is when a running side stops. */
+  private async _storeTap(side: Side, at: number): Promise<void> {
     const clock = this.state.sides[side];
-    this._busy = true;
-    try {
-      if (clock.status === FeedStatus.FEEDING) {
-        const next = this._setSide(side, { status: FeedStatus.FEED_END, base: sideSecondsAt(clock, at), since: undefined }, at);
-        const id = this.state.eventId;
-        if (id === undefined) return;
-        try {
-          await this._persist(id, next, at);
-        } catch (e) {
-          // Storage still has the side running and counting: so does the screen.
-          console.log('breast feeding form: stop not stored: ' + String(e));
-          this._setSide(side, clock, TimeUtils.currentTimeMillis());
-          this._effects.error(SIDE_LABEL[side] + '计时没有停止，请重试');
-        }
-        return;
-      }
+    if (clock.status === FeedStatus.FEEDING) {
+      const next = this._setSide(side, { status: FeedStatus.FEED_END, base: sideSecondsAt(clock, at), since: undefined }, at);
+      const id = this.state.eventId;
+      if (id === undefined) return;
       try {
-        let id = this.state.eventId;
-        if (id === undefined) {
-          id = await ChildFeedService.create(this._childId, this.state.eventTime);
-          this._set({ eventId: id });
-        }
-        const started = TimeUtils.currentTimeMillis();
-        const next = this._setSide(side, { status: FeedStatus.FEEDING, base: this.state.sides[side].base, since: started }, started);
-        await this._persist(id, next, started);
+        await this._persist(id, next, at);
       } catch (e) {
-        console.log('breast feeding form: not started: ' + String(e));
+        // Storage still has the side running and counting: so does the screen.
+        console.log('breast feeding form: stop not stored: ' + String(e));
         this._setSide(side, clock, TimeUtils.currentTimeMillis());
-        this._effects.error(SIDE_LABEL[side] + '计时没有开始，请重试');
+        this._effects.error(SIDE_LABEL[side] + '计时没有停止，请重试');
       }
-    } finally {
-      this._busy = false;
+      return;
+    }
+    try {
+      let id = this.state.eventId;
+      if (id === undefined) {
+        id = await ChildFeedService.create(this._childId, this.state.eventTime);
+        this._set({ eventId: id });
+      }
+      const started = TimeUtils.currentTimeMillis();
+      const next = this._setSide(side, { status: FeedStatus.FEEDING, base: this.state.sides[side].base, since: started }, started);
+      await this._persist(id, next, started);
+    } catch (e) {
+      console.log('breast feeding form: not started: ' + String(e));
+      this._setSide(side, clock, TimeUtils.currentTimeMillis());
+      this._effects.error(SIDE_LABEL[side] + '计时没有开始，请重试');
     }
   }
 
@@ -251,6 +260,9 @@ export class ChildBreastFeedRecordState extends TimerFormState<BreastFeedFormSta
 
   /** "保存": ends the feeding and shows the feeding tab; false when a message or a failure stopped it. */
   async save(): Promise<boolean> {
+    if (this._saving) return false;
+    // Sides tapped before "保存" are part of the feeding that is saved.
+    while (this._tappedSides.size > 0) await this._sideWrites;
     if (this._saving) return false;
     const cur = this.state;
     let { left, right } = this._secondsNow();
