@@ -30,8 +30,9 @@ const ICON_ID = '\0ionicon:';
 /**
  * Makes each icon of `ionicons/icons` a module of its own. That package keeps every icon in one
  * module, and a module lands whole in one chunk: since the first screen takes a few icons from it,
- * every icon any page uses sat in the first bundle (about 12 kB of pictures the first screen never
+ * every icon any page uses sat in the first bundle (16 kB of pictures the first screen never
  * draws). Split, each icon goes with the chunk that draws it. Same names and the same data.
+ * Only in builds: the dev server would load every icon of the package, one request each.
  */
 export function iconPerModule(): Plugin {
   let icons: Map<string, string> | undefined;
@@ -46,6 +47,7 @@ export function iconPerModule(): Plugin {
   };
   return {
     name: 'mivora-icon-per-module',
+    apply: 'build',
     enforce: 'pre',
     resolveId(source) {
       if (source === ICONS_MODULE) return ICON_ID + '*';

@@ -86,21 +86,24 @@ describe('timing the sides', () => {
 
   it('taps that come while a tap is being stored are stored after it, each as of when it was tapped', async () => {
     const { form, ticker } = await openForm();
-    // Both sides tapped at once: the first start creates the one row, the second waits for it.
-    await Promise.all([form.tapSide('left'), form.tapSide('right')]);
+    // Both sides tapped at once, stored 10 s later: the first start creates the one row, the
+    // second waits for it; both count from their taps, and storage has the counts as of its write.
+    const starts = [form.tapSide('left'), form.tapSide('right')];
+    t.now += 10 * SECOND;
+    await Promise.all(starts);
     let stored = await events();
     expect(stored).toHaveLength(1);
-    expect(stored[0].ext).toMatchObject({ left_status: 'feeding', right_status: 'feeding' });
-    expect([form.state.sides.left.status, form.state.sides.right.status]).toEqual([FeedStatus.FEEDING, FeedStatus.FEEDING]);
+    expect(stored[0].ext).toMatchObject({ left_status: 'feeding', right_status: 'feeding', left_breast_second: 10, right_breast_second: 10, duration_save_time: NOW + 10 * SECOND });
+    expect([sideSeconds(form.state, 'left'), sideSeconds(form.state, 'right')]).toEqual([10, 10]);
 
-    // The left side stopped while the right's stop is still being stored: the left stops at its tap.
+    // Both stopped at once, stored 10 s later: each stops at its tap.
     await pass(ticker, MINUTE);
     const stops = [form.tapSide('right'), form.tapSide('left')];
     t.now += 10 * SECOND;
     await Promise.all(stops);
     stored = await events();
-    expect(stored[0].ext).toMatchObject({ left_status: 'feed_end', right_status: 'feed_end', left_breast_second: 60, right_breast_second: 60 });
-    expect([sideSeconds(form.state, 'left'), sideSeconds(form.state, 'right')]).toEqual([60, 60]);
+    expect(stored[0].ext).toMatchObject({ left_status: 'feed_end', right_status: 'feed_end', left_breast_second: 70, right_breast_second: 70 });
+    expect([sideSeconds(form.state, 'left'), sideSeconds(form.state, 'right')]).toEqual([70, 70]);
   });
 
   it('a second tap on a side while its first is being stored is a double tap: the side runs once', async () => {

@@ -199,15 +199,18 @@ export class ChildBreastFeedRecordState extends TimerFormState<BreastFeedFormSta
     return write;
   }
 
-  /** `at`: when the side was tapped, which is when a running side stops. */
+  /**
+   * `at`: when the side was tapped, which is when it stops or starts. The counts are stored as of
+   * now, the instant storage notes with them, so a side still running loses no time.
+   */
   private async _storeTap(side: Side, at: number): Promise<void> {
     const clock = this.state.sides[side];
     if (clock.status === FeedStatus.FEEDING) {
-      const next = this._setSide(side, { status: FeedStatus.FEED_END, base: sideSecondsAt(clock, at), since: undefined }, at);
+      const next = this._setSide(side, { status: FeedStatus.FEED_END, base: sideSecondsAt(clock, at), since: undefined }, TimeUtils.currentTimeMillis());
       const id = this.state.eventId;
       if (id === undefined) return;
       try {
-        await this._persist(id, next, at);
+        await this._persist(id, next, TimeUtils.currentTimeMillis());
       } catch (e) {
         // Storage still has the side running and counting: so does the screen.
         console.log('breast feeding form: stop not stored: ' + String(e));
@@ -222,9 +225,8 @@ export class ChildBreastFeedRecordState extends TimerFormState<BreastFeedFormSta
         id = await ChildFeedService.create(this._childId, this.state.eventTime);
         this._set({ eventId: id });
       }
-      const started = TimeUtils.currentTimeMillis();
-      const next = this._setSide(side, { status: FeedStatus.FEEDING, base: this.state.sides[side].base, since: started }, started);
-      await this._persist(id, next, started);
+      const next = this._setSide(side, { status: FeedStatus.FEEDING, base: this.state.sides[side].base, since: at }, TimeUtils.currentTimeMillis());
+      await this._persist(id, next, TimeUtils.currentTimeMillis());
     } catch (e) {
       console.log('breast feeding form: not started: ' + String(e));
       this._setSide(side, clock, TimeUtils.currentTimeMillis());
