@@ -206,11 +206,12 @@ export class ChildBreastFeedRecordState extends TimerFormState<BreastFeedFormSta
   private async _storeTap(side: Side, at: number): Promise<void> {
     const clock = this.state.sides[side];
     if (clock.status === FeedStatus.FEEDING) {
-      const next = this._setSide(side, { status: FeedStatus.FEED_END, base: sideSecondsAt(clock, at), since: undefined }, TimeUtils.currentTimeMillis());
+      const now = TimeUtils.currentTimeMillis();
+      const next = this._setSide(side, { status: FeedStatus.FEED_END, base: sideSecondsAt(clock, at), since: undefined }, now);
       const id = this.state.eventId;
       if (id === undefined) return;
       try {
-        await this._persist(id, next, TimeUtils.currentTimeMillis());
+        await this._persist(id, next, now);
       } catch (e) {
         // Storage still has the side running and counting: so does the screen.
         console.log('breast feeding form: stop not stored: ' + String(e));
@@ -225,8 +226,9 @@ export class ChildBreastFeedRecordState extends TimerFormState<BreastFeedFormSta
         id = await ChildFeedService.create(this._childId, this.state.eventTime);
         this._set({ eventId: id });
       }
-      const next = this._setSide(side, { status: FeedStatus.FEEDING, base: this.state.sides[side].base, since: at }, TimeUtils.currentTimeMillis());
-      await this._persist(id, next, TimeUtils.currentTimeMillis());
+      const now = TimeUtils.currentTimeMillis();
+      const next = this._setSide(side, { status: FeedStatus.FEEDING, base: this.state.sides[side].base, since: at }, now);
+      await this._persist(id, next, now);
     } catch (e) {
       console.log('breast feeding form: not started: ' + String(e));
       this._setSide(side, clock, TimeUtils.currentTimeMillis());
