@@ -6,6 +6,7 @@ import type { WorkerErrorData, WorkerNotice, WorkerReply, WorkerRequest } from '
 import type { SqlStatement } from './SqlConnection';
 import { SqliteEngine } from './SqliteEngine';
 import { runSqlJob } from './sqlJobs';
+import { skipTruncatesToSameSize } from './sameSizeTruncates';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -277,6 +278,7 @@ function openPoolFilesEarly(folder: FileSystemDirectoryHandle): void {
  * entry registers its jobs (sqlJobs) before calling this.
  */
 export function startDatabaseWorker(): void {
+  skipTruncatesToSameSize();
   void holdFilesLock();
   lookUpPoolFoldersEarly();
 
